@@ -1,0 +1,33 @@
+import type { FastifyReply } from 'fastify';
+import type { SessionStore } from './data/sessions';
+import type { World } from './data/seed';
+import type { UserDirectory } from './data/users';
+
+/** What every route plugin shares. */
+export interface AppContext {
+  now: () => number;
+  sessions: SessionStore;
+  users: UserDirectory;
+  world: World;
+}
+
+export interface RouteOptions {
+  ctx: AppContext;
+}
+
+export const sidSchema = { type: 'string', minLength: 1, maxLength: 128 } as const;
+export const idSchema = { type: 'integer' } as const;
+
+const REASONS = {
+  401: 'sessão inválida ou expirada',
+  403: 'acesso negado',
+} as const;
+
+export function deny(reply: FastifyReply, status: keyof typeof REASONS): FastifyReply {
+  return reply.code(status).send({ error: REASONS[status] });
+}
+
+/** The user bound to a live session, or undefined when there is none. */
+export function signedInUser(ctx: AppContext, sid: string): string | undefined {
+  return ctx.sessions.touch(sid)?.userKey ?? undefined;
+}

@@ -1,0 +1,76 @@
+import { access } from 'node:fs/promises';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Settings } from '../settings';
+
+export interface WebAppOptions {
+  appDir: string;
+  settings: Settings;
+  publicUrl: string;
+}
+
+// The Host header is the caller's to write; it names the server only when it is this machine.
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\]):\d{1,5}$/i;
+
+const BUILD_PAGE = `<!doctype html>
+<html lang="pt-BR">
+<head><meta charset="utf-8"><title>Telvana</title></head>
+<body><p>O aplicativo ainda não foi construído. Execute <code>npm run build</code> e recarregue esta página.</p></body>
+</html>
+`;
+
+function serverRoot(request: FastifyRequest, publicUrl: string): string {
+  const host = request.headers.host ?? '';
+  return LOOPBACK_HOST.test(host) ? `${request.protocol}://${host.toLowerCase()}` : publicUrl;
+}
+
+async function fileExists(path: string): Promise<boolean> {
+  try {
+    await access(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function isApiPath(path: string): boolean {
+  return path === '/json' || path.startsWith('/json/');
+}
+
+/** The built web app, its generated /config.json, and index.html for client-side routes. */
+export function registerWebApp(app: FastifyInstance, options: WebAppOptions): void {
+  const { appDir, settings, publicUrl } = options;
+
+  app.register(fastifyStatic, { root: appDir });
+
+  app.get('/config.json', async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return {
+      serverRoot: serverRoot(request, publicUrl),
+      pushAppId: settings.pushAppId,
+      mapsApiKey: settings.mapsApiKey,
+      privacy: {
+        site: settings.privacy.site,
+        email: settings.privacy.email,
+        phone: settings.privacy.phone,
+        revised: settings.privacy.revised,
+      },
+    };
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const wantsPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isApiPath(path) &&
+      (path === '/' || (request.headers.accept ?? '').includes('text/html'));
+    if (!wantsPage) {
+      return reply.code(404).send({ error: 'não encontrado' });
+    }
+    if (await fileExists(join(appDir, 'index.html'))) {
+      return reply.sendFile('index.html');
+    }
+    return reply.type('text/html; charset=utf-8').send(BUILD_PAGE);
+  });
+}

@@ -1,0 +1,18 @@
+import { buildApp } from './app';
+import { settingsFromEnv } from './settings';
+
+async function main(): Promise<void> {
+  const port = Number(process.env['PORT'] ?? 8100);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT inválida: ${process.env['PORT']}`);
+  }
+  const host = process.env['HOST'] ?? '127.0.0.1';
+  const app = buildApp(settingsFromEnv(process.env));
+  const address = await app.listen({ port, host });
+  console.log(`Servidor de demonstração em ${address}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,53 @@
+export interface PrivacySettings {
+  site: string;
+  email: string;
+  phone: string;
+  revised: string;
+}
+
+/** What the app reads from /config.json besides the server root. */
+export interface Settings {
+  pushAppId: string;
+  mapsApiKey: string;
+  privacy: PrivacySettings;
+}
+
+export type SettingsOverrides = Partial<Omit<Settings, 'privacy'>> & {
+  privacy?: Partial<PrivacySettings>;
+};
+
+export const DEFAULT_SETTINGS: Settings = {
+  pushAppId: '3f9c2a7e-5b1d-4c8e-9a6f-2d4b7e1c0a53',
+  // Empty: the app shows no map until a key is configured.
+  mapsApiKey: '',
+  privacy: {
+    site: 'https://www.serraclara.example',
+    email: 'privacidade@serraclara.example',
+    phone: '+55 11 5555-0123',
+    revised: '2026-12-01',
+  },
+};
+
+export function mergeSettings(overrides: SettingsOverrides = {}): Settings {
+  return {
+    ...DEFAULT_SETTINGS,
+    ...overrides,
+    privacy: { ...DEFAULT_SETTINGS.privacy, ...overrides.privacy },
+  };
+}
+
+/** Settings a deployment gives through TELVANA_* variables; unset ones keep their defaults. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): {
+  settings: SettingsOverrides;
+  publicUrl?: string;
+} {
+  const settings: SettingsOverrides = {};
+  if (env['TELVANA_PUSH_APP_ID'] !== undefined) {
+    settings.pushAppId = env['TELVANA_PUSH_APP_ID'];
+  }
+  if (env['TELVANA_MAPS_API_KEY'] !== undefined) {
+    settings.mapsApiKey = env['TELVANA_MAPS_API_KEY'];
+  }
+  const publicUrl = env['TELVANA_PUBLIC_URL'];
+  return publicUrl === undefined ? { settings } : { settings, publicUrl };
+}

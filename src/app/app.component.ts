@@ -1,0 +1,169 @@
+import { Component, type OnInit, effect, inject, signal, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
+import { PUSH_CLIENT } from '../platform/push/push-client';
+import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen';
+import { STATUS_BAR } from '../platform/status-bar/status-bar';
+import { DebugLog } from '../services/debug-log';
+import { ScreenFeedback } from '../services/feedback';
+import { Globals, type Shell } from '../services/globals';
+import { Navigation } from '../services/navigation';
+import { type ScreenName, isRegistered } from '../services/screens';
+import { Settings } from '../services/settings';
+import { LOGIN_TAG, SignIn } from '../services/sign-in';
+
+// Its menu entry appears once the alert history is part of the app.
+const ALERT_HISTORY: string = 'AlertHistoryPage';
+
+/** A side-menu entry. */
+export interface MenuEntry {
+  title: string;
+  icon: string;
+  operation: MenuOperation;
+}
+
+export type MenuOperation = 'HomePage' | 'privacy' | 'alerts' | 'pushauth' | 'changeclient' | 'logout';
+
+/** The side menu for the session state: what a signed-out and a signed-in user may do. */
+export function menuEntries(globals: Globals): MenuEntry[] {
+  const entries: MenuEntry[] = [
+    { title: 'Início', icon: 'home', operation: 'HomePage' },
+    { title: 'Privacidade', icon: 'book', operation: 'privacy' },
+  ];
+  if (globals.sessionActive()) {
+    if (isRegistered(ALERT_HISTORY)) {
+      entries.push({ title: 'Histórico de Alertas', icon: 'warning', operation: 'alerts' });
+    }
+    entries.push({ title: 'Autorizar Avisos', icon: 'checkmark', operation: 'pushauth' });
+    if (globals.haveMoreClients()) {
+      entries.push({ title: 'Trocar Cliente', icon: 'swap-horizontal', operation: 'changeclient' });
+    }
+    entries.push({ title: 'Sair', icon: 'log-out', operation: 'logout' });
+  }
+  return entries;
+}
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, IonRouterOutlet],
+  providers: [ScreenFeedback],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+})
+export class MyApp implements Shell, OnInit {
+  private readonly globals = inject(Globals);
+  private readonly navigation = inject(Navigation);
+  private readonly menu = inject(MenuController);
+  private readonly platform = inject(Platform);
+  private readonly signIn = inject(SignIn);
+  private readonly push = inject(PUSH_CLIENT);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splash = inject(SPLASH_SCREEN);
+  private readonly log = inject(DebugLog);
+  private readonly feedback = inject(ScreenFeedback);
+  protected readonly settings = inject(Settings);
+  private readonly outlet = viewChild(IonRouterOutlet);
+
+  /** The side menu's entries, rebuilt by `updateMenu`. */
+  readonly pages = signal<MenuEntry[]>([]);
+
+  constructor() {
+    effect(() => {
+      const outlet = this.outlet();
+      if (outlet) {
+        this.navigation.attach(outlet);
+      }
+    });
+  }
+
+  ngOnInit(): void {
+    if (this.settings.problems().length > 0) {
+      return;
+    }
+    this.start();
+  }
+
+  /** Start-up: the router has made the login screen the root; the rest follows in order. */
+  start(): void {
+    this.feedback.hideLoader();
+    this.globals.setApp(this);
+    this.updateMenu();
+    void this.platform.ready().then(() => this.platformReady());
+  }
+
+  private async platformReady(): Promise<void> {
+    await this.statusBar.useDefaultStyle();
+    await this.splash.hide();
+    this.push.init(this.settings.value.pushAppId, {
+      opened: (payload) => this.log.write('Notification opened', payload),
+      received: (notification) =>
+        this.log.write(`Notification received: ${JSON.stringify(notification)}`),
+    });
+  }
+
+  updateMenu(): void {
+    this.pages.set(menuEntries(this.globals));
+  }
+
+  openPage(name: ScreenName): void {
+    this.navigation.root(name);
+    this.updateMenu();
+  }
+
+  protected choose(entry: MenuEntry): void {
+    void this.menu.close();
+    void this.runOperation(entry.operation);
+  }
+
+  async runOperation(operation: MenuOperation): Promise<void> {
+    switch (operation) {
+      case 'HomePage':
+        this.navigation.root(this.globals.sessionActive() ? 'ClientPage' : 'LoginPage');
+        break;
+      case 'privacy':
+        this.navigation.push('PrivacyPage');
+        break;
+      case 'alerts':
+        if (this.globals.sessionActive() && isRegistered(ALERT_HISTORY)) {
+          this.navigation.push(ALERT_HISTORY);
+        }
+        break;
+      case 'pushauth':
+        await this.push.promptForPermission().catch((e: unknown) => this.log.write('No prompt', e));
+        break;
+      case 'changeclient':
+        this.navigation.root('ClientsPage');
+        break;
+      case 'logout':
+        this.globals.clearSession();
+        this.push.removeTag(LOGIN_TAG);
+        // Forgotten before the login screen shows, or it would sign in again by itself.
+        await this.signIn.forget();
+        this.navigation.root('LoginPage');
+        break;
+    }
+  }
+
+  /** The shell's own loading indicator and toast, for the automatic sign-in. */
+  showLoader(): void {
+    this.feedback.showLoader();
+  }
+
+  hideLoader(): void {
+    this.feedback.hideLoader();
+  }
+
+  showError(text: string): void {
+    this.feedback.showError(text);
+  }
+}

@@ -1,0 +1,48 @@
+import {
+  type ApplicationConfig,
+  ErrorHandler,
+  Injectable,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { DebugLog } from '../services/debug-log';
+import { Globals } from '../services/globals';
+import { Settings } from '../services/settings';
+import { PreloadMarked, routes } from './app.routes';
+import { registerIcons } from './icons';
+
+/** A failure that escapes a screen is logged; the app shows nothing and keeps running. */
+@Injectable()
+export class LoggingErrorHandler implements ErrorHandler {
+  private readonly log = inject(DebugLog);
+
+  handleError(error: unknown): void {
+    this.log.write('Unhandled failure', error);
+  }
+}
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useClass: LoggingErrorHandler },
+    { provide: Globals, useFactory: () => Globals.getInstance() },
+    provideHttpClient(withFetch()),
+    provideIonicAngular({ hardwareBackButton: true, swipeBackEnabled: false }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes, withPreloading(PreloadMarked)),
+    provideAppInitializer(async () => {
+      registerIcons();
+      const settings = inject(Settings);
+      if (await settings.load()) {
+        inject(Globals).setServerRoot(settings.value.serverRoot);
+      }
+    }),
+  ],
+};

@@ -1,0 +1,63 @@
+import { Injectable } from '@angular/core';
+import { type PreloadingStrategy, type Route, type Routes } from '@angular/router';
+import { type Observable, of } from 'rxjs';
+import { LoginPage } from '../pages/login/login.page';
+import { SCREENS } from '../services/screens';
+
+/** Loads, right after start, the screens marked `preload`, so they open without a wait. */
+@Injectable({ providedIn: 'root' })
+export class PreloadMarked implements PreloadingStrategy {
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return route.data?.['preload'] ? load() : of(null);
+  }
+}
+
+/** Every registered screen at its segment: the login screen is part of the start bundle. */
+export const routes: Routes = [
+  { path: '', redirectTo: SCREENS.LoginPage, pathMatch: 'full' },
+  { path: SCREENS.LoginPage, component: LoginPage },
+  {
+    path: SCREENS.ClientsPage,
+    loadComponent: () => import('../pages/clients/clients.page').then((m) => m.ClientsPage),
+  },
+  {
+    path: SCREENS.ForgotPage,
+    loadComponent: () => import('../pages/forgot/forgot.page').then((m) => m.ForgotPage),
+  },
+  {
+    path: SCREENS.PrivacyPage,
+    loadComponent: () => import('../pages/privacy/privacy.page').then((m) => m.PrivacyPage),
+  },
+  {
+    path: SCREENS.OfflineLoginPage,
+    loadComponent: () =>
+      import('../pages/offline-login/offline-login.page').then((m) => m.OfflineLoginPage),
+  },
+  {
+    path: SCREENS.DevicePage,
+    loadComponent: () => import('../pages/device/device.page').then((m) => m.DevicePage),
+  },
+  {
+    path: SCREENS.DeviceHistoryPage,
+    loadComponent: () =>
+      import('../pages/device-history/device-history.page').then((m) => m.DeviceHistoryPage),
+  },
+  // Registered screens that nothing opens yet: a title bar, a back control and an empty body.
+  ...(
+    [
+      ['ConfigPage', 'Config'],
+      ['ChartConfigPage', 'ChartConfig'],
+      ['PlaceConfigPage', 'PlaceConfig'],
+      ['TableConfigPage', 'TableConfig'],
+      ['SimcardsPage', 'Simcards'],
+      ['NewPassPage', 'NewPass'],
+    ] as const
+  ).map(
+    ([name, title]): Route => ({
+      path: SCREENS[name],
+      data: { title },
+      loadComponent: () => import('../pages/empty/empty.page').then((m) => m.EmptyPage),
+    }),
+  ),
+  { path: '**', redirectTo: SCREENS.LoginPage },
+];

@@ -1,0 +1,143 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
+import { ScreenFeedback } from '../../services/feedback';
+import { type Client, Globals } from '../../services/globals';
+import { Navigation } from '../../services/navigation';
+import { OP, Retry, ServerConnection, TIMEOUT } from '../../services/server';
+import { returnIfSessionExpired } from '../../services/session';
+
+export const CLIENTS_TEXT = {
+  noClient: 'Este usuário não tem acesso a nenhum cliente.',
+  failed: 'Ocorreu um erro ao consultar a lista de clientes. Por favor, tente novamente.',
+} as const;
+
+/** The client records of a "listclients" answer; elements without an id or a name are skipped. */
+export function toClients(answer: unknown[]): Client[] {
+  return answer.flatMap((e) => {
+    const el = e as { client_id?: unknown; name?: unknown } | null;
+    return el && typeof el.client_id === 'number' && typeof el.name === 'string'
+      ? [{ id: el.client_id, name: el.name }]
+      : [];
+  });
+}
+
+@Component({
+  selector: 'app-clients',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
+  providers: [ScreenFeedback],
+  template: `
+    <ion-header>
+      <ion-toolbar class="app-bar">
+        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-title>Clientes</ion-title>
+        <img slot="end" class="title-logo" src="assets/logo.svg" alt="" />
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        @for (client of items(); track $index) {
+          <ion-item button detail="false" (click)="selectedClient(client)">
+            <ion-label>{{ client.name }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class ClientsPage implements ViewWillEnter, ViewWillLeave {
+  private readonly globals = inject(Globals);
+  private readonly server = inject(ServerConnection);
+  private readonly navigation = inject(Navigation);
+  private readonly feedback = inject(ScreenFeedback);
+  private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.list, () => {
+    if (this.navigation.canGoBack()) {
+      this.navigation.back();
+    }
+  });
+
+  readonly items = signal<Client[]>([]);
+  readonly httpRetry = new Retry(this.globals.maxHttpRetry);
+
+  ionViewWillEnter(): void {
+    this.backKey.install();
+    this.globals.setToUpdateClient();
+    if (this.globals.haveMessageToShow()) {
+      this.feedback.showError(this.globals.getMessageToShow());
+    }
+    this.items.set([]);
+    this.updateClients();
+  }
+
+  ionViewWillLeave(): void {
+    this.backKey.uninstall();
+  }
+
+  updateClients(): void {
+    this.httpRetry.reset();
+    void this.updateClientsInt();
+  }
+
+  private async updateClientsInt(): Promise<void> {
+    if (returnIfSessionExpired(this.globals)) {
+      return;
+    }
+    this.feedback.showLoader();
+    const result = await this.server.post<unknown>(
+      OP.listClients,
+      { pf: 111, sid: this.globals.getSession() },
+      TIMEOUT.long,
+    );
+    if (!result.ok && this.httpRetry.again()) {
+      return this.updateClientsInt();
+    }
+    this.feedback.hideLoader();
+    // An answer that is not a list cannot be shown; it ends like a failed load, without retries.
+    if (!result.ok || !Array.isArray(result.value)) {
+      this.leave(CLIENTS_TEXT.failed);
+      return;
+    }
+    const clients = toClients(result.value);
+    if (clients.length === 0) {
+      this.leave(CLIENTS_TEXT.noClient);
+    } else if (clients.length === 1) {
+      this.globals.setCurrentClient(clients[0]);
+      this.globals.setHaveMoreClients(false);
+      this.navigation.root('ClientPage');
+    } else {
+      this.globals.setHaveMoreClients(true);
+      this.items.set(clients);
+    }
+  }
+
+  /** Back to the login screen with a message, without signing in again by itself. */
+  private leave(message: string): void {
+    this.globals.setMessageToShow(message);
+    this.globals.dontAutoLogin();
+    this.navigation.root('LoginPage');
+  }
+
+  selectedClient(client: Client): void {
+    this.globals.setCurrentClient({ id: client.id, name: client.name });
+    this.navigation.root('ClientPage');
+  }
+}

@@ -1,0 +1,72 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter } from '@ionic/angular';
+import { ScreenFeedback } from '../../services/feedback';
+import { Globals } from '../../services/globals';
+import { Navigation } from '../../services/navigation';
+import { OP, ServerConnection, TIMEOUT } from '../../services/server';
+import { screenPath } from '../../services/screens';
+
+export const FORGOT_TEXT = {
+  sent: 'Enviamos instruções de como recuperar sua senha para seu e-mail.',
+  notFound:
+    'Não encontramos nenhum usuário com este login ou e-mail. Por favor, tente novamente',
+  failed: 'Ocorreu um erro ao tentar recuperar sua senha, por favor, tente novamente',
+} as const;
+
+@Component({
+  selector: 'app-forgot',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
+  providers: [ScreenFeedback],
+  templateUrl: './forgot.page.html',
+  styleUrl: './forgot.page.scss',
+})
+export class ForgotPage implements ViewWillEnter {
+  private readonly globals = inject(Globals);
+  private readonly server = inject(ServerConnection);
+  private readonly navigation = inject(Navigation);
+  private readonly feedback = inject(ScreenFeedback);
+  protected readonly loginPath = screenPath('LoginPage');
+
+  readonly f_username = signal('');
+
+  ionViewWillEnter(): void {
+    this.f_username.set('');
+  }
+
+  async recover(): Promise<void> {
+    this.feedback.showLoader();
+    const result = await this.server.post<unknown>(
+      OP.recover,
+      { login: this.f_username() },
+      TIMEOUT.short,
+    );
+    if (!result.ok) {
+      this.feedback.showError(FORGOT_TEXT.failed);
+    } else if (result.value === 1) {
+      this.feedback.hideLoader();
+      this.globals.setMessageToShow(FORGOT_TEXT.sent);
+      this.navigation.root('LoginPage');
+    } else {
+      this.feedback.showError(FORGOT_TEXT.notFound);
+    }
+  }
+}

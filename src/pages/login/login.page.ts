@@ -1,0 +1,135 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import type { ViewWillEnter } from '@ionic/angular';
+import { ScreenFeedback } from '../../services/feedback';
+import { Globals } from '../../services/globals';
+import { Navigation } from '../../services/navigation';
+import { Retry } from '../../services/server';
+import {
+  LOGIN_ANSWER,
+  SIGN_IN_TEXT,
+  SignIn,
+  acceptedSession,
+  isSignedIn,
+} from '../../services/sign-in';
+
+@Component({
+  selector: 'app-login',
+  imports: [IonContent, IonList, IonItem, IonInput, IonToggle, IonButton],
+  providers: [ScreenFeedback],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage implements ViewWillEnter {
+  private readonly globals = inject(Globals);
+  private readonly signIn = inject(SignIn);
+  private readonly navigation = inject(Navigation);
+  private readonly feedback = inject(ScreenFeedback);
+
+  /** The "Usuário" field; null until typed or filled from the remembered sign-in. */
+  readonly f_login = signal<string | null>(null);
+  /** The "Senha" field; null until typed or filled from the remembered sign-in. */
+  readonly f_password = signal<string | null>(null);
+  readonly f_remember = signal(false);
+  readonly sessionRetry = new Retry(this.globals.maxHttpRetry);
+  readonly loginRetry = new Retry(this.globals.maxHttpRetry);
+
+  ionViewWillEnter(): void {
+    void this.enter();
+  }
+
+  /** Shows a pending message, then signs in by itself when a sign-in is remembered. */
+  async enter(): Promise<void> {
+    this.globals.setToUpdateClient();
+    if (this.globals.haveMessageToShow()) {
+      this.feedback.showError(this.globals.getMessageToShow());
+    }
+    const remembered = await this.signIn.readRemembered();
+    if (remembered.remember === '1' && this.globals.autoLogin()) {
+      this.f_remember.set(true);
+      this.f_login.set(remembered.username);
+      this.f_password.set(remembered.password);
+      await this.login();
+    }
+  }
+
+  async login(): Promise<void> {
+    this.feedback.showLoader();
+    this.sessionRetry.reset();
+    await this.startSessionInt();
+  }
+
+  private async startSessionInt(): Promise<void> {
+    const result = await this.signIn.startSession();
+    if (!result.ok) {
+      if (this.sessionRetry.again()) {
+        return this.startSessionInt();
+      }
+      this.feedback.showError(SIGN_IN_TEXT.sessionFailedCheckConnection);
+      return;
+    }
+    const sid = acceptedSession(result.value);
+    if (!sid) {
+      // The server answered, but with no usable session: nothing is signed in.
+      this.feedback.showError(SIGN_IN_TEXT.sessionFailed);
+      return;
+    }
+    this.globals.setSession(sid);
+    this.loginRetry.reset();
+    await this.loginInt();
+  }
+
+  private async loginInt(): Promise<void> {
+    const result = await this.signIn.login(
+      this.f_login() ?? undefined,
+      this.f_password() ?? undefined,
+    );
+    if (!result.ok) {
+      if (this.loginRetry.again()) {
+        return this.loginInt();
+      }
+      this.feedback.showError(SIGN_IN_TEXT.loginFailed);
+      return;
+    }
+    this.feedback.hideLoader();
+    await this.answered(result.value);
+  }
+
+  private async answered(answer: unknown): Promise<void> {
+    if (isSignedIn(answer)) {
+      const login = this.f_login() ?? '';
+      this.signIn.signedIn(login);
+      if (this.f_remember()) {
+        await this.signIn.remember(login, this.f_password() ?? '');
+      } else {
+        await this.signIn.forget();
+      }
+      this.navigation.root('ClientsPage');
+      return;
+    }
+    switch (answer) {
+      case LOGIN_ANSWER.unconfirmed:
+        this.feedback.showError(SIGN_IN_TEXT.unconfirmed);
+        break;
+      case LOGIN_ANSWER.suspended:
+        this.feedback.showError(SIGN_IN_TEXT.suspended);
+        break;
+      case LOGIN_ANSWER.invalid:
+        this.feedback.showError(SIGN_IN_TEXT.invalid);
+        await this.signIn.forget();
+        break;
+      default:
+        this.feedback.showError(SIGN_IN_TEXT.loginFailed);
+        await this.signIn.forget();
+    }
+  }
+
+  protected forgot(): void {
+    this.navigation.push('ForgotPage');
+  }
+}

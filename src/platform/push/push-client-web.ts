@@ -1,0 +1,34 @@
+import { type PushClient, type PushHandlers, PushUnavailableError } from './push-client';
+
+/**
+ * A browser has no push service account for the app: tags are kept for this page's life only,
+ * and the permission prompt is the browser's own notification prompt.
+ */
+export class WebPushClient implements PushClient {
+  readonly tags = new Map<string, string>();
+  private handlers: PushHandlers | null = null;
+
+  init(_appId: string, handlers: PushHandlers): void {
+    this.handlers = handlers;
+  }
+
+  setTag(key: string, value: string): void {
+    this.tags.set(key, value);
+  }
+
+  removeTag(key: string): void {
+    this.tags.delete(key);
+  }
+
+  async promptForPermission(): Promise<void> {
+    if (typeof Notification === 'undefined') {
+      throw new PushUnavailableError('this browser has no notifications');
+    }
+    await Notification.requestPermission();
+  }
+
+  /** Hands an opened notification to the app, as the push service would. */
+  deliverOpened(payload: unknown): void {
+    this.handlers?.opened(payload);
+  }
+}

@@ -1,0 +1,31 @@
+import { InjectionToken } from '@angular/core';
+import { WebPushClient } from './push-client-web';
+
+export interface PushHandlers {
+  /** The user opened a notification (the push service's opened-notification payload). */
+  opened(payload: unknown): void;
+  /** A notification arrived while the app was in the foreground. */
+  received(notification: unknown): void;
+}
+
+/** The push notification service's client. */
+export interface PushClient {
+  /** Registers with the push service under the application id; called once at start. */
+  init(appId: string, handlers: PushHandlers): void;
+  setTag(key: string, value: string): void;
+  removeTag(key: string): void;
+  /** Shows the system's prompt for notification permission; the answer is not reported. */
+  promptForPermission(): Promise<void>;
+}
+
+export const PUSH_CLIENT = new InjectionToken<PushClient>('PushClient', {
+  providedIn: 'root',
+  factory: () => new WebPushClient(),
+});
+
+export class PushUnavailableError extends Error {
+  constructor(what: string) {
+    super(`Push notifications are not available here: ${what}`);
+    this.name = 'PushUnavailableError';
+  }
+}

@@ -1,0 +1,32 @@
+/**
+ * The screen registry: every screen's name and the route segment it is reached at. Screens open
+ * one another by name; the router maps each segment to its component in `app.routes.ts`.
+ */
+export const SCREENS = {
+  LoginPage: 'login',
+  ClientsPage: 'clients',
+  ClientPage: 'client',
+  ForgotPage: 'forgot',
+  NewPassPage: 'new-pass',
+  PrivacyPage: 'privacy',
+  OfflineLoginPage: 'offline-login',
+  DevicePage: 'device',
+  DeviceHistoryPage: 'device-history',
+  ConfigPage: 'config',
+  ChartConfigPage: 'chart-config',
+  PlaceConfigPage: 'place-config',
+  TableConfigPage: 'table-config',
+  SimcardsPage: 'simcards',
+} as const;
+
+export type ScreenName = keyof typeof SCREENS;
+
+/** The address of a registered screen. */
+export function screenPath(name: ScreenName): string {
+  return `/${SCREENS[name]}`;
+}
+
+/** Whether a screen of that name is part of the app yet. */
+export function isRegistered(name: string): name is ScreenName {
+  return Object.hasOwn(SCREENS, name);
+}

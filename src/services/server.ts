@@ -1,0 +1,91 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
+import { Globals } from './globals';
+
+/** The monitoring server's operations, appended to the API base. */
+export const OP = {
+  startSession: 'startsession',
+  login: 'login',
+  recover: 'recover',
+  listClients: 'listclients',
+  listPlaces: 'listplaces',
+  getPlaceDetails: 'getplacedetails',
+} as const;
+
+export type Operation = (typeof OP)[keyof typeof OP];
+
+/** Per-call time-outs, in milliseconds. */
+export const TIMEOUT = { short: 3000, medium: 10000, long: 60000 } as const;
+
+export type CallFailure = 'network' | 'status' | 'not-json' | 'timeout';
+
+/** What a call gives back: the parsed answer, or why it failed. Nothing is thrown. */
+export type CallResult<T> = { ok: true; value: T } | { ok: false; failure: CallFailure };
+
+/** The one way to the monitoring server: address, body, time-out and failures are handled here. */
+@Injectable({ providedIn: 'root' })
+export class ServerConnection {
+  private readonly http = inject(HttpClient);
+  private readonly globals = inject(Globals);
+
+  /** A GET without body, as "startsession" is. */
+  get<T>(op: Operation, timeoutMs: number): Promise<CallResult<T>> {
+    return this.send<T>('GET', op, undefined, timeoutMs);
+  }
+
+  /** A POST of a JSON object. */
+  post<T>(op: Operation, body: object, timeoutMs: number): Promise<CallResult<T>> {
+    return this.send<T>('POST', op, body, timeoutMs);
+  }
+
+  private async send<T>(
+    method: 'GET' | 'POST',
+    op: Operation,
+    body: object | undefined,
+    timeoutMs: number,
+  ): Promise<CallResult<T>> {
+    const request = this.http.request(method, this.globals.url + op, {
+      body,
+      responseType: 'text',
+    });
+    let text: string;
+    try {
+      text = await firstValueFrom(request.pipe(timeout(timeoutMs)));
+    } catch (e) {
+      if (e instanceof TimeoutError) {
+        return { ok: false, failure: 'timeout' };
+      }
+      const status = e instanceof HttpErrorResponse ? e.status : 0;
+      return { ok: false, failure: status === 0 ? 'network' : 'status' };
+    }
+    try {
+      return { ok: true, value: JSON.parse(text) as T };
+    } catch {
+      return { ok: false, failure: 'not-json' };
+    }
+  }
+}
+
+/**
+ * The retry counter of one retried load: a failed call is issued again at once while fewer
+ * than `max` retries were made, so a load makes at most `max + 1` attempts.
+ */
+export class Retry {
+  count = 0;
+
+  constructor(private readonly max: number) {}
+
+  reset(): void {
+    this.count = 0;
+  }
+
+  /** Counts one more retry and says whether it may be made. */
+  again(): boolean {
+    if (this.count >= this.max) {
+      return false;
+    }
+    this.count += 1;
+    return true;
+  }
+}

@@ -1,0 +1,92 @@
+import { Injectable, inject } from '@angular/core';
+import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
+import { PUSH_CLIENT } from '../platform/push/push-client';
+import { Globals } from './globals';
+import { type CallResult, OP, ServerConnection, TIMEOUT } from './server';
+
+/** Entries of the remembered sign-in in protected credential storage. */
+export const REMEMBERED = {
+  remember: 'remember',
+  username: 'username',
+  password: 'password',
+} as const;
+
+/** The push tag that carries the signed-in user. */
+export const LOGIN_TAG = 'login';
+
+/** The answers of "login" and what each shows. */
+export const LOGIN_ANSWER = { ok: 1, okToo: 8, unconfirmed: 2, suspended: 3, invalid: 9 } as const;
+
+export const SIGN_IN_TEXT = {
+  unconfirmed: 'Endereço de e-mail não foi confirmado',
+  suspended: 'Conta temporariamente suspensa',
+  invalid: 'Nome de usuário ou senha inválidos',
+  loginFailed: 'Ocorreu um erro ao fazer login, por favor, tente novamente',
+  sessionFailedCheckConnection:
+    'Ocorreu um erro ao iniciar a sessão, por favor, verifique sua conexão de internet e tente novamente',
+  sessionFailed: 'Ocorreu um erro ao iniciar a sessão, por favor, tente novamente',
+} as const;
+
+export interface Remembered {
+  remember: string | null;
+  username: string | null;
+  password: string | null;
+}
+
+/** A "login" answer that signs the user in. */
+export function isSignedIn(answer: unknown): boolean {
+  return answer === LOGIN_ANSWER.ok || answer === LOGIN_ANSWER.okToo;
+}
+
+/** A "startsession" answer is a session identifier when it is a text of two or more characters. */
+export function acceptedSession(answer: unknown): string | null {
+  return typeof answer === 'string' && answer.length > 1 ? answer : null;
+}
+
+/** The sign-in protocol both sign-in roads share, and the remembered sign-in. */
+@Injectable({ providedIn: 'root' })
+export class SignIn {
+  private readonly server = inject(ServerConnection);
+  private readonly credentials = inject(CREDENTIAL_STORE);
+  private readonly push = inject(PUSH_CLIENT);
+  private readonly globals = inject(Globals);
+
+  startSession(): Promise<CallResult<unknown>> {
+    return this.server.get(OP.startSession, TIMEOUT.short);
+  }
+
+  /** Sends "login"; a user name or password left undefined is left out of the body. */
+  login(login: string | null | undefined, password: string | null | undefined) {
+    return this.server.post<unknown>(
+      OP.login,
+      { login, password, sid: this.globals.getSession(), token: '' },
+      TIMEOUT.short,
+    );
+  }
+
+  /** Records the signed-in user (lower-cased) and tags the phone with it. */
+  signedIn(user: string): void {
+    this.globals.setUser(user);
+    this.push.setTag(LOGIN_TAG, this.globals.getUser() ?? '');
+  }
+
+  async readRemembered(): Promise<Remembered> {
+    return {
+      remember: await this.credentials.get(REMEMBERED.remember),
+      username: await this.credentials.get(REMEMBERED.username),
+      password: await this.credentials.get(REMEMBERED.password),
+    };
+  }
+
+  async remember(username: string, password: string): Promise<void> {
+    await this.credentials.set(REMEMBERED.username, username);
+    await this.credentials.set(REMEMBERED.password, password);
+    await this.credentials.set(REMEMBERED.remember, '1');
+  }
+
+  async forget(): Promise<void> {
+    await this.credentials.remove(REMEMBERED.username);
+    await this.credentials.remove(REMEMBERED.password);
+    await this.credentials.remove(REMEMBERED.remember);
+  }
+}
