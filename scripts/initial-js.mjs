@@ -15,4 +15,6 @@ for (const f of files) {
   total += size;
   console.log(`${(size / 1000).toFixed(1).padStart(7)} KB  ${f}`);
 }
-console.log(`${(total / 1000).toFixed(1).padStart(7)} KB  initial JavaScript, gzipped (${files.size} files)`);
+console.log(
+  `${(total / 1000).toFixed(1).padStart(7)} KB  initial JavaScript, gzipped (${files.size} files)`,
+);

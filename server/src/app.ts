@@ -37,7 +37,10 @@ function errorReply(error: FastifyError): { status: number; reason: string } {
   if (problem) {
     const field = problem.instancePath.replace(/^\//, '');
     if (problem.keyword === 'required') {
-      return { status: 400, reason: `campo obrigatório ausente: ${String(problem.params['missingProperty'])}` };
+      return {
+        status: 400,
+        reason: `campo obrigatório ausente: ${String(problem.params['missingProperty'])}`,
+      };
     }
     return {
       status: 400,
@@ -87,18 +90,21 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     publicUrl: options.publicUrl?.replace(/\/+$/, '') ?? '',
   });
 
-  app.register(async (api) => {
-    // Routes wait for the password hashes, so no request meets a half-built directory.
-    const ctx: AppContext = {
-      now,
-      sessions: new SessionStore(now, options.sessionTtlMs ?? 30 * 60_000),
-      users: await UserDirectory.create(options.accounts ?? DEMO_ACCOUNTS),
-      world: getWorld(),
-    };
-    await api.register(sessionRoutes, { ctx });
-    await api.register(clientRoutes, { ctx });
-    await api.register(placeRoutes, { ctx });
-  }, { prefix: API_PREFIX.slice(0, -1) });
+  app.register(
+    async (api) => {
+      // Routes wait for the password hashes, so no request meets a half-built directory.
+      const ctx: AppContext = {
+        now,
+        sessions: new SessionStore(now, options.sessionTtlMs ?? 30 * 60_000),
+        users: await UserDirectory.create(options.accounts ?? DEMO_ACCOUNTS),
+        world: getWorld(),
+      };
+      await api.register(sessionRoutes, { ctx });
+      await api.register(clientRoutes, { ctx });
+      await api.register(placeRoutes, { ctx });
+    },
+    { prefix: API_PREFIX.slice(0, -1) },
+  );
 
   return app;
 }

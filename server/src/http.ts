@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { SessionStore } from './data/sessions';
-import type { World } from './data/seed';
+import type { World } from './data/model';
 import type { UserDirectory } from './data/users';
 
 /** What every route plugin shares. */

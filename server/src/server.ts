@@ -1,4 +1,5 @@
 import { buildApp } from './app';
+import { banner } from './banner';
 import { settingsFromEnv } from './settings';
 
 async function main(): Promise<void> {
@@ -9,7 +10,7 @@ async function main(): Promise<void> {
   const host = process.env['HOST'] ?? '127.0.0.1';
   const app = buildApp(settingsFromEnv(process.env));
   const address = await app.listen({ port, host });
-  console.log(`Servidor de demonstração em ${address}`);
+  console.log(banner(address));
 }
 
 main().catch((error: unknown) => {

@@ -32,7 +32,8 @@ export interface MenuEntry {
   operation: MenuOperation;
 }
 
-export type MenuOperation = 'HomePage' | 'privacy' | 'alerts' | 'pushauth' | 'changeclient' | 'logout';
+export type MenuOperation =
+  'HomePage' | 'privacy' | 'alerts' | 'pushauth' | 'changeclient' | 'logout';
 
 /** The side menu for the session state: what a signed-out and a signed-in user may do. */
 export function menuEntries(globals: Globals): MenuEntry[] {
@@ -55,7 +56,18 @@ export function menuEntries(globals: Globals): MenuEntry[] {
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, IonRouterOutlet],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+  ],
   providers: [ScreenFeedback],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',

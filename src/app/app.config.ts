@@ -40,8 +40,9 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(async () => {
       registerIcons();
       const settings = inject(Settings);
+      const globals = inject(Globals);
       if (await settings.load()) {
-        inject(Globals).setServerRoot(settings.value.serverRoot);
+        globals.setServerRoot(settings.value.serverRoot);
       }
     }),
   ],

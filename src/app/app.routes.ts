@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { type PreloadingStrategy, type Route, type Routes } from '@angular/router';
 import { type Observable, of } from 'rxjs';
 import { LoginPage } from '../pages/login/login.page';
-import { SCREENS } from '../services/screens';
+import { PLACE_CONTAINER, PLACE_VIEWS, SCREENS } from '../services/screens';
 
 /** Loads, right after start, the screens marked `preload`, so they open without a wait. */
 @Injectable({ providedIn: 'root' })
@@ -19,6 +19,25 @@ export const routes: Routes = [
   {
     path: SCREENS.ClientsPage,
     loadComponent: () => import('../pages/clients/clients.page').then((m) => m.ClientsPage),
+  },
+  {
+    path: SCREENS.ClientPage,
+    loadComponent: () => import('../pages/client/client.page').then((m) => m.ClientPage),
+  },
+  // The place container and its views: loaded right after start, so a place opens at once.
+  {
+    path: PLACE_CONTAINER,
+    data: { preload: true },
+    loadComponent: () => import('../pages/place/place.page').then((m) => m.PlacePage),
+    children: [
+      {
+        path: PLACE_VIEWS.PlaceResumePage,
+        data: { preload: true },
+        loadComponent: () =>
+          import('../pages/place-resume/place-resume.page').then((m) => m.PlaceResumePage),
+      },
+      { path: '', redirectTo: PLACE_VIEWS.PlaceResumePage, pathMatch: 'full' },
+    ],
   },
   {
     path: SCREENS.ForgotPage,
@@ -52,12 +71,10 @@ export const routes: Routes = [
       ['SimcardsPage', 'Simcards'],
       ['NewPassPage', 'NewPass'],
     ] as const
-  ).map(
-    ([name, title]): Route => ({
-      path: SCREENS[name],
-      data: { title },
-      loadComponent: () => import('../pages/empty/empty.page').then((m) => m.EmptyPage),
-    }),
-  ),
+  ).map(([name, title]): Route => ({
+    path: SCREENS[name],
+    data: { title },
+    loadComponent: () => import('../pages/empty/empty.page').then((m) => m.EmptyPage),
+  })),
   { path: '**', redirectTo: SCREENS.LoginPage },
 ];

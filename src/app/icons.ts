@@ -1,33 +1,17 @@
 import { addIcons } from 'ionicons';
-import {
-  book,
-  checkmark,
-  checkmarkCircle,
-  closeCircle,
-  construct,
-  helpCircle,
-  home,
-  list,
-  logOut,
-  swapHorizontal,
-  time,
-  warning,
-} from 'ionicons/icons';
+import { book, checkmark, home, logOut, swapHorizontal, warning } from 'ionicons/icons';
 
-/** The icons the app uses, bundled with it: nothing is fetched at run time. */
+/**
+ * The side menu's icons. They are bundled with the app, never fetched; each screen registers
+ * the icons it uses itself, so they load with that screen.
+ */
 export function registerIcons(): void {
   addIcons({
     book,
     checkmark,
-    'checkmark-circle': checkmarkCircle,
-    'close-circle': closeCircle,
-    construct,
-    help: helpCircle,
     home,
-    list,
     'log-out': logOut,
     'swap-horizontal': swapHorizontal,
-    time,
     warning,
   });
 }

@@ -30,3 +30,20 @@ export function screenPath(name: ScreenName): string {
 export function isRegistered(name: string): name is ScreenName {
   return Object.hasOwn(SCREENS, name);
 }
+
+/**
+ * The place container is opened by reference, not by a registered segment; its views are its
+ * children, at `/place/<view segment>`.
+ */
+export const PLACE_CONTAINER = 'place';
+
+export const PLACE_VIEWS = {
+  PlaceResumePage: 'place-resume',
+} as const;
+
+export type PlaceViewName = keyof typeof PLACE_VIEWS;
+
+/** The address of a view of the place container. */
+export function placeViewPath(view: PlaceViewName): string {
+  return `/${PLACE_CONTAINER}/${PLACE_VIEWS[view]}`;
+}

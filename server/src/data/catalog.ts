@@ -11,7 +11,13 @@ export interface City {
 export const CITIES: readonly City[] = [
   { name: 'São Paulo', state: 'SP', areaCode: '11', latitude: -23.5505, longitude: -46.6333 },
   { name: 'Campinas', state: 'SP', areaCode: '19', latitude: -22.9056, longitude: -47.0608 },
-  { name: 'São José dos Campos', state: 'SP', areaCode: '12', latitude: -23.1896, longitude: -45.8841 },
+  {
+    name: 'São José dos Campos',
+    state: 'SP',
+    areaCode: '12',
+    latitude: -23.1896,
+    longitude: -45.8841,
+  },
   { name: 'Ribeirão Preto', state: 'SP', areaCode: '16', latitude: -21.1775, longitude: -47.8103 },
   { name: 'Belo Horizonte', state: 'MG', areaCode: '31', latitude: -19.9167, longitude: -43.9345 },
   { name: 'Juiz de Fora', state: 'MG', areaCode: '32', latitude: -21.7642, longitude: -43.3503 },

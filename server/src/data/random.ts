@@ -1,6 +1,9 @@
 /** A small seeded generator, so the demo data is the same on every start. */
 export type Random = () => number;
 
+/** Changing it changes every generated name, value and place. */
+export const DEMO_SEED = 0x7e1a2026;
+
 export function mulberry32(seed: number): Random {
   let a = seed >>> 0;
   return () => {

@@ -1,7 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Place } from '../data/seed';
+import type { Place } from '../data/model';
 import { resolveTimeMark } from '../data/time';
-import { deny, idSchema, sidSchema, signedInUser, type AppContext, type RouteOptions } from '../http';
+import {
+  deny,
+  idSchema,
+  sidSchema,
+  signedInUser,
+  type AppContext,
+  type RouteOptions,
+} from '../http';
 
 const listPlacesSchema = {
   body: {

@@ -10,6 +10,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, closeCircle, time } from 'ionicons/icons';
+
 interface HistoryRow {
   name: string;
   icon: string;
@@ -20,13 +23,29 @@ interface HistoryRow {
 /** The configurations sent to the logger, newest first. */
 const ROWS: HistoryRow[] = [
   { name: 'Configuração de Teste 3', icon: 'time', color: 'medium', state: 'Pendente' },
-  { name: 'Configuração de Teste 2', icon: 'checkmark-circle', color: 'success', state: 'Aplicada' },
+  {
+    name: 'Configuração de Teste 2',
+    icon: 'checkmark-circle',
+    color: 'success',
+    state: 'Aplicada',
+  },
   { name: 'Configuração de Teste 1', icon: 'close-circle', color: 'danger', state: 'Falhou' },
 ];
 
 @Component({
   selector: 'app-device-history',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+  ],
   template: `
     <ion-header>
       <ion-toolbar class="app-bar">
@@ -43,7 +62,12 @@ const ROWS: HistoryRow[] = [
               <h2>{{ row.name }}</h2>
               <p>10/10/2016 10:00:00</p>
             </ion-label>
-            <ion-icon slot="end" [name]="row.icon" [color]="row.color" [attr.aria-label]="row.state" />
+            <ion-icon
+              slot="end"
+              [name]="row.icon"
+              [color]="row.color"
+              [attr.aria-label]="row.state"
+            />
           </ion-item>
         }
       </ion-list>
@@ -52,4 +76,8 @@ const ROWS: HistoryRow[] = [
 })
 export class DeviceHistoryPage {
   protected readonly rows = ROWS;
+
+  constructor() {
+    addIcons({ time, 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle });
+  }
 }

@@ -14,6 +14,8 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { list } from 'ionicons/icons';
 import { Navigation } from '../../services/navigation';
 
 /** The configuration of a "Quentra" data logger, as read on site. */
@@ -41,6 +43,10 @@ import { Navigation } from '../../services/navigation';
 })
 export class DevicePage {
   private readonly navigation = inject(Navigation);
+
+  constructor() {
+    addIcons({ list });
+  }
 
   history(): void {
     this.navigation.push('DeviceHistoryPage');

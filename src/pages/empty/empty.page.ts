@@ -1,4 +1,5 @@
-import { Component, input } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,13 +15,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-header>
       <ion-toolbar class="app-bar">
         <ion-buttons slot="start"><ion-back-button text="" defaultHref="/login" /></ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title>{{ title }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content />
   `,
 })
 export class EmptyPage {
-  /** From the route's data. */
-  readonly title = input('');
+  protected readonly title: string = inject(ActivatedRoute).snapshot.data['title'] ?? '';
 }

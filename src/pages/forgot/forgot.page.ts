@@ -17,8 +17,7 @@ import { screenPath } from '../../services/screens';
 
 export const FORGOT_TEXT = {
   sent: 'Enviamos instruções de como recuperar sua senha para seu e-mail.',
-  notFound:
-    'Não encontramos nenhum usuário com este login ou e-mail. Por favor, tente novamente',
+  notFound: 'Não encontramos nenhum usuário com este login ou e-mail. Por favor, tente novamente',
   failed: 'Ocorreu um erro ao tentar recuperar sua senha, por favor, tente novamente',
 } as const;
 

@@ -1,0 +1,82 @@
+// npm test: every layer, in order of speed: lint, unit (in several time zones), server, end to end.
+import { spawn } from 'node:child_process';
+import { ensureChromium, ensurePackages, root } from './setup.mjs';
+
+// Specs whose rules depend on the phone's time zone run again in each of these zones.
+const ZONES = ['UTC', 'America/Manaus', 'Asia/Kolkata'];
+const ZONED_SPECS = ['src/services/dates.spec.ts'];
+
+ensurePackages();
+const chromium = ensureChromium();
+
+const totals = { passed: 0, failed: 0 };
+const failedSteps = [];
+
+function count(output) {
+  const text = output.replace(/\x1b\[[0-9;]*m/g, '');
+  const vitest = /^\s*Tests\s+(.*)$/m.exec(text);
+  if (vitest) {
+    const passed = /(\d+) passed/.exec(vitest[1]);
+    const failed = /(\d+) failed/.exec(vitest[1]);
+    return { passed: Number(passed?.[1] ?? 0), failed: Number(failed?.[1] ?? 0) };
+  }
+  const passed = /^\s*(\d+) passed/m.exec(text);
+  const failed = /^\s*(\d+) failed/m.exec(text);
+  return passed || failed
+    ? { passed: Number(passed?.[1] ?? 0), failed: Number(failed?.[1] ?? 0) }
+    : null;
+}
+
+function step(name, cmd, args, env = {}) {
+  console.log(`\n=== ${name}`);
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, {
+      cwd: root,
+      env: { ...process.env, CHROME_PATH: chromium, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    for (const stream of [child.stdout, child.stderr]) {
+      stream.on('data', (chunk) => {
+        output += chunk;
+        (stream === child.stdout ? process.stdout : process.stderr).write(chunk);
+      });
+    }
+    child.on('close', (code) => {
+      const counted = count(output);
+      if (counted) {
+        totals.passed += counted.passed;
+        totals.failed += counted.failed;
+      }
+      if (code !== 0) {
+        failedSteps.push(name);
+      }
+      resolve();
+    });
+  });
+}
+
+await step('lint', 'npx', ['eslint', '.']);
+await step('format', 'npx', ['prettier', '--check', '.']);
+await step('unit (America/Sao_Paulo)', 'npx', ['ng', 'test', '--watch=false'], {
+  TZ: 'America/Sao_Paulo',
+});
+for (const zone of ZONES) {
+  const include = ZONED_SPECS.flatMap((s) => ['--include', s]);
+  await step(
+    `unit, time zone rules (${zone})`,
+    'npx',
+    ['ng', 'test', '--watch=false', ...include],
+    { TZ: zone },
+  );
+}
+await step('server', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']);
+await step('build', 'npx', ['ng', 'build']);
+await step('end to end', 'npx', ['playwright', 'test']);
+
+console.log('');
+if (failedSteps.length > 0) {
+  console.log(`Failed steps: ${failedSteps.join(', ')}`);
+}
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
+process.exit(failedSteps.length > 0 ? 1 : 0);

@@ -1,0 +1,44 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildApp, type AppOptions } from '../src/app';
+
+/** A fixed local instant on a whole minute, so times before it are whole minutes apart. */
+export const T0 = new Date(2026, 5, 15, 10, 30, 0, 0).getTime();
+
+export interface TestApp {
+  app: FastifyInstance;
+  advance: (ms: number) => void;
+}
+
+export async function startApp(options: AppOptions = {}): Promise<TestApp> {
+  let now = T0;
+  const app = buildApp({ now: () => now, appDir: '/nonexistent-app-dir', ...options });
+  await app.ready();
+  return { app, advance: (ms) => (now += ms) };
+}
+
+export function post(
+  app: FastifyInstance,
+  operation: string,
+  body: unknown,
+): Promise<LightMyRequestResponse> {
+  return app.inject({ method: 'POST', url: `/json/mobile/${operation}`, payload: body as object });
+}
+
+export async function startSession(app: FastifyInstance): Promise<string> {
+  const response = await app.inject({ method: 'GET', url: '/json/mobile/startsession' });
+  return response.json<string>();
+}
+
+/** A session with the user signed in; fails the test when the sign-in is refused. */
+export async function signIn(
+  app: FastifyInstance,
+  login: string,
+  password: string,
+): Promise<string> {
+  const sid = await startSession(app);
+  const answer = (await post(app, 'login', { login, password, sid, token: '' })).json<number>();
+  if (answer !== 1 && answer !== 8) {
+    throw new Error(`sign-in of ${login} answered ${answer}`);
+  }
+  return sid;
+}

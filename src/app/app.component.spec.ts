@@ -1,0 +1,116 @@
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
+import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
+import { FakeCredentialStore } from '../platform/credential-store/credential-store-fake';
+import { PUSH_CLIENT } from '../platform/push/push-client';
+import { FakePushClient } from '../platform/push/push-client-fake';
+import { SPLASH_SCREEN, FakeSplashScreen } from '../platform/splash-screen/splash-screen';
+import { STATUS_BAR, FakeStatusBar } from '../platform/status-bar/status-bar';
+import { Globals } from '../services/globals';
+import { Settings } from '../services/settings';
+import { settle } from '../testing/fakes';
+import { type ScreenTest, screenTest } from '../testing/screen-test';
+import { MyApp, menuEntries } from './app.component';
+
+const PUSH_APP_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
+
+describe('menuEntries', () => {
+  beforeEach(() => Globals.resetForTests());
+
+  const titles = (g: Globals) => menuEntries(g).map((e) => e.title);
+
+  it('offers only "Início" and "Privacidade" before any sign-in', () => {
+    expect(titles(Globals.getInstance())).toEqual(['Início', 'Privacidade']);
+  });
+
+  it('adds the signed-in entries, with "Trocar Cliente" only for several clients', () => {
+    const g = Globals.getInstance();
+    g.setSession('sid');
+    g.setHaveMoreClients(false);
+    expect(titles(g)).toEqual(['Início', 'Privacidade', 'Autorizar Avisos', 'Sair']);
+    g.setHaveMoreClients(true);
+    expect(titles(g)).toEqual([
+      'Início',
+      'Privacidade',
+      'Autorizar Avisos',
+      'Trocar Cliente',
+      'Sair',
+    ]);
+  });
+});
+
+describe('MyApp', () => {
+  let t: ScreenTest<MyApp>;
+  let store: FakeCredentialStore;
+  let push: FakePushClient;
+  let statusBar: FakeStatusBar;
+  let splash: FakeSplashScreen;
+
+  beforeEach(() => {
+    store = new FakeCredentialStore({ remember: '1', username: 'ana', password: 'x' });
+    push = new FakePushClient();
+    statusBar = new FakeStatusBar();
+    splash = new FakeSplashScreen();
+    t = screenTest(MyApp, [
+      { provide: CREDENTIAL_STORE, useValue: store },
+      { provide: PUSH_CLIENT, useValue: push },
+      { provide: STATUS_BAR, useValue: statusBar },
+      { provide: SPLASH_SCREEN, useValue: splash },
+      { provide: MenuController, useValue: { close: async () => true } },
+      { provide: Platform, useValue: { ready: async () => 'dom' } },
+      { provide: Settings, useValue: { problems: () => [], value: { pushAppId: PUSH_APP_ID } } },
+    ]);
+  });
+
+  it('starts signed out: registers itself, builds the menu, then sets up the phone', async () => {
+    t.page.start();
+    expect(t.globals.getApp()).toBe(t.page);
+    expect(t.page.pages().map((p) => p.title)).toEqual(['Início', 'Privacidade']);
+    await settle();
+    expect(statusBar.styled).toBe(1);
+    expect(splash.hidden).toBe(1);
+    expect(push.appId).toBe(PUSH_APP_ID);
+  });
+
+  it('opens a screen as the only one and rebuilds the menu', () => {
+    t.page.start();
+    t.globals.setSession('sid');
+    t.page.openPage('ClientsPage');
+    expect(t.navigation.moves).toEqual(['root ClientsPage']);
+    expect(t.page.pages().at(-1)?.title).toBe('Sair');
+  });
+
+  it.each([
+    [true, 'root ClientPage'],
+    [false, 'root LoginPage'],
+  ])('"Início" with a session %s opens %s', async (signedIn, move) => {
+    if (signedIn) {
+      t.globals.setSession('sid');
+    }
+    await t.page.runOperation('HomePage');
+    expect(t.navigation.moves).toEqual([move]);
+  });
+
+  it('signs out in order: session, push tag, remembered sign-in, then the login screen', async () => {
+    t.page.start();
+    t.globals.setSession('sid');
+    t.globals.setUser('Ana');
+    t.page.updateMenu();
+    push.setTag('login', 'ana');
+    await t.page.runOperation('logout');
+    expect(t.globals.sessionActive()).toBe(false);
+    expect(push.tags.has('login')).toBe(false);
+    expect(store.entries.size).toBe(0);
+    expect(t.navigation.moves).toEqual(['root LoginPage']);
+    // The menu keeps its signed-in entries until it is next rebuilt.
+    expect(t.page.pages().at(-1)?.title).toBe('Sair');
+  });
+
+  it('pushes the privacy policy, asks for notification permission, and switches client', async () => {
+    await t.page.runOperation('privacy');
+    await t.page.runOperation('pushauth');
+    await t.page.runOperation('changeclient');
+    expect(t.navigation.moves).toEqual(['push PrivacyPage', 'root ClientsPage']);
+    expect(push.calls).toContain('promptForPermission');
+  });
+});

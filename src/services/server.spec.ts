@@ -1,0 +1,81 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Globals } from './globals';
+import { type CallResult, OP, Retry, ServerConnection } from './server';
+
+describe('ServerConnection', () => {
+  let server: ServerConnection;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    Globals.resetForTests();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: Globals, useFactory: () => Globals.getInstance() },
+      ],
+    });
+    TestBed.inject(Globals).setServerRoot('https://monitor.example');
+    server = TestBed.inject(ServerConnection);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  it('posts a JSON body to the API base and gives back the parsed answer', async () => {
+    const done = server.post(OP.listClients, { pf: 111, sid: 's' }, 60000);
+    const req = http.expectOne('https://monitor.example/json/mobile/listclients');
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toEqual({ pf: 111, sid: 's' });
+    req.flush('[{"client_id":1,"name":"A"}]');
+    expect(await done).toEqual({ ok: true, value: [{ client_id: 1, name: 'A' }] });
+  });
+
+  it('gets without a body', async () => {
+    const done = server.get(OP.startSession, 3000);
+    const req = http.expectOne('https://monitor.example/json/mobile/startsession');
+    expect(req.request.method).toBe('GET');
+    expect(req.request.body).toBeNull();
+    req.flush('"abc"');
+    expect(await done).toEqual({ ok: true, value: 'abc' });
+  });
+
+  it.each<[string, (r: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
+    ['a network failure', (r) => r.error(new ProgressEvent('error')), 'network'],
+    ['status 500', (r) => r.flush('{}', { status: 500, statusText: 'Erro' }), 'status'],
+    ['status 404', (r) => r.flush('"x"', { status: 404, statusText: 'Não' }), 'status'],
+    ['a body that is not JSON', (r) => r.flush('<html>'), 'not-json'],
+    ['an empty body', (r) => r.flush(''), 'not-json'],
+  ])('counts %s as a failed call', async (_what, answer, failure) => {
+    const done = server.post(OP.login, {}, 3000);
+    answer(http.expectOne('https://monitor.example/json/mobile/login'));
+    expect(await done).toEqual({ ok: false, failure });
+  });
+
+  it('counts no answer within the time-out as a failed call', async () => {
+    vi.useFakeTimers();
+    try {
+      const done = server.post(OP.login, {}, 3000);
+      const req = http.expectOne('https://monitor.example/json/mobile/login');
+      vi.advanceTimersByTime(2999);
+      expect(req.cancelled).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(await done).toEqual<CallResult<unknown>>({ ok: false, failure: 'timeout' });
+      expect(req.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('Retry', () => {
+  it('allows five retries, so six attempts, and starts again after a reset', () => {
+    const retry = new Retry(5);
+    const allowed = Array.from({ length: 7 }, () => retry.again());
+    expect(allowed).toEqual([true, true, true, true, true, false, false]);
+    retry.reset();
+    expect(retry.again()).toBe(true);
+  });
+});

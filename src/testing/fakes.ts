@@ -1,0 +1,99 @@
+import { signal } from '@angular/core';
+import type { ScreenFeedback } from '../services/feedback';
+import type { Shell } from '../services/globals';
+import type { Navigation } from '../services/navigation';
+import type { ScreenName } from '../services/screens';
+
+/** A screen's indicator and toasts as the user would see them. */
+export class FakeFeedback implements Pick<
+  ScreenFeedback,
+  'showLoader' | 'hideLoader' | 'showError'
+> {
+  readonly isLoading = signal(false);
+  /** Toast texts, in the order shown. */
+  readonly shown: string[] = [];
+  /** How often an indicator was put up. */
+  loaderShown = 0;
+
+  showLoader(): void {
+    if (!this.isLoading()) {
+      this.loaderShown += 1;
+      this.isLoading.set(true);
+    }
+  }
+
+  hideLoader(): void {
+    this.isLoading.set(false);
+  }
+
+  showError(text: string): void {
+    this.hideLoader();
+    this.shown.push(text);
+  }
+}
+
+/** The root stack as a list of addresses; `root` replaces it, `push` adds to it. */
+export class FakeNavigation implements Pick<
+  Navigation,
+  'root' | 'rootPath' | 'push' | 'pushPath' | 'canGoBack' | 'back' | 'activePath'
+> {
+  stack: string[] = [];
+  /** Every change in order, as "root X" or "push X". */
+  readonly moves: string[] = [];
+
+  root(name: ScreenName): void {
+    this.stack = [name];
+    this.moves.push(`root ${name}`);
+  }
+
+  rootPath(path: string): void {
+    this.stack = [path];
+    this.moves.push(`root ${path}`);
+  }
+
+  push(name: ScreenName): void {
+    this.stack.push(name);
+    this.moves.push(`push ${name}`);
+  }
+
+  pushPath(path: string): void {
+    this.stack.push(path);
+    this.moves.push(`push ${path}`);
+  }
+
+  canGoBack(): boolean {
+    return this.stack.length > 1;
+  }
+
+  back(): void {
+    this.stack.pop();
+    this.moves.push('back');
+  }
+
+  activePath(): string {
+    return this.stack.at(-1) ?? '';
+  }
+}
+
+/** A shell whose `openPage` moves the fake stack, as the real one does. */
+export class FakeShell implements Shell {
+  menuBuilt = 0;
+
+  constructor(private readonly navigation: FakeNavigation) {}
+
+  openPage(name: ScreenName): void {
+    this.navigation.root(name);
+    this.updateMenu();
+  }
+
+  updateMenu(): void {
+    this.menuBuilt += 1;
+  }
+}
+
+/** Lets pending promise callbacks and zero-delay timers run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}

@@ -1,0 +1,82 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { type Provider, type Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { BackKey } from '../services/back-key';
+import { ScreenFeedback } from '../services/feedback';
+import { Globals } from '../services/globals';
+import { Navigation } from '../services/navigation';
+import { FakeFeedback, FakeNavigation, FakeShell } from './fakes';
+
+export const SERVER_ROOT = 'https://server.test';
+export const API = `${SERVER_ROOT}/json/mobile/`;
+
+/** The device back key: registered handlers, of which the highest priority (last among equals) runs. */
+export class FakeBackKey implements Pick<BackKey, 'register'> {
+  private handlers: { priority: number; handler: () => void }[] = [];
+
+  register(priority: number, handler: () => void): () => void {
+    const entry = { priority, handler };
+    this.handlers.push(entry);
+    return () => {
+      this.handlers = this.handlers.filter((h) => h !== entry);
+    };
+  }
+
+  get registered(): number {
+    return this.handlers.length;
+  }
+
+  press(): void {
+    let chosen: { priority: number; handler: () => void } | undefined;
+    for (const h of this.handlers) {
+      if (!chosen || h.priority >= chosen.priority) {
+        chosen = h;
+      }
+    }
+    chosen?.handler();
+  }
+}
+
+export interface ScreenTest<T> {
+  page: T;
+  globals: Globals;
+  http: HttpTestingController;
+  feedback: FakeFeedback;
+  navigation: FakeNavigation;
+  shell: FakeShell;
+  backKey: FakeBackKey;
+}
+
+/** Sets up a screen class with fake facilities and a fresh session state. */
+export function screenTest<T>(type: Type<T>, providers: Provider[] = []): ScreenTest<T> {
+  Globals.resetForTests();
+  const feedback = new FakeFeedback();
+  const navigation = new FakeNavigation();
+  const backKey = new FakeBackKey();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: Globals, useFactory: () => Globals.getInstance() },
+      { provide: ScreenFeedback, useValue: feedback },
+      { provide: Navigation, useValue: navigation },
+      { provide: BackKey, useValue: backKey },
+      ...providers,
+    ],
+  });
+  const globals = TestBed.inject(Globals);
+  globals.setServerRoot(SERVER_ROOT);
+  const shell = new FakeShell(navigation);
+  globals.setApp(shell);
+  const page = TestBed.runInInjectionContext(() => new type());
+  return {
+    page,
+    globals,
+    http: TestBed.inject(HttpTestingController),
+    feedback,
+    navigation,
+    shell,
+    backKey,
+  };
+}
