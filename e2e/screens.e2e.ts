@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { API, menuTitles, openApp, pressBack, signIn, toast } from './fixtures/app';
+import { API, menuTitles, openApp, openMenu, pressBack, signIn, toast } from './fixtures/app';
 
 test.describe('screens reached by address', () => {
   for (const [path, title] of [
@@ -51,7 +51,7 @@ test('the field sign-in leads to the device and its history', async ({ page }) =
 
 test('the privacy policy shows the configured contact details and revision', async ({ page }) => {
   await openApp(page);
-  await page.evaluate(() => document.querySelector('ion-menu')?.open());
+  await openMenu(page);
   await page.getByRole('button', { name: 'Privacidade' }).click();
   await expect(page).toHaveURL(/\/privacy$/);
   const config = await (await page.request.get('/config.json')).json();
@@ -98,7 +98,7 @@ test('the back key on the client selection does nothing; "Trocar Cliente" return
   await expect(page).toHaveURL(/\/clients$/);
   await page.locator('app-clients ion-item').first().click();
   await expect(page).toHaveURL(/\/client$/);
-  await page.evaluate(() => document.querySelector('ion-menu')?.open());
+  await openMenu(page);
   await page.getByRole('button', { name: 'Trocar Cliente' }).click();
   await expect(page).toHaveURL(/\/clients$/);
 });

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { ensurePackages, root, run } from './setup.mjs';
 
 ensurePackages();
-run('npx', ['ng', 'build']);
+run('npm', ['run', 'build']);
 const server = spawn('npx', ['tsx', 'server/src/server.ts'], { cwd: root, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));

@@ -71,7 +71,7 @@ for (const zone of ZONES) {
   );
 }
 await step('server', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']);
-await step('build', 'npx', ['ng', 'build']);
+await step('build', 'npm', ['run', 'build']);
 await step('end to end', 'npx', ['playwright', 'test']);
 
 console.log('');

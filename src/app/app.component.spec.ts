@@ -1,4 +1,3 @@
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
 import { FakeCredentialStore } from '../platform/credential-store/credential-store-fake';
@@ -10,7 +9,8 @@ import { Globals } from '../services/globals';
 import { Settings } from '../services/settings';
 import { settle } from '../testing/fakes';
 import { type ScreenTest, screenTest } from '../testing/screen-test';
-import { MyApp, menuEntries } from './app.component';
+import { MyApp } from './app.component';
+import { menuEntries } from './menu';
 
 const PUSH_APP_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 
@@ -56,7 +56,6 @@ describe('MyApp', () => {
       { provide: PUSH_CLIENT, useValue: push },
       { provide: STATUS_BAR, useValue: statusBar },
       { provide: SPLASH_SCREEN, useValue: splash },
-      { provide: MenuController, useValue: { close: async () => true } },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
       { provide: Settings, useValue: { problems: () => [], value: { pushAppId: PUSH_APP_ID } } },
     ]);

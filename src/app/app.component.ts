@@ -1,15 +1,6 @@
 import { Component, type OnInit, effect, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { PUSH_CLIENT } from '../platform/push/push-client';
 import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen';
@@ -19,55 +10,14 @@ import { ScreenFeedback } from '../services/feedback';
 import { Globals, type Shell } from '../services/globals';
 import { Navigation } from '../services/navigation';
 import { type ScreenName, isRegistered } from '../services/screens';
+import { ALERT_HISTORY, type MenuEntry, type MenuOperation, menuEntries } from './menu';
+import { SideMenu } from './side-menu.component';
 import { Settings } from '../services/settings';
 import { LOGIN_TAG, SignIn } from '../services/sign-in';
 
-// Its menu entry appears once the alert history is part of the app.
-const ALERT_HISTORY: string = 'AlertHistoryPage';
-
-/** A side-menu entry. */
-export interface MenuEntry {
-  title: string;
-  icon: string;
-  operation: MenuOperation;
-}
-
-export type MenuOperation =
-  'HomePage' | 'privacy' | 'alerts' | 'pushauth' | 'changeclient' | 'logout';
-
-/** The side menu for the session state: what a signed-out and a signed-in user may do. */
-export function menuEntries(globals: Globals): MenuEntry[] {
-  const entries: MenuEntry[] = [
-    { title: 'Início', icon: 'home', operation: 'HomePage' },
-    { title: 'Privacidade', icon: 'book', operation: 'privacy' },
-  ];
-  if (globals.sessionActive()) {
-    if (isRegistered(ALERT_HISTORY)) {
-      entries.push({ title: 'Histórico de Alertas', icon: 'warning', operation: 'alerts' });
-    }
-    entries.push({ title: 'Autorizar Avisos', icon: 'checkmark', operation: 'pushauth' });
-    if (globals.haveMoreClients()) {
-      entries.push({ title: 'Trocar Cliente', icon: 'swap-horizontal', operation: 'changeclient' });
-    }
-    entries.push({ title: 'Sair', icon: 'log-out', operation: 'logout' });
-  }
-  return entries;
-}
-
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonRouterOutlet,
-  ],
+  imports: [IonApp, IonRouterOutlet, SideMenu],
   providers: [ScreenFeedback],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
@@ -75,7 +25,6 @@ export function menuEntries(globals: Globals): MenuEntry[] {
 export class MyApp implements Shell, OnInit {
   private readonly globals = inject(Globals);
   private readonly navigation = inject(Navigation);
-  private readonly menu = inject(MenuController);
   private readonly platform = inject(Platform);
   private readonly signIn = inject(SignIn);
   private readonly push = inject(PUSH_CLIENT);
@@ -133,7 +82,6 @@ export class MyApp implements Shell, OnInit {
   }
 
   protected choose(entry: MenuEntry): void {
-    void this.menu.close();
     void this.runOperation(entry.operation);
   }
 

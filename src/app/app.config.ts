@@ -15,7 +15,6 @@ import { DebugLog } from '../services/debug-log';
 import { Globals } from '../services/globals';
 import { Settings } from '../services/settings';
 import { PreloadMarked, routes } from './app.routes';
-import { registerIcons } from './icons';
 
 /** A failure that escapes a screen is logged; the app shows nothing and keeps running. */
 @Injectable()
@@ -38,7 +37,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadMarked)),
     provideAppInitializer(async () => {
-      registerIcons();
       const settings = inject(Settings);
       const globals = inject(Globals);
       if (await settings.load()) {

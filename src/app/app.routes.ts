@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { type PreloadingStrategy, type Route, type Routes } from '@angular/router';
 import { type Observable, of } from 'rxjs';
-import { LoginPage } from '../pages/login/login.page';
 import { PLACE_CONTAINER, PLACE_VIEWS, SCREENS } from '../services/screens';
 
 /** Loads, right after start, the screens marked `preload`, so they open without a wait. */
@@ -12,10 +11,18 @@ export class PreloadMarked implements PreloadingStrategy {
   }
 }
 
-/** Every registered screen at its segment: the login screen is part of the start bundle. */
+/**
+ * Every registered screen at its segment. The login screen is the first one shown, so it is
+ * fetched at start together with the shell; the place container and its views are fetched right
+ * after start; every other screen is fetched when first opened.
+ */
 export const routes: Routes = [
   { path: '', redirectTo: SCREENS.LoginPage, pathMatch: 'full' },
-  { path: SCREENS.LoginPage, component: LoginPage },
+  {
+    path: SCREENS.LoginPage,
+    data: { preload: true },
+    loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  },
   {
     path: SCREENS.ClientsPage,
     loadComponent: () => import('../pages/clients/clients.page').then((m) => m.ClientsPage),

@@ -1,9 +1,15 @@
-import { Injectable, type OnDestroy, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, type OnDestroy, inject, signal } from '@angular/core';
 
 export const LOADING_TEXT = 'Aguarde...';
 export const TOAST_MS = 3000;
+
+// The overlay components are not needed to draw the first screen: they are fetched right after
+// start, and every screen's feedback waits for that one fetch.
+let overlays: Promise<typeof import('./overlays')> | null = null;
+function loadOverlays(): Promise<typeof import('./overlays')> {
+  overlays ??= import('./overlays');
+  return overlays;
+}
 
 /**
  * One screen's loading indicator and toast. Overlays open and close in the order asked, so an
@@ -12,10 +18,9 @@ export const TOAST_MS = 3000;
  */
 @Injectable()
 export class ScreenFeedback implements OnDestroy {
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
-  private queue: Promise<unknown> = Promise.resolve();
-  private indicator: HTMLIonLoadingElement | null = null;
+  private readonly injector = inject(Injector);
+  private queue: Promise<unknown> = loadOverlays();
+  private indicator: { dismiss(): Promise<boolean> } | null = null;
   /** The indicator is showing, or about to. */
   readonly isLoading = signal(false);
 
@@ -24,12 +29,11 @@ export class ScreenFeedback implements OnDestroy {
       return;
     }
     this.isLoading.set(true);
-    this.enqueue(async () => {
+    this.enqueue(async (o) => {
       if (!this.isLoading()) {
         return;
       }
-      this.indicator = await this.loadingCtrl.create({ message: LOADING_TEXT });
-      await this.indicator.present();
+      this.indicator = await o.presentLoading(this.injector, LOADING_TEXT);
     });
   }
 
@@ -48,14 +52,7 @@ export class ScreenFeedback implements OnDestroy {
   /** Hides the indicator, then shows the text for 3000 ms in the middle of the screen. */
   showError(text: string): void {
     this.hideLoader();
-    this.enqueue(async () => {
-      const toast = await this.toastCtrl.create({
-        message: text,
-        duration: TOAST_MS,
-        position: 'middle',
-      });
-      await toast.present();
-    });
+    this.enqueue((o) => o.presentToast(this.injector, text, TOAST_MS));
   }
 
   /** A screen that goes away takes its indicator with it; overlays outlive the screen otherwise. */
@@ -63,7 +60,10 @@ export class ScreenFeedback implements OnDestroy {
     this.hideLoader();
   }
 
-  private enqueue(step: () => Promise<void>): void {
-    this.queue = this.queue.then(step).catch((e: unknown) => console.error(e));
+  private enqueue(step: (o: typeof import('./overlays')) => Promise<unknown>): void {
+    this.queue = this.queue
+      .then(() => loadOverlays())
+      .then(step)
+      .catch((e: unknown) => console.error(e));
   }
 }

@@ -1,0 +1,330 @@
+// npm run bench: how fast the place list draws and filters, against a plain HTML page with the
+// same rows. Drives the built app (www/browser) in headless Chromium through the real sign-in;
+// the monitoring server is answered inside the browser. Prints a table and writes
+// bench-results/latest.json.
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices } from 'playwright-core';
+import { placeSets } from '../bench/data.mjs';
+import { floorPage } from '../bench/floor.mjs';
+import { expectDrawn, expectRedrawn, heapAfterGc } from '../bench/probes.mjs';
+import { serveApp } from '../bench/server.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const www = join(root, 'www', 'browser');
+const SIZES = [100, 1000, 5000];
+const RUNS = 5;
+const TARGETS = { drawn: 300, keystroke: 50, heapMB: 60 };
+const CLIENTS = [
+  { client_id: 1, name: 'Bench Norte' },
+  { client_id: 2, name: 'Bench Sul' },
+];
+const API = '**/json/mobile/';
+const started = Date.now();
+
+function executable(name) {
+  if (name.includes('/')) {
+    return name;
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, name);
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this directory
+    }
+  }
+  throw new Error(`${name} was not found on PATH; set CHROME_PATH`);
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The character whose filter keeps closest to a quarter of the places, as a typical keystroke. */
+function typicalKey(sets) {
+  const names = sets.flatMap((s) => s.places.map((p) => p.name.toLowerCase()));
+  let best = { key: 'a', count: 0, gap: Infinity };
+  for (const key of 'abcdefghijklmnopqrstuvwxyz0123456789') {
+    const count = names.filter((n) => n.includes(key)).length;
+    const gap = Math.abs(count / names.length - 0.25);
+    if (gap < best.gap) {
+      best = { key, count, gap };
+    }
+  }
+  return best;
+}
+
+function allExpanded(sets) {
+  const state = [];
+  for (const s of sets) {
+    state[s.set_id] = true;
+  }
+  return JSON.stringify(Array.from(state, (e) => e ?? null));
+}
+
+if (!existsSync(join(www, 'index.html'))) {
+  console.log('www/browser is missing: building the app first (npx ng build)');
+  const build = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) {
+    process.exit(build.status ?? 1);
+  }
+}
+
+const cases = SIZES.map((n) => {
+  const sets = placeSets(n);
+  return { n, sets, body: JSON.stringify(sets), key: typicalKey(sets) };
+});
+const floors = new Map();
+for (const c of cases) {
+  floors.set(`/__floor/${c.n}/collapsed`, () => floorPage(c.sets, false));
+  floors.set(`/__floor/${c.n}/expanded`, () => floorPage(c.sets, true));
+}
+const server = await serveApp(www, floors);
+const browser = await chromium.launch({
+  executablePath: executable(process.env.CHROME_PATH || 'chromium'),
+  headless: true,
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+    '--js-flags=--expose-gc',
+    '--enable-precise-memory-info',
+  ],
+});
+const version = browser.version();
+const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
+const contextOptions = {
+  ...phone,
+  locale: 'pt-BR',
+  timezoneId: 'America/Sao_Paulo',
+  baseURL: server.origin,
+};
+
+/** Every figure, keyed by size and measure: { app: number[], floor: number[] }. */
+const figures = new Map();
+function record(n, measure, side, value) {
+  const key = `${n}|${measure}`;
+  if (!figures.has(key)) {
+    figures.set(key, { n, measure, app: [], floor: [] });
+  }
+  figures.get(key)[side].push(value);
+}
+
+async function measureApp() {
+  const context = await browser.newContext(contextOptions);
+  const page = await context.newPage();
+  const failures = [];
+  page.on('pageerror', (e) => failures.push(e.message));
+  let current = null;
+  const json = (body) => ({ status: 200, contentType: 'application/json', body });
+  await page.route(`${API}startsession`, (r) => r.fulfill(json('"bench-session"')));
+  await page.route(`${API}login`, (r) => r.fulfill(json('1')));
+  await page.route(`${API}listclients`, (r) => r.fulfill(json(JSON.stringify(CLIENTS))));
+  await page.route(`${API}listplaces`, async (route) => {
+    const sent = route.request().postDataJSON();
+    if (sent?.client_id !== 1 || sent?.sid !== 'bench-session') {
+      failures.push(`unexpected listplaces body ${JSON.stringify(sent)}`);
+    }
+    await page.evaluate(expectDrawn, current.probe);
+    await route.fulfill(json(current.body));
+  });
+
+  const load = async (c, expanded, trigger) => {
+    await page.evaluate(
+      ([state]) =>
+        state === null
+          ? localStorage.removeItem('expanded_1')
+          : localStorage.setItem('expanded_1', state),
+      [expanded ? allExpanded(c.sets) : null],
+    );
+    current = {
+      body: c.body,
+      probe: expanded
+        ? { selector: 'app-client .place', count: c.n }
+        : { selector: 'app-client .set-head', count: c.sets.length },
+    };
+    await trigger();
+    await page.waitForFunction(() => window.__drawn !== undefined);
+    const result = await page.evaluate(() => window.__drawn);
+    await page.evaluate(() => (window.__drawn = undefined));
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    if (!expanded && (await page.locator('app-client .place').count()) !== 0) {
+      failures.push('rows drawn for collapsed sets');
+    }
+    return result;
+  };
+  const refresh = () => page.getByRole('button', { name: 'Atualizar' }).click();
+
+  await page.goto('/login');
+  await page.getByLabel('Usuário').fill('bench');
+  await page.getByLabel('Senha').fill('bench');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await load(cases[0], false, () => page.getByText('Bench Norte', { exact: true }).click());
+
+  for (const c of cases) {
+    for (const expanded of [false, true]) {
+      const measure = expanded ? 'drawn, every set expanded' : 'drawn, every set collapsed';
+      await load(c, expanded, refresh); // warm-up
+      for (let i = 0; i < RUNS; i++) {
+        const t = await load(c, expanded, refresh);
+        record(c.n, measure, 'app', t.painted);
+      }
+    }
+    record(c.n, 'JS heap after drawn (MB)', 'app', (await page.evaluate(heapAfterGc)) / 1e6);
+
+    await page.getByRole('button', { name: 'Filtrar' }).click();
+    const input = page.locator('ion-searchbar input');
+    await input.click();
+    const visible = { root: 'app-client .places', selector: '.place:not(.hidden)' };
+    for (let i = 0; i <= RUNS; i++) {
+      await page.evaluate(expectRedrawn, { ...visible, count: c.key.count });
+      await page.keyboard.press(c.key.key);
+      const typed = await page.evaluate(() => window.__redrawn);
+      await page.evaluate(expectRedrawn, { ...visible, count: c.n });
+      await page.keyboard.press('Backspace');
+      const erased = await page.evaluate(() => window.__redrawn);
+      if (i > 0) {
+        record(
+          c.n,
+          `filter keystroke "${c.key.key}" (${c.key.count} rows stay)`,
+          'app',
+          typed.painted,
+        );
+        record(c.n, 'filter backspace (all rows back)', 'app', erased.painted);
+      }
+    }
+    await page.getByRole('button', { name: 'Filtrar' }).click();
+    await page.locator('ion-searchbar').waitFor({ state: 'detached' });
+  }
+  await context.close();
+  if (failures.length > 0) {
+    throw new Error(`the app misbehaved during the bench:\n${failures.join('\n')}`);
+  }
+}
+
+async function measureFloor() {
+  const context = await browser.newContext(contextOptions);
+  const page = await context.newPage();
+  for (const c of cases) {
+    for (const expanded of [false, true]) {
+      const mode = expanded ? 'expanded' : 'collapsed';
+      const measure = expanded ? 'drawn, every set expanded' : 'drawn, every set collapsed';
+      for (let i = 0; i <= RUNS; i++) {
+        await page.goto(`/__floor/${c.n}/${mode}`);
+        const t = await page.evaluate(() => window.__drawn);
+        if (i > 0) {
+          record(c.n, measure, 'floor', t);
+        }
+      }
+    }
+    record(c.n, 'JS heap after drawn (MB)', 'floor', (await page.evaluate(heapAfterGc)) / 1e6);
+    const visible = { root: 'main', selector: '.place:not(.hidden)' };
+    await page.locator('header input').click();
+    for (let i = 0; i <= RUNS; i++) {
+      await page.evaluate(expectRedrawn, { ...visible, count: c.key.count });
+      await page.keyboard.press(c.key.key);
+      const typed = await page.evaluate(() => window.__redrawn);
+      await page.evaluate(expectRedrawn, { ...visible, count: c.n });
+      await page.keyboard.press('Backspace');
+      const erased = await page.evaluate(() => window.__redrawn);
+      if (i > 0) {
+        record(c.n, `filter keystroke "${c.key.key}" (${c.key.count} rows stay)`, 'floor', typed);
+        record(c.n, 'filter backspace (all rows back)', 'floor', erased);
+      }
+    }
+  }
+  await context.close();
+}
+
+// The floor's probe resolves with a number for drawing and an object for keystrokes.
+function painted(v) {
+  return typeof v === 'number' ? v : v.painted;
+}
+
+function target(n, measure) {
+  if (n !== 5000) {
+    return null;
+  }
+  if (measure.startsWith('drawn, every set expanded')) {
+    return TARGETS.drawn;
+  }
+  if (measure.startsWith('filter keystroke')) {
+    return TARGETS.keystroke;
+  }
+  return measure.startsWith('JS heap') ? TARGETS.heapMB : null;
+}
+
+try {
+  await measureApp();
+  await measureFloor();
+} finally {
+  await browser.close().catch(() => {});
+  await server.close();
+}
+
+const rows = [...figures.values()].map((f) => {
+  const app = median(f.app);
+  const floor = f.floor.length ? median(f.floor.map(painted)) : null;
+  const goal = target(f.n, f.measure);
+  return {
+    places: f.n,
+    sets: cases.find((c) => c.n === f.n).sets.length,
+    measure: f.measure,
+    app: Number(app.toFixed(1)),
+    floor: floor === null ? null : Number(floor.toFixed(1)),
+    target: goal,
+    met: goal === null ? null : app < goal,
+    appRuns: f.app.map((v) => Number(v.toFixed(1))),
+    floorRuns: f.floor.map((v) => Number(painted(v).toFixed(1))),
+  };
+});
+
+const head = ['places', 'sets', 'measure (ms unless MB)', 'app', 'floor', 'target'];
+const table = rows.map((r) => [
+  String(r.places),
+  String(r.sets),
+  r.measure,
+  r.app.toFixed(1),
+  r.floor === null ? '-' : r.floor.toFixed(1),
+  r.target === null ? '' : `< ${r.target} ${r.met ? 'met' : 'MISSED'}`,
+]);
+const widths = head.map((h, i) => Math.max(h.length, ...table.map((t) => t[i].length)));
+const line = (cells) =>
+  cells.map((c, i) => (i < 3 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+console.log(`\nPlace list, median of ${RUNS} runs (after one warm-up), Chromium ${version}`);
+console.log(line(head));
+console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+for (const t of table) {
+  console.log(line(t));
+}
+
+mkdirSync(join(root, 'bench-results'), { recursive: true });
+writeFileSync(
+  join(root, 'bench-results', 'latest.json'),
+  JSON.stringify(
+    {
+      date: new Date().toISOString(),
+      chromium: version,
+      node: process.version,
+      device: 'Pixel 7 viewport (412x839, DPR 2.625), headless',
+      runs: RUNS,
+      method:
+        'drawn: from just before the "listplaces" answer is handed to the page until the frame ' +
+        'showing every expected row has been painted; keystroke: from the keydown event to the ' +
+        'painted frame with the filtered rows; heap: usedJSHeapSize after two gc() calls. The ' +
+        'floor is a static HTML page with the same rows and row styles (drawn: from its first ' +
+        'byte), filtered by a few lines of plain script.',
+      seconds: Math.round((Date.now() - started) / 1000),
+      results: rows,
+    },
+    null,
+    2,
+  ) + '\n',
+);
+console.log(`\nWritten bench-results/latest.json (${Math.round((Date.now() - started) / 1000)} s)`);

@@ -1,0 +1,34 @@
+import type { Globals } from '../services/globals';
+import { isRegistered } from '../services/screens';
+
+/** A side-menu entry. */
+export interface MenuEntry {
+  title: string;
+  icon: string;
+  operation: MenuOperation;
+}
+
+export type MenuOperation =
+  'HomePage' | 'privacy' | 'alerts' | 'pushauth' | 'changeclient' | 'logout';
+
+// Its menu entry appears once the alert history is part of the app.
+export const ALERT_HISTORY: string = 'AlertHistoryPage';
+
+/** The side menu for the session state: what a signed-out and a signed-in user may do. */
+export function menuEntries(globals: Globals): MenuEntry[] {
+  const entries: MenuEntry[] = [
+    { title: 'Início', icon: 'home', operation: 'HomePage' },
+    { title: 'Privacidade', icon: 'book', operation: 'privacy' },
+  ];
+  if (globals.sessionActive()) {
+    if (isRegistered(ALERT_HISTORY)) {
+      entries.push({ title: 'Histórico de Alertas', icon: 'warning', operation: 'alerts' });
+    }
+    entries.push({ title: 'Autorizar Avisos', icon: 'checkmark', operation: 'pushauth' });
+    if (globals.haveMoreClients()) {
+      entries.push({ title: 'Trocar Cliente', icon: 'swap-horizontal', operation: 'changeclient' });
+    }
+    entries.push({ title: 'Sair', icon: 'log-out', operation: 'logout' });
+  }
+  return entries;
+}
