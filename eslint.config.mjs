@@ -30,7 +30,7 @@ export default tseslint.config(
       ],
       // Field names follow the monitoring server's and the screens' own naming.
       '@typescript-eslint/naming-convention': 'off',
-      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'App'] }],
+      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'App', 'Menu'] }],
       '@angular-eslint/component-selector': [
         'error',
         { type: 'element', prefix: 'app', style: 'kebab-case' },

@@ -1,5 +1,273 @@
-import { Component } from '@angular/core';
+import { Component, type ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, car, list, location, refresh, settings } from 'ionicons/icons';
+import { LINK_OPENER } from '../../platform/link-opener/link-opener';
+import { MAP, MapUnavailableError } from '../../platform/map/map';
+import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher/navigation-launcher';
+import { convertTime } from '../../services/dates';
+import { DebugLog } from '../../services/debug-log';
+import { ScreenFeedback } from '../../services/feedback';
+import { Globals } from '../../services/globals';
+import { isRegistered } from '../../services/screens';
+import { OP, Retry, ServerConnection, TIMEOUT } from '../../services/server';
+import {
+  type Device,
+  LAUNCHER_DIALOG,
+  type ParameterRow,
+  type PlaceDetails,
+  RESUME_TEXT,
+  type SimCard,
+  coordinatesText,
+  mapsLink,
+  parameterValue,
+  sanitizeSms,
+  statusLine,
+  summaryMapOptions,
+  text,
+  toCoordinate,
+  toDevices,
+  toParameters,
+  toSimCards,
+} from './place-resume.rules';
 
-// Placeholder until the screen is built.
-@Component({ selector: 'app-place-resume', template: '' })
-export class PlaceResumePage {}
+// Their buttons appear once these screens are part of the app.
+const STATUS_HISTORY: string = 'PlaceStatusPage';
+const LOCATION_UPDATE: string = 'LocationPage';
+
+export type MapState = 'waiting' | 'shown' | 'unavailable';
+
+@Component({
+  selector: 'app-place-resume',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+  ],
+  providers: [ScreenFeedback],
+  templateUrl: './place-resume.page.html',
+  styleUrl: './place-resume.page.scss',
+})
+export class PlaceResumePage implements ViewWillEnter {
+  private readonly globals = inject(Globals);
+  private readonly server = inject(ServerConnection);
+  private readonly feedback = inject(ScreenFeedback);
+  private readonly map = inject(MAP);
+  private readonly launcher = inject(NAVIGATION_LAUNCHER);
+  private readonly links = inject(LINK_OPENER);
+  private readonly log = inject(DebugLog);
+  private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
+
+  readonly placeName = signal('');
+  readonly placeId = signal<number | null>(null);
+  readonly statusDescription = signal('');
+  readonly statusStart = signal('');
+  readonly latitude = signal<number | null>(null);
+  readonly longitude = signal<number | null>(null);
+  readonly address = signal('');
+  readonly cityName = signal('');
+  readonly stateShort = signal('');
+  readonly canListStatus = signal(false);
+  readonly canAddStatus = signal(0);
+  readonly canShowAdvanced = signal(false);
+  readonly simcards = signal<SimCard[] | null>(null);
+  readonly devices = signal<Device[] | null>(null);
+  readonly parameters = signal<ParameterRow[]>([]);
+  readonly gmapsAvailable = signal(false);
+  readonly mapState = signal<MapState>('waiting');
+  readonly httpRetry = new Retry(this.globals.maxHttpRetry);
+  /** Only the latest map decides what the map area shows. */
+  private mapGeneration = 0;
+
+  protected readonly showListStatus = computed(
+    () => this.canListStatus() && isRegistered(STATUS_HISTORY),
+  );
+  protected readonly showLocation = isRegistered(LOCATION_UPDATE);
+  protected readonly mapUnavailableText = RESUME_TEXT.mapUnavailable;
+  protected readonly coordinates = computed(() => {
+    const lat = this.latitude();
+    const lng = this.longitude();
+    return lat === null || lng === null ? '' : coordinatesText(lat, lng);
+  });
+  protected readonly parameterValue = parameterValue;
+
+  constructor() {
+    addIcons({ 'arrow-back': arrowBack, car, list, location, refresh, settings });
+    this.checkGoogleMaps();
+  }
+
+  ionViewWillEnter(): void {
+    this.enter();
+  }
+
+  /** Loads afresh each time the view is shown. */
+  enter(): void {
+    this.loadData();
+    const place = this.globals.getCurrentPlace();
+    this.placeName.set(place?.name ?? '');
+    this.placeId.set(place?.id ?? null);
+  }
+
+  private checkGoogleMaps(): void {
+    this.launcher.isGoogleMapsAvailable().then(
+      (available) => this.gmapsAvailable.set(available),
+      (e: unknown) => this.log.write('Google Maps app check failed', e),
+    );
+  }
+
+  loadData(): void {
+    this.httpRetry.reset();
+    void this.loadDataInt();
+  }
+
+  private async loadDataInt(): Promise<void> {
+    const place = this.globals.getCurrentPlace();
+    if (!place) {
+      // The container takes the user back to the place list.
+      return;
+    }
+    const result = await this.server.post<unknown>(
+      OP.getPlaceDetails,
+      { place_id: place.id, sid: this.globals.getSession() },
+      TIMEOUT.long,
+    );
+    if (!result.ok && this.httpRetry.again()) {
+      return this.loadDataInt();
+    }
+    // An answer that is not an object holds no details; it ends like a failed load.
+    const details = result.ok ? result.value : null;
+    if (typeof details !== 'object' || details === null || Array.isArray(details)) {
+      this.feedback.showError(RESUME_TEXT.loadFailed);
+      return;
+    }
+    this.showDetails(details as PlaceDetails);
+    this.loadMap();
+  }
+
+  private showDetails(d: PlaceDetails): void {
+    this.statusStart.set(convertTime(d.status_start));
+    this.statusDescription.update((previous) =>
+      statusLine(d.status_id, d.status_comments, previous),
+    );
+    this.latitude.set(toCoordinate(d.latitude));
+    this.longitude.set(toCoordinate(d.longitude));
+    this.address.set(text(d.address));
+    this.canListStatus.set(d.can_list_status === true);
+    const canAdd = Number(d.can_add_status);
+    this.canAddStatus.set(Number.isInteger(canAdd) ? canAdd : 0);
+    this.cityName.set(text(d.city_name));
+    this.stateShort.set(text(d.state_short));
+    const advanced = d.can_show_advanced === true;
+    this.canShowAdvanced.set(advanced);
+    this.devices.set(advanced ? toDevices(d.devices) : null);
+    this.simcards.set(advanced ? toSimCards(d.simcards) : null);
+    this.parameters.set(toParameters(d.parameters));
+  }
+
+  /** A new map of the place; without a known position, or a map service, the panel says so. */
+  loadMap(): void {
+    const generation = ++this.mapGeneration;
+    const lat = this.latitude();
+    const lng = this.longitude();
+    if (lat === null || lng === null) {
+      this.mapState.set('unavailable');
+      return;
+    }
+    const element = this.mapArea()?.nativeElement;
+    if (!element) {
+      return;
+    }
+    this.map.show(summaryMapOptions(element, { lat, lng })).then(
+      () => {
+        if (generation === this.mapGeneration) {
+          this.mapState.set('shown');
+        }
+      },
+      (e: unknown) => {
+        if (generation === this.mapGeneration) {
+          this.mapState.set('unavailable');
+        }
+        if (!(e instanceof MapUnavailableError)) {
+          this.log.write('Map failed', e);
+        }
+      },
+    );
+  }
+
+  /** The status history; its button is shown only once the screen is part of the app. */
+  listStatus(): void {
+    if (!this.canListStatus() || !isRegistered(STATUS_HISTORY)) {
+      return;
+    }
+    // Opening it as a modal, and reloading when it closes saved, comes with the screen itself.
+  }
+
+  location(): void {
+    if (isRegistered(LOCATION_UPDATE)) {
+      this.globals.getApp().openPage(LOCATION_UPDATE);
+    }
+  }
+
+  returnToClient(): void {
+    this.globals.getApp().openPage('ClientPage');
+  }
+
+  /** Hands the position to the phone's map app; the outcome is the phone's concern. */
+  openMaps(): void {
+    const lat = this.latitude();
+    const lng = this.longitude();
+    if (lat === null || lng === null) {
+      return;
+    }
+    const link = mapsLink(this.links.platform(), this.gmapsAvailable(), lat, lng);
+    if (link) {
+      this.links.open(link).catch((e: unknown) => this.log.write('Map app not opened', e));
+    }
+  }
+
+  navigateTo(): void {
+    const lat = this.latitude();
+    const lng = this.longitude();
+    if (lat === null || lng === null) {
+      this.log.write('Navigation not started: the place has no position');
+      return;
+    }
+    this.launcher
+      .navigate({
+        destination: [lat, lng],
+        destinationName: this.globals.getCurrentPlace()?.name ?? '',
+        dialog: LAUNCHER_DIALOG,
+      })
+      .then(
+        () => this.log.write('Navigation started'),
+        (e: unknown) => this.log.write('Navigation not started', e),
+      );
+  }
+
+  sanitizeSms(phone: string): string {
+    return sanitizeSms(phone);
+  }
+}

@@ -1,5 +1,87 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import type { ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { alertCircle, documentText, statsChart, terminal } from 'ionicons/icons';
+import { Globals } from '../../services/globals';
+import { PLACE_VIEWS, type PlaceViewName } from '../../services/screens';
 
-// Placeholder until the screen is built.
-@Component({ selector: 'app-place', template: '' })
-export class PlacePage {}
+/** One tab of the place container. */
+export interface PlaceTab {
+  view: string;
+  /** The child segment, which is also the tab's name. */
+  segment: string;
+  title: string;
+  icon: string;
+}
+
+/** The views of a place, in tab order: the first one is where a place opens. */
+export const PLACE_TABS = [
+  { view: 'PlaceResumePage', title: 'Resumo', icon: 'document-text' },
+  { view: 'PlaceDataPage', title: 'Dados', icon: 'stats-chart' },
+  { view: 'PlaceEventsPage', title: 'Eventos', icon: 'alert-circle' },
+  { view: 'PlaceCommandsPage', title: 'Comandos', icon: 'terminal' },
+] as const;
+
+// A view registered without a tab above does not compile.
+type Tabbed = (typeof PLACE_TABS)[number]['view'];
+const everyViewHasATab: PlaceViewName extends Tabbed ? true : never = true;
+void everyViewHasATab;
+
+/** The tabs of the views that are part of the app, in tab order. */
+export function placeTabs(views: Readonly<Record<string, string>> = PLACE_VIEWS): PlaceTab[] {
+  return PLACE_TABS.flatMap((t) =>
+    Object.hasOwn(views, t.view) ? [{ ...t, segment: views[t.view] }] : [],
+  );
+}
+
+/** A switcher earns its place only with something to switch to. */
+export function showsTabBar(tabs: readonly PlaceTab[]): boolean {
+  return tabs.length > 1;
+}
+
+/**
+ * The place container: the current place's views as tabs, each a child route. It has no title
+ * bar of its own; every view has its own, with the way back to the place list.
+ */
+@Component({
+  selector: 'app-place',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  templateUrl: './place.page.html',
+  styleUrl: './place.page.scss',
+})
+export class PlacePage implements ViewWillEnter {
+  private readonly globals = inject(Globals);
+
+  protected readonly tabs = placeTabs();
+  protected readonly tabBar = showsTabBar(this.tabs);
+
+  constructor() {
+    addIcons({
+      'alert-circle': alertCircle,
+      'document-text': documentText,
+      'stats-chart': statsChart,
+      terminal,
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.returnIfNoPlace();
+  }
+
+  /**
+   * The views show the current place; with none (the address opened afresh) there is nothing to
+   * show, so the place list becomes the screen. Says whether it did.
+   */
+  returnIfNoPlace(): boolean {
+    if (this.globals.getCurrentPlace()) {
+      return false;
+    }
+    this.globals.getApp().openPage('ClientPage');
+    return true;
+  }
+}

@@ -1,0 +1,24 @@
+import { InjectionToken } from '@angular/core';
+import { WebLinkOpener } from './link-opener-web';
+
+export type PlatformKind = 'ios' | 'android' | 'other';
+
+/** Hands links to the operating system, which opens the app registered for them. */
+export interface LinkOpener {
+  /** Which phone system the app runs on; a browser is 'other'. */
+  platform(): PlatformKind;
+  /** Opens the link; rejects with `LinkNotOpenedError` when it could not be handed over. */
+  open(url: string): Promise<void>;
+}
+
+export const LINK_OPENER = new InjectionToken<LinkOpener>('LinkOpener', {
+  providedIn: 'root',
+  factory: () => new WebLinkOpener(),
+});
+
+export class LinkNotOpenedError extends Error {
+  constructor(what: string) {
+    super(`The link was not opened: ${what}`);
+    this.name = 'LinkNotOpenedError';
+  }
+}

@@ -1,0 +1,19 @@
+import { type MapOptions, type MapService, MapUnavailableError } from './map';
+
+/** Records every map asked for; set `unavailable` to make the next maps fail. */
+export class FakeMapService implements MapService {
+  readonly shown: MapOptions[] = [];
+  unavailable: MapUnavailableError | null = null;
+
+  async show(options: MapOptions): Promise<void> {
+    this.shown.push(options);
+    if (this.unavailable) {
+      throw this.unavailable;
+    }
+  }
+
+  /** Makes the following maps fail as a browser without the map service would. */
+  failWith(reason: MapUnavailableError['reason']): void {
+    this.unavailable = new MapUnavailableError(reason);
+  }
+}
