@@ -81,6 +81,8 @@ test('a server that never answers gives one toast after six attempts', async ({ 
   }
   const text = 'Ocorreu um erro ao carregar os dados, por favor, tente novamente';
   await expect(toast(page, text)).toHaveCount(1);
-  await expect(page.locator('app-place-resume').getByText('Status: ', { exact: true })).toBeVisible();
+  await expect(
+    page.locator('app-place-resume').getByText('Status: ', { exact: true }),
+  ).toBeVisible();
   expect(attempts).toBe(6);
 });

@@ -22,6 +22,9 @@ const CLIENTS = [
   { client_id: 2, name: 'Bench Sul' },
 ];
 const API = '**/json/mobile/';
+// The app's row heights (set header; place with up to three values): the virtual list's full
+// height is how the bench knows that every row is accounted for.
+const ROW_PX = { set: 48, place: 77 };
 const started = Date.now();
 
 function executable(name) {
@@ -58,6 +61,26 @@ function typicalKey(sets) {
     }
   }
   return best;
+}
+
+const cut = (name) => Array.from(name).slice(0, 40).join('');
+
+/** What the app's list shows once drawn, for the places whose names contain `text`. */
+function appShows(sets, expanded, text = null) {
+  const kept = sets
+    .map((s) => ({
+      s,
+      places: s.places.filter((p) => text === null || p.name.toLowerCase().includes(text)),
+    }))
+    .filter((k) => text === null || k.places.length > 0);
+  const open = expanded || text !== null;
+  const places = open ? kept.reduce((sum, k) => sum + k.places.length, 0) : 0;
+  return {
+    spacerSelector: 'app-client .cdk-virtual-scroll-spacer',
+    spacerPx: kept.length * ROW_PX.set + places * ROW_PX.place,
+    firstSelector: open ? 'app-client .place .name' : 'app-client .set-head .set-name',
+    firstText: open ? cut(kept[0].places[0].name) : kept[0].s.set_name,
+  };
 }
 
 function allExpanded(sets) {
@@ -145,21 +168,23 @@ async function measureApp() {
     );
     current = {
       body: c.body,
-      probe: expanded
-        ? { selector: 'app-client .place', count: c.n }
-        : { selector: 'app-client .set-head', count: c.sets.length },
+      probe: appShows(c.sets, expanded),
     };
     await trigger();
     await page.waitForFunction(() => window.__drawn !== undefined);
     const result = await page.evaluate(() => window.__drawn);
     await page.evaluate(() => (window.__drawn = undefined));
     await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
-    if (!expanded && (await page.locator('app-client .place').count()) !== 0) {
-      failures.push('rows drawn for collapsed sets');
+    const drawn = await page.locator('app-client .place').count();
+    if (expanded ? drawn === 0 || drawn >= c.n : drawn !== 0) {
+      failures.push(`${drawn} place rows in the DOM for ${c.n} places, expanded ${expanded}`);
     }
     return result;
   };
-  const refresh = () => page.getByRole('button', { name: 'Atualizar' }).click();
+  // By icon rather than by role: naming every row of a long list for a role query is slow
+  // enough to distort the figures.
+  const button = (icon) => page.locator(`app-client ion-button:has(ion-icon[name="${icon}"])`);
+  const refresh = () => button('refresh').click();
 
   await page.goto('/login');
   await page.getByLabel('Usuário').fill('bench');
@@ -174,19 +199,20 @@ async function measureApp() {
       for (let i = 0; i < RUNS; i++) {
         const t = await load(c, expanded, refresh);
         record(c.n, measure, 'app', t.painted);
+        if (t.fromResponseEnd !== null) {
+          record(c.n, `${measure}, from the answer's last byte`, 'app', t.fromResponseEnd);
+        }
       }
     }
     record(c.n, 'JS heap after drawn (MB)', 'app', (await page.evaluate(heapAfterGc)) / 1e6);
 
-    await page.getByRole('button', { name: 'Filtrar' }).click();
-    const input = page.locator('ion-searchbar input');
-    await input.click();
-    const visible = { root: 'app-client .places', selector: '.place:not(.hidden)' };
+    await button('search').click();
+    await page.locator('app-client ion-searchbar input').click();
     for (let i = 0; i <= RUNS; i++) {
-      await page.evaluate(expectRedrawn, { ...visible, count: c.key.count });
+      await page.evaluate(expectRedrawn, appShows(c.sets, true, c.key.key));
       await page.keyboard.press(c.key.key);
       const typed = await page.evaluate(() => window.__redrawn);
-      await page.evaluate(expectRedrawn, { ...visible, count: c.n });
+      await page.evaluate(expectRedrawn, appShows(c.sets, true, ''));
       await page.keyboard.press('Backspace');
       const erased = await page.evaluate(() => window.__redrawn);
       if (i > 0) {
@@ -199,8 +225,8 @@ async function measureApp() {
         record(c.n, 'filter backspace (all rows back)', 'app', erased.painted);
       }
     }
-    await page.getByRole('button', { name: 'Filtrar' }).click();
-    await page.locator('ion-searchbar').waitFor({ state: 'detached' });
+    await button('search').click();
+    await page.locator('app-client ion-searchbar').waitFor({ state: 'detached' });
   }
   await context.close();
   if (failures.length > 0) {
@@ -219,12 +245,13 @@ async function measureFloor() {
         await page.goto(`/__floor/${c.n}/${mode}`);
         const t = await page.evaluate(() => window.__drawn);
         if (i > 0) {
-          record(c.n, measure, 'floor', t);
+          record(c.n, measure, 'floor', t.painted);
+          record(c.n, `${measure}, from the answer's last byte`, 'floor', t.fromResponseEnd);
         }
       }
     }
     record(c.n, 'JS heap after drawn (MB)', 'floor', (await page.evaluate(heapAfterGc)) / 1e6);
-    const visible = { root: 'main', selector: '.place:not(.hidden)' };
+    const visible = { countSelector: 'main .place:not(.hidden)' };
     await page.locator('header input').click();
     for (let i = 0; i <= RUNS; i++) {
       await page.evaluate(expectRedrawn, { ...visible, count: c.key.count });
@@ -234,24 +261,24 @@ async function measureFloor() {
       await page.keyboard.press('Backspace');
       const erased = await page.evaluate(() => window.__redrawn);
       if (i > 0) {
-        record(c.n, `filter keystroke "${c.key.key}" (${c.key.count} rows stay)`, 'floor', typed);
-        record(c.n, 'filter backspace (all rows back)', 'floor', erased);
+        record(
+          c.n,
+          `filter keystroke "${c.key.key}" (${c.key.count} rows stay)`,
+          'floor',
+          typed.painted,
+        );
+        record(c.n, 'filter backspace (all rows back)', 'floor', erased.painted);
       }
     }
   }
   await context.close();
 }
 
-// The floor's probe resolves with a number for drawing and an object for keystrokes.
-function painted(v) {
-  return typeof v === 'number' ? v : v.painted;
-}
-
 function target(n, measure) {
   if (n !== 5000) {
     return null;
   }
-  if (measure.startsWith('drawn, every set expanded')) {
+  if (measure === 'drawn, every set expanded') {
     return TARGETS.drawn;
   }
   if (measure.startsWith('filter keystroke')) {
@@ -270,7 +297,7 @@ try {
 
 const rows = [...figures.values()].map((f) => {
   const app = median(f.app);
-  const floor = f.floor.length ? median(f.floor.map(painted)) : null;
+  const floor = f.floor.length ? median(f.floor) : null;
   const goal = target(f.n, f.measure);
   return {
     places: f.n,
@@ -281,7 +308,7 @@ const rows = [...figures.values()].map((f) => {
     target: goal,
     met: goal === null ? null : app < goal,
     appRuns: f.app.map((v) => Number(v.toFixed(1))),
-    floorRuns: f.floor.map((v) => Number(painted(v).toFixed(1))),
+    floorRuns: f.floor.map((v) => Number(v.toFixed(1))),
   };
 });
 
@@ -315,11 +342,12 @@ writeFileSync(
       device: 'Pixel 7 viewport (412x839, DPR 2.625), headless',
       runs: RUNS,
       method:
-        'drawn: from just before the "listplaces" answer is handed to the page until the frame ' +
-        'showing every expected row has been painted; keystroke: from the keydown event to the ' +
-        'painted frame with the filtered rows; heap: usedJSHeapSize after two gc() calls. The ' +
-        'floor is a static HTML page with the same rows and row styles (drawn: from its first ' +
-        'byte), filtered by a few lines of plain script.',
+        'drawn: from just before the "listplaces" answer is handed to the page (and, second row, ' +
+        'from its last byte in the page) until the frame is painted in which the list has its ' +
+        'full height for every row and shows its first rows; keystroke: from the keydown event ' +
+        'to the painted frame with the filtered list; heap: usedJSHeapSize after two gc() calls. ' +
+        'The floor is a static HTML page with every row in the DOM and the same row styles ' +
+        '(drawn: from its first or last byte), filtered by a few lines of plain script.',
       seconds: Math.round((Date.now() - started) / 1000),
       results: rows,
     },

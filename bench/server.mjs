@@ -1,0 +1,73 @@
+// A small static server for the built app: files from `root`, index.html for any other
+// address (the app routes in the page), plus `config.json` and the pages the caller adds.
+import { createServer } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, sep } from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+  '.woff2': 'font/woff2',
+};
+
+/**
+ * Starts serving on a free port of 127.0.0.1. `pages` maps an address to a function giving the
+ * page's HTML text. Resolves with `{ port, origin, close }`.
+ */
+export async function serveApp(root, pages = new Map()) {
+  const base = normalize(root + sep);
+  let origin = '';
+  const server = createServer(async (req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path === '/config.json') {
+      return send(res, 200, TYPES['.json'], JSON.stringify(configFor(origin)));
+    }
+    const page = pages.get(path);
+    if (page) {
+      return send(res, 200, TYPES['.html'], page());
+    }
+    if (path.startsWith('/json/')) {
+      // The API is answered by the browser's own routing; reaching here is a bench fault.
+      return send(res, 404, TYPES['.txt'], 'not routed');
+    }
+    const file = normalize(join(base, path));
+    if (file.startsWith(base) && extname(file) !== '') {
+      try {
+        const body = await readFile(file);
+        return send(res, 200, TYPES[extname(file)] ?? 'application/octet-stream', body);
+      } catch {
+        return send(res, 404, TYPES['.txt'], 'not found');
+      }
+    }
+    return send(res, 200, TYPES['.html'], await readFile(join(base, 'index.html')));
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address();
+  origin = `http://127.0.0.1:${port}`;
+  return {
+    port,
+    origin,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+function configFor(origin) {
+  return {
+    serverRoot: origin,
+    pushAppId: '00000000-0000-4000-8000-000000000000',
+    mapsApiKey: '',
+    privacy: { site: 'x', email: 'x', phone: 'x', revised: '2026-12-01' },
+  };
+}
+
+function send(res, status, type, body) {
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+  res.end(body);
+}
