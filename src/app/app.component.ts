@@ -1,4 +1,4 @@
-import { Component, type OnInit, effect, inject, signal, viewChild } from '@angular/core';
+import { Component, Injector, type OnInit, effect, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -13,7 +13,6 @@ import { type ScreenName, isRegistered } from '../services/screens';
 import { ALERT_HISTORY, type MenuEntry, type MenuOperation, menuEntries } from './menu';
 import { SideMenu } from './side-menu.component';
 import { Settings } from '../services/settings';
-import { LOGIN_TAG, SignIn } from '../services/sign-in';
 
 @Component({
   selector: 'app-root',
@@ -26,7 +25,7 @@ export class MyApp implements Shell, OnInit {
   private readonly globals = inject(Globals);
   private readonly navigation = inject(Navigation);
   private readonly platform = inject(Platform);
-  private readonly signIn = inject(SignIn);
+  private readonly injector = inject(Injector);
   private readonly push = inject(PUSH_CLIENT);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splash = inject(SPLASH_SCREEN);
@@ -106,12 +105,20 @@ export class MyApp implements Shell, OnInit {
         break;
       case 'logout':
         this.globals.clearSession();
-        this.push.removeTag(LOGIN_TAG);
-        // Forgotten before the login screen shows, or it would sign in again by itself.
-        await this.signIn.forget();
+        await this.forgetSignIn();
         this.navigation.root('LoginPage');
         break;
     }
+  }
+
+  /**
+   * Removes the push tag and the remembered sign-in before the login screen shows, or it would
+   * sign in again by itself. The sign-in code comes with the login screen, not with the shell.
+   */
+  private async forgetSignIn(): Promise<void> {
+    const { LOGIN_TAG, SignIn } = await import('../services/sign-in');
+    this.push.removeTag(LOGIN_TAG);
+    await this.injector.get(SignIn).forget();
   }
 
   /** The shell's own loading indicator and toast, for the automatic sign-in. */
