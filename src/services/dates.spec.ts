@@ -78,9 +78,16 @@ const BY_ZONE: Record<string, { offset: string; utc1730: string }> = {
   'America/Manaus': { offset: '-04:00', utc1730: '2026-03-05T13:30:00.000' },
   'Asia/Kolkata': { offset: '+05:30', utc1730: '2026-03-05T23:00:00.000' },
 };
+// Older time-zone data names Kolkata by its former name.
+BY_ZONE['Asia/Calcutta'] = BY_ZONE['Asia/Kolkata'];
 
-describe.runIf(zone in BY_ZONE)(`zone-specific texts (${zone})`, () => {
-  const expected = BY_ZONE[zone];
+// A zone the table does not know would silently skip these rules, so it fails instead.
+describe(`zone-specific texts (${zone})`, () => {
+  it('knows the zone it runs in', () => {
+    expect(Object.keys(BY_ZONE)).toContain(zone);
+  });
+
+  const expected = BY_ZONE[zone] ?? BY_ZONE['UTC'];
 
   it('the local date-time text applies the present offset', () => {
     const instant = new Date(Date.UTC(2026, 2, 5, 17, 30));
