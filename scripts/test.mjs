@@ -2,9 +2,9 @@
 import { spawn } from 'node:child_process';
 import { ensureChromium, ensurePackages, root } from './setup.mjs';
 
-// Specs whose rules depend on the phone's time zone run again in each of these zones.
+// Test files whose rules depend on the phone's time zone run again in each of these zones.
 const ZONES = ['UTC', 'America/Manaus', 'Asia/Kolkata'];
-const ZONED_SPECS = ['src/services/dates.spec.ts'];
+const ZONED_TESTS = ['src/services/dates.spec.ts'];
 
 ensurePackages();
 const chromium = ensureChromium();
@@ -62,7 +62,7 @@ await step('unit (America/Sao_Paulo)', 'npx', ['ng', 'test', '--watch=false'], {
   TZ: 'America/Sao_Paulo',
 });
 for (const zone of ZONES) {
-  const include = ZONED_SPECS.flatMap((s) => ['--include', s]);
+  const include = ZONED_TESTS.flatMap((s) => ['--include', s]);
   await step(
     `unit, time zone rules (${zone})`,
     'npx',

@@ -105,8 +105,11 @@ export class MyApp implements Shell, OnInit {
         break;
       case 'logout':
         this.globals.clearSession();
-        await this.forgetSignIn();
-        this.navigation.root('LoginPage');
+        try {
+          await this.forgetSignIn();
+        } finally {
+          this.navigation.root('LoginPage');
+        }
         break;
     }
   }

@@ -23,9 +23,14 @@ export class ScreenFeedback implements OnDestroy {
   private indicator: { dismiss(): Promise<boolean> } | null = null;
   /** The indicator is showing, or about to. */
   readonly isLoading = signal(false);
+  /**
+   * The screen has gone. A load it started may still answer: nothing more is shown for it, and
+   * the screen checks this before it retries or moves on.
+   */
+  closed = false;
 
   showLoader(): void {
-    if (this.isLoading()) {
+    if (this.isLoading() || this.closed) {
       return;
     }
     this.isLoading.set(true);
@@ -52,12 +57,16 @@ export class ScreenFeedback implements OnDestroy {
   /** Hides the indicator, then shows the text for 3000 ms in the middle of the screen. */
   showError(text: string): void {
     this.hideLoader();
+    if (this.closed) {
+      return;
+    }
     this.enqueue((o) => o.presentToast(this.injector, text, TOAST_MS));
   }
 
   /** A screen that goes away takes its indicator with it; overlays outlive the screen otherwise. */
   ngOnDestroy(): void {
     this.hideLoader();
+    this.closed = true;
   }
 
   private enqueue(step: (o: typeof import('./overlays')) => Promise<unknown>): void {

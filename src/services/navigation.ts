@@ -10,6 +10,7 @@ export class Navigation {
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
   private outlet: IonRouterOutlet | null = null;
+  private lastRoot: ScreenName | null = null;
 
   /** The shell hands over its outlet once it exists. */
   attach(outlet: IonRouterOutlet): void {
@@ -18,11 +19,25 @@ export class Navigation {
 
   /** Makes the screen the only one of the stack. */
   root(name: ScreenName): void {
+    this.lastRoot = name;
     void this.navCtrl.navigateRoot(screenPath(name));
+  }
+
+  /**
+   * Whether the latest root replacement named this screen; asking clears it. The stack reuses a
+   * screen it already holds, so a screen that must start afresh as root asks this on entering.
+   */
+  cameAsRoot(name: ScreenName): boolean {
+    const came = this.lastRoot === name;
+    if (came) {
+      this.lastRoot = null;
+    }
+    return came;
   }
 
   /** Makes the address the only screen of the stack, for screens reached by reference. */
   rootPath(path: string): void {
+    this.lastRoot = null;
     void this.navCtrl.navigateRoot(path);
   }
 

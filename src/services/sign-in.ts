@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
 import { PUSH_CLIENT } from '../platform/push/push-client';
+import { DebugLog } from './debug-log';
 import { Globals } from './globals';
 import { type CallResult, OP, ServerConnection, TIMEOUT } from './server';
 
@@ -50,6 +51,7 @@ export class SignIn {
   private readonly credentials = inject(CREDENTIAL_STORE);
   private readonly push = inject(PUSH_CLIENT);
   private readonly globals = inject(Globals);
+  private readonly log = inject(DebugLog);
 
   startSession(): Promise<CallResult<unknown>> {
     return this.server.get(OP.startSession, TIMEOUT.short);
@@ -70,23 +72,41 @@ export class SignIn {
     this.push.setTag(LOGIN_TAG, this.globals.getUser() ?? '');
   }
 
+  // Protected storage can refuse (blocked, full); a sign-in never stops there, so a refusal
+  // is logged and reads as nothing remembered.
+
+  /** The remembered sign-in; all none when nothing is remembered or it cannot be read. */
   async readRemembered(): Promise<Remembered> {
-    return {
-      remember: await this.credentials.get(REMEMBERED.remember),
-      username: await this.credentials.get(REMEMBERED.username),
-      password: await this.credentials.get(REMEMBERED.password),
-    };
+    try {
+      return {
+        remember: await this.credentials.get(REMEMBERED.remember),
+        username: await this.credentials.get(REMEMBERED.username),
+        password: await this.credentials.get(REMEMBERED.password),
+      };
+    } catch (e) {
+      this.log.write('The remembered sign-in could not be read', e);
+      return { remember: null, username: null, password: null };
+    }
   }
 
   async remember(username: string, password: string): Promise<void> {
-    await this.credentials.set(REMEMBERED.username, username);
-    await this.credentials.set(REMEMBERED.password, password);
-    await this.credentials.set(REMEMBERED.remember, '1');
+    try {
+      await this.credentials.set(REMEMBERED.username, username);
+      await this.credentials.set(REMEMBERED.password, password);
+      await this.credentials.set(REMEMBERED.remember, '1');
+    } catch (e) {
+      this.log.write('The sign-in could not be remembered', e);
+      await this.forget();
+    }
   }
 
   async forget(): Promise<void> {
-    await this.credentials.remove(REMEMBERED.username);
-    await this.credentials.remove(REMEMBERED.password);
-    await this.credentials.remove(REMEMBERED.remember);
+    for (const entry of [REMEMBERED.remember, REMEMBERED.username, REMEMBERED.password]) {
+      try {
+        await this.credentials.remove(entry);
+      } catch (e) {
+        this.log.write('A remembered entry could not be removed', e);
+      }
+    }
   }
 }

@@ -7,16 +7,17 @@ import type { ScreenName } from '../services/screens';
 /** A screen's indicator and toasts as the user would see them. */
 export class FakeFeedback implements Pick<
   ScreenFeedback,
-  'showLoader' | 'hideLoader' | 'showError'
+  'showLoader' | 'hideLoader' | 'showError' | 'closed'
 > {
   readonly isLoading = signal(false);
   /** Toast texts, in the order shown. */
   readonly shown: string[] = [];
   /** How often an indicator was put up. */
   loaderShown = 0;
+  closed = false;
 
   showLoader(): void {
-    if (!this.isLoading()) {
+    if (!this.isLoading() && !this.closed) {
       this.loaderShown += 1;
       this.isLoading.set(true);
     }
@@ -28,22 +29,40 @@ export class FakeFeedback implements Pick<
 
   showError(text: string): void {
     this.hideLoader();
-    this.shown.push(text);
+    if (!this.closed) {
+      this.shown.push(text);
+    }
+  }
+
+  /** The screen goes away, as its destruction tells the real one. */
+  close(): void {
+    this.hideLoader();
+    this.closed = true;
   }
 }
 
 /** The root stack as a list of addresses; `root` replaces it, `push` adds to it. */
 export class FakeNavigation implements Pick<
   Navigation,
-  'root' | 'rootPath' | 'push' | 'pushPath' | 'canGoBack' | 'back' | 'activePath'
+  'root' | 'rootPath' | 'push' | 'pushPath' | 'canGoBack' | 'back' | 'activePath' | 'cameAsRoot'
 > {
   stack: string[] = [];
+  private lastRoot: string | null = null;
   /** Every change in order, as "root X" or "push X". */
   readonly moves: string[] = [];
 
   root(name: ScreenName): void {
     this.stack = [name];
+    this.lastRoot = name;
     this.moves.push(`root ${name}`);
+  }
+
+  cameAsRoot(name: ScreenName): boolean {
+    const came = this.lastRoot === name;
+    if (came) {
+      this.lastRoot = null;
+    }
+    return came;
   }
 
   rootPath(path: string): void {

@@ -23,8 +23,9 @@ export class FakeBackKey implements Pick<BackKey, 'register'> {
     };
   }
 
-  get registered(): number {
-    return this.handlers.length;
+  /** The priorities of the handlers registered now, in the order registered. */
+  get registered(): number[] {
+    return this.handlers.map((h) => h.priority);
   }
 
   press(): void {

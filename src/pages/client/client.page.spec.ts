@@ -53,6 +53,30 @@ describe('ClientPage', () => {
     await settle();
   }
 
+  it('a screen that has gone neither retries nor moves the user on', async () => {
+    t.globals.setHaveMoreClients(true);
+    t.page.ionViewWillEnter();
+    await fail(1);
+    // The user went back to the client selection while the second attempt was under way.
+    t.feedback.close();
+    await fail(1);
+    t.http.expectNone(`${API}listplaces`);
+    expect(t.navigation.moves).toEqual([]);
+    expect(t.globals.haveMessageToShow()).toBe(false);
+  });
+
+  it('takes an expanded state that cannot be read as empty', async () => {
+    store.get = () => {
+      throw new Error('storage blocked');
+    };
+    t.page.ionViewWillEnter();
+    await answer(ANSWER);
+    expect(names()).toEqual([
+      ['Norte', false, ['Poço Norte', 'Represa']],
+      ['Sul', false, ['Poço Sul']],
+    ]);
+  });
+
   const names = () => t.page.groups().map((s) => [s.name, s.show, s.items.map((p) => p.name)]);
 
   it("loads the current client's sets, collapsed, with the indicator up meanwhile", async () => {
@@ -160,11 +184,11 @@ describe('ClientPage', () => {
     t.navigation.stack = stack;
     t.page.ionViewWillEnter();
     await answer(ANSWER);
-    expect(t.backKey.registered).toBe(1);
+    expect(t.backKey.registered).toEqual([150]);
     t.backKey.press();
     expect(t.navigation.moves).toEqual(moves);
     t.page.ionViewWillLeave();
-    expect(t.backKey.registered).toBe(0);
+    expect(t.backKey.registered).toEqual([]);
   });
 
   it('opens a place as a copy that later changes of the list leave alone', async () => {

@@ -181,6 +181,9 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
       { client_id: clientId, sid: this.globals.getSession() },
       TIMEOUT.long,
     );
+    if (this.feedback.closed) {
+      return;
+    }
     if (!result.ok && this.httpRetry.again()) {
       return this.updatePlacesInt();
     }
@@ -190,7 +193,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
       this.leave();
       return;
     }
-    const stored = clientId === null ? [] : parseExpanded(this.store.get(expandedKey(clientId)));
+    const stored = clientId === null ? [] : this.readExpanded(clientId);
     const { sets, expanded } = buildSets(result.value, stored);
     if (sets.length === 0) {
       this.globals.setMessageToShow(PLACES_TEXT.noPlaces);
@@ -204,6 +207,16 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
       sets,
       sets.map((set) => set.items.map(placeLine)),
     );
+  }
+
+  /** The stored expanded state; one that cannot be read counts as empty. */
+  private readExpanded(clientId: number): ExpandedState {
+    try {
+      return parseExpanded(this.store.get(expandedKey(clientId)));
+    } catch (e) {
+      this.log.write('The expanded sets could not be read', e);
+      return [];
+    }
   }
 
   private show(sets: SetRecord[], lines: PlaceLine[][]): void {

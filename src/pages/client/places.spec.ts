@@ -1,4 +1,3 @@
-import { convertTime } from '../../services/dates';
 import {
   type SetRecord,
   ROW_PX,
@@ -123,7 +122,7 @@ describe('place records', () => {
     );
     expect(line.labels).toEqual(['V1', 'V2', '']);
     expect(line.values).toEqual(['1,0 m', '2,0', '']);
-    expect(line.time).toBe(convertTime('2025-03-04T10:20:00'));
+    expect(line.time).toBe('04/03/2025 10:20');
   });
 });
 

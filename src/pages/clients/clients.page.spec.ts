@@ -111,10 +111,10 @@ describe('ClientsPage', () => {
       { client_id: 1, name: 'A' },
       { client_id: 2, name: 'B' },
     ]);
-    expect(t.backKey.registered).toBe(1);
+    expect(t.backKey.registered).toEqual([150]);
     t.backKey.press();
     expect(t.navigation.moves).toEqual([]);
     t.page.ionViewWillLeave();
-    expect(t.backKey.registered).toBe(0);
+    expect(t.backKey.registered).toEqual([]);
   });
 });

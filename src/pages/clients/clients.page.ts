@@ -99,6 +99,7 @@ export class ClientsPage implements ViewWillEnter, ViewWillLeave {
 
   private async updateClientsInt(): Promise<void> {
     if (returnIfSessionExpired(this.globals)) {
+      this.feedback.hideLoader();
       return;
     }
     this.feedback.showLoader();
@@ -107,6 +108,9 @@ export class ClientsPage implements ViewWillEnter, ViewWillLeave {
       { pf: 111, sid: this.globals.getSession() },
       TIMEOUT.long,
     );
+    if (this.feedback.closed) {
+      return;
+    }
     if (!result.ok && this.httpRetry.again()) {
       return this.updateClientsInt();
     }

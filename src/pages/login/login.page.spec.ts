@@ -1,4 +1,9 @@
-import { CREDENTIAL_STORE } from '../../platform/credential-store/credential-store';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import {
+  CREDENTIAL_STORE,
+  type CredentialStore,
+} from '../../platform/credential-store/credential-store';
 import { FakeCredentialStore } from '../../platform/credential-store/credential-store-fake';
 import { PUSH_CLIENT } from '../../platform/push/push-client';
 import { FakePushClient } from '../../platform/push/push-client-fake';
@@ -174,5 +179,52 @@ describe('LoginPage', () => {
     await startSession();
     await login(1);
     expect(t.navigation.moves).toEqual(['root ClientsPage']);
+  });
+});
+
+describe('LoginPage, with storage and the stack in the way', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('signs in even when protected storage refuses to remember', async () => {
+    const refusing: CredentialStore = {
+      get: async () => null,
+      set: async () => Promise.reject(new Error('quota')),
+      remove: async () => Promise.reject(new Error('blocked')),
+    };
+    const t = screenTest(LoginPage, [
+      { provide: CREDENTIAL_STORE, useValue: refusing },
+      { provide: PUSH_CLIENT, useValue: new FakePushClient() },
+    ]);
+    t.page.f_login.set('ana');
+    t.page.f_password.set('x');
+    t.page.f_remember.set(true);
+    void t.page.login();
+    await settle();
+    t.http.expectOne(`${API}startsession`).flush('"sid-1"');
+    await settle();
+    t.http.expectOne(`${API}login`).flush('1');
+    await settle();
+    expect(t.navigation.moves).toEqual(['root ClientsPage']);
+  });
+
+  it('starts with an empty form when it is made the root again while still in the stack', async () => {
+    const t = screenTest(LoginPage, [
+      { provide: CREDENTIAL_STORE, useValue: new FakeCredentialStore() },
+      { provide: PUSH_CLIENT, useValue: new FakePushClient() },
+    ]);
+    t.page.f_login.set('ana');
+    t.page.f_password.set('x');
+    t.page.f_remember.set(true);
+    // Back from "Esqueceu a senha?" by the back control: what was typed stays.
+    await t.page.enter();
+    expect(t.page.f_login()).toBe('ana');
+    // A successful recovery makes it the root: it starts afresh.
+    t.navigation.root('LoginPage');
+    await t.page.enter();
+    expect([t.page.f_login(), t.page.f_password(), t.page.f_remember()]).toEqual([
+      null,
+      null,
+      false,
+    ]);
   });
 });

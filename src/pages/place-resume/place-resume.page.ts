@@ -154,6 +154,9 @@ export class PlaceResumePage implements ViewWillEnter {
       { place_id: place.id, sid: this.globals.getSession() },
       TIMEOUT.long,
     );
+    if (this.feedback.closed) {
+      return;
+    }
     if (!result.ok && this.httpRetry.again()) {
       return this.loadDataInt();
     }

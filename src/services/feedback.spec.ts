@@ -1,0 +1,67 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { settle } from '../testing/fakes';
+import { LOADING_TEXT, ScreenFeedback, TOAST_MS } from './feedback';
+
+/** What the user sees, in order: indicators put up and taken down, and toasts. */
+function overlays() {
+  const seen: string[] = [];
+  const loading = {
+    create: async (o: { message: string }) => ({
+      present: async () => void seen.push(`up ${o.message}`),
+      dismiss: async () => seen.push('down') > 0,
+    }),
+  };
+  const toast = {
+    create: async (o: { message: string; duration: number; position: string }) => ({
+      present: async () => void seen.push(`toast ${o.message} ${o.duration} ${o.position}`),
+    }),
+  };
+  return { seen, loading, toast };
+}
+
+describe('ScreenFeedback', () => {
+  let feedback: ScreenFeedback;
+  let seen: string[];
+
+  beforeEach(() => {
+    const o = overlays();
+    seen = o.seen;
+    TestBed.configureTestingModule({
+      providers: [
+        ScreenFeedback,
+        { provide: LoadingController, useValue: o.loading },
+        { provide: ToastController, useValue: o.toast },
+      ],
+    });
+    feedback = TestBed.inject(ScreenFeedback);
+  });
+
+  it('never shows two indicators, and a toast only after the indicator is gone', async () => {
+    feedback.showLoader();
+    await settle();
+    feedback.showLoader();
+    feedback.showError('Falhou');
+    await settle();
+    expect(seen).toEqual([`up ${LOADING_TEXT}`, 'down', `toast Falhou ${TOAST_MS} middle`]);
+  });
+
+  it('takes the indicator away when the screen goes, and shows nothing more for it', async () => {
+    feedback.showLoader();
+    await settle();
+    feedback.ngOnDestroy();
+    feedback.showLoader();
+    feedback.showError('Tarde demais');
+    await settle();
+    expect(seen).toEqual([`up ${LOADING_TEXT}`, 'down']);
+    expect(feedback.closed).toBe(true);
+  });
+
+  it('puts up no indicator that was taken down before it could show', async () => {
+    feedback.showLoader();
+    feedback.hideLoader();
+    await settle();
+    expect(seen).toEqual([]);
+  });
+});
