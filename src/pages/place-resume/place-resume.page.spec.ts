@@ -256,7 +256,6 @@ describe('PlaceResumePage', () => {
     expect(page.canListStatus()).toBe(true);
     expect(icons('list')).toBe(0);
     expect(icons('settings')).toBe(0);
-    page.listStatus();
     page.location();
     expect(t.navigation.moves).toEqual([]);
     page.returnToClient();

@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, car, list, location, refresh, settings } from 'ionicons/icons';
+import { arrowBack, car, location, refresh, settings } from 'ionicons/icons';
 import { LINK_OPENER } from '../../platform/link-opener/link-opener';
 import { MAP, MapUnavailableError } from '../../platform/map/map';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher/navigation-launcher';
@@ -44,8 +44,7 @@ import {
   toSimCards,
 } from './place-resume.rules';
 
-// Their buttons appear once these screens are part of the app.
-const STATUS_HISTORY: string = 'PlaceStatusPage';
+// Its button appears once the location update is part of the app.
 const LOCATION_UPDATE: string = 'LocationPage';
 
 export type MapState = 'waiting' | 'shown' | 'unavailable';
@@ -102,9 +101,6 @@ export class PlaceResumePage implements ViewWillEnter {
   /** Only the latest map decides what the map area shows. */
   private mapGeneration = 0;
 
-  protected readonly showListStatus = computed(
-    () => this.canListStatus() && isRegistered(STATUS_HISTORY),
-  );
   protected readonly showLocation = isRegistered(LOCATION_UPDATE);
   protected readonly mapUnavailableText = RESUME_TEXT.mapUnavailable;
   protected readonly coordinates = computed(() => {
@@ -115,7 +111,7 @@ export class PlaceResumePage implements ViewWillEnter {
   protected readonly parameterValue = parameterValue;
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, car, list, location, refresh, settings });
+    addIcons({ 'arrow-back': arrowBack, car, location, refresh, settings });
     this.checkGoogleMaps();
   }
 
@@ -218,14 +214,6 @@ export class PlaceResumePage implements ViewWillEnter {
         }
       },
     );
-  }
-
-  /** The status history; its button is shown only once the screen is part of the app. */
-  listStatus(): void {
-    if (!this.canListStatus() || !isRegistered(STATUS_HISTORY)) {
-      return;
-    }
-    // Opening it as a modal, and reloading when it closes saved, comes with the screen itself.
   }
 
   location(): void {
