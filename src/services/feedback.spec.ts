@@ -25,7 +25,9 @@ describe('ScreenFeedback', () => {
   let feedback: ScreenFeedback;
   let seen: string[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // The overlay code is fetched on first use; have it at hand so that steps run in order here.
+    await import('./overlays');
     const o = overlays();
     seen = o.seen;
     TestBed.configureTestingModule({
@@ -40,19 +42,21 @@ describe('ScreenFeedback', () => {
 
   it('never shows two indicators, and a toast only after the indicator is gone', async () => {
     feedback.showLoader();
-    await settle();
+    await vi.waitFor(() => expect(seen).toEqual([`up ${LOADING_TEXT}`]));
     feedback.showLoader();
     feedback.showError('Falhou');
-    await settle();
-    expect(seen).toEqual([`up ${LOADING_TEXT}`, 'down', `toast Falhou ${TOAST_MS} middle`]);
+    await vi.waitFor(() =>
+      expect(seen).toEqual([`up ${LOADING_TEXT}`, 'down', `toast Falhou ${TOAST_MS} middle`]),
+    );
   });
 
   it('takes the indicator away when the screen goes, and shows nothing more for it', async () => {
     feedback.showLoader();
-    await settle();
+    await vi.waitFor(() => expect(seen).toEqual([`up ${LOADING_TEXT}`]));
     feedback.ngOnDestroy();
     feedback.showLoader();
     feedback.showError('Tarde demais');
+    await vi.waitFor(() => expect(seen).toEqual([`up ${LOADING_TEXT}`, 'down']));
     await settle();
     expect(seen).toEqual([`up ${LOADING_TEXT}`, 'down']);
     expect(feedback.closed).toBe(true);
