@@ -3,8 +3,10 @@ import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store'
 import { FakeCredentialStore } from '../platform/credential-store/credential-store-fake';
 import { PUSH_CLIENT } from '../platform/push/push-client';
 import { FakePushClient } from '../platform/push/push-client-fake';
-import { SPLASH_SCREEN, FakeSplashScreen } from '../platform/splash-screen/splash-screen';
-import { STATUS_BAR, FakeStatusBar } from '../platform/status-bar/status-bar';
+import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen';
+import { FakeSplashScreen } from '../platform/splash-screen/splash-screen-fake';
+import { STATUS_BAR } from '../platform/status-bar/status-bar';
+import { FakeStatusBar } from '../platform/status-bar/status-bar-fake';
 import { Globals } from '../services/globals';
 import { Settings } from '../services/settings';
 import { settle } from '../testing/fakes';
