@@ -1,14 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { type ScreenName, screenPath } from './screens';
 
-/** The root navigation stack: root replacement, push, back, and which screen is on top. */
+/** The root navigation stack: root replacement, push and back. */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly navCtrl = inject(NavController);
-  private readonly router = inject(Router);
   private outlet: IonRouterOutlet | null = null;
   private lastRoot: ScreenName | null = null;
 
@@ -35,12 +33,6 @@ export class Navigation {
     return came;
   }
 
-  /** Makes the address the only screen of the stack, for screens reached by reference. */
-  rootPath(path: string): void {
-    this.lastRoot = null;
-    void this.navCtrl.navigateRoot(path);
-  }
-
   /** Puts the screen on top of the current one. */
   push(name: ScreenName): void {
     void this.navCtrl.navigateForward(screenPath(name));
@@ -57,10 +49,5 @@ export class Navigation {
 
   back(): void {
     this.navCtrl.back();
-  }
-
-  /** The address of the screen on top, without query or fragment. */
-  activePath(): string {
-    return this.router.url.split(/[?#]/)[0];
   }
 }

@@ -44,7 +44,7 @@ export class FakeFeedback implements Pick<
 /** The root stack as a list of addresses; `root` replaces it, `push` adds to it. */
 export class FakeNavigation implements Pick<
   Navigation,
-  'root' | 'rootPath' | 'push' | 'pushPath' | 'canGoBack' | 'back' | 'activePath' | 'cameAsRoot'
+  'root' | 'push' | 'pushPath' | 'canGoBack' | 'back' | 'cameAsRoot'
 > {
   stack: string[] = [];
   private lastRoot: string | null = null;
@@ -65,11 +65,6 @@ export class FakeNavigation implements Pick<
     return came;
   }
 
-  rootPath(path: string): void {
-    this.stack = [path];
-    this.moves.push(`root ${path}`);
-  }
-
   push(name: ScreenName): void {
     this.stack.push(name);
     this.moves.push(`push ${name}`);
@@ -87,10 +82,6 @@ export class FakeNavigation implements Pick<
   back(): void {
     this.stack.pop();
     this.moves.push('back');
-  }
-
-  activePath(): string {
-    return this.stack.at(-1) ?? '';
   }
 }
 
