@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
 import { placeSets } from '../bench/data.mjs';
 import { floorPage } from '../bench/floor.mjs';
-import { expectDrawn, expectRedrawn, heapAfterGc } from '../bench/probes.mjs';
+import { expectPainted, heapAfterGc } from '../bench/probes.mjs';
 import { serveApp } from '../bench/server.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -154,7 +154,7 @@ async function measureApp() {
     if (sent?.client_id !== 1 || sent?.sid !== 'bench-session') {
       failures.push(`unexpected listplaces body ${JSON.stringify(sent)}`);
     }
-    await page.evaluate(expectDrawn, current.probe);
+    await page.evaluate(expectPainted, current.probe);
     await route.fulfill(json(current.body));
   });
 
@@ -171,9 +171,9 @@ async function measureApp() {
       probe: appShows(c.sets, expanded),
     };
     await trigger();
-    await page.waitForFunction(() => window.__drawn !== undefined);
-    const result = await page.evaluate(() => window.__drawn);
-    await page.evaluate(() => (window.__drawn = undefined));
+    await page.waitForFunction(() => window.__painted !== undefined);
+    const result = await page.evaluate(() => window.__painted);
+    await page.evaluate(() => (window.__painted = undefined));
     await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
     const drawn = await page.locator('app-client .place').count();
     if (expanded ? drawn === 0 || drawn >= c.n : drawn !== 0) {
@@ -208,29 +208,33 @@ async function measureApp() {
 
     await button('search').click();
     await page.locator('app-client ion-searchbar input').click();
-    for (let i = 0; i <= RUNS; i++) {
-      await page.evaluate(expectRedrawn, appShows(c.sets, true, c.key.key));
-      await page.keyboard.press(c.key.key);
-      const typed = await page.evaluate(() => window.__redrawn);
-      await page.evaluate(expectRedrawn, appShows(c.sets, true, ''));
-      await page.keyboard.press('Backspace');
-      const erased = await page.evaluate(() => window.__redrawn);
-      if (i > 0) {
-        record(
-          c.n,
-          `filter keystroke "${c.key.key}" (${c.key.count} rows stay)`,
-          'app',
-          typed.painted,
-        );
-        record(c.n, 'filter backspace (all rows back)', 'app', erased.painted);
-      }
-    }
+    await measureKeystrokes(page, c, 'app', (text) => appShows(c.sets, true, text));
     await button('search').click();
     await page.locator('app-client ion-searchbar').waitFor({ state: 'detached' });
   }
   await context.close();
   if (failures.length > 0) {
     throw new Error(`the app misbehaved during the bench:\n${failures.join('\n')}`);
+  }
+}
+
+/**
+ * Types the case's key into the focused filter and erases it again, RUNS times after a
+ * warm-up, timing each until the list that `shows(text)` describes is painted.
+ */
+async function measureKeystrokes(page, c, who, shows) {
+  const timed = async (key, text) => {
+    await page.evaluate(expectPainted, { ...shows(text), startsAt: 'keydown' });
+    await page.keyboard.press(key);
+    return page.evaluate(() => window.__painted);
+  };
+  for (let i = 0; i <= RUNS; i++) {
+    const typed = await timed(c.key.key, c.key.key);
+    const erased = await timed('Backspace', '');
+    if (i > 0) {
+      record(c.n, `filter keystroke "${c.key.key}" (${c.key.count} rows stay)`, who, typed.painted);
+      record(c.n, 'filter backspace (all rows back)', who, erased.painted);
+    }
   }
 }
 
@@ -253,23 +257,10 @@ async function measureFloor() {
     record(c.n, 'JS heap after drawn (MB)', 'floor', (await page.evaluate(heapAfterGc)) / 1e6);
     const visible = { countSelector: 'main .place:not(.hidden)' };
     await page.locator('header input').click();
-    for (let i = 0; i <= RUNS; i++) {
-      await page.evaluate(expectRedrawn, { ...visible, count: c.key.count });
-      await page.keyboard.press(c.key.key);
-      const typed = await page.evaluate(() => window.__redrawn);
-      await page.evaluate(expectRedrawn, { ...visible, count: c.n });
-      await page.keyboard.press('Backspace');
-      const erased = await page.evaluate(() => window.__redrawn);
-      if (i > 0) {
-        record(
-          c.n,
-          `filter keystroke "${c.key.key}" (${c.key.count} rows stay)`,
-          'floor',
-          typed.painted,
-        );
-        record(c.n, 'filter backspace (all rows back)', 'floor', erased.painted);
-      }
-    }
+    await measureKeystrokes(page, c, 'floor', (text) => ({
+      ...visible,
+      count: text === '' ? c.n : c.key.count,
+    }));
   }
   await context.close();
 }
