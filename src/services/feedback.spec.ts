@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { settle } from '../testing/fakes';
+import { Globals } from './globals';
 import { LOADING_TEXT, ScreenFeedback, TOAST_MS } from './feedback';
 
 /** What the user sees, in order: indicators put up and taken down, and toasts. */
@@ -33,6 +34,7 @@ describe('ScreenFeedback', () => {
     TestBed.configureTestingModule({
       providers: [
         ScreenFeedback,
+        { provide: Globals, useFactory: () => Globals.getInstance() },
         { provide: LoadingController, useValue: o.loading },
         { provide: ToastController, useValue: o.toast },
       ],
@@ -67,5 +69,39 @@ describe('ScreenFeedback', () => {
     feedback.hideLoader();
     await settle();
     expect(seen).toEqual([]);
+  });
+});
+
+describe('ScreenFeedback.sendOnce', () => {
+  it('ignores a second tap while the first task runs, and takes one again after it', async () => {
+    TestBed.configureTestingModule({
+      providers: [ScreenFeedback, { provide: Globals, useFactory: () => Globals.getInstance() }],
+    });
+    const feedback = TestBed.inject(ScreenFeedback);
+    let finish: () => void = () => undefined;
+    let started = 0;
+    const task = () =>
+      new Promise<void>((resolve) => {
+        started += 1;
+        finish = resolve;
+      });
+    const first = feedback.sendOnce(task);
+    await feedback.sendOnce(task);
+    expect(started).toBe(1);
+    expect(feedback.sending()).toBe(true);
+    finish();
+    await first;
+    expect(feedback.sending()).toBe(false);
+    void feedback.sendOnce(task);
+    expect(started).toBe(2);
+  });
+
+  it('takes taps again after a task that failed', async () => {
+    TestBed.configureTestingModule({
+      providers: [ScreenFeedback, { provide: Globals, useFactory: () => Globals.getInstance() }],
+    });
+    const feedback = TestBed.inject(ScreenFeedback);
+    await expect(feedback.sendOnce(() => Promise.reject(new Error('refused')))).rejects.toThrow();
+    expect(feedback.sending()).toBe(false);
   });
 });

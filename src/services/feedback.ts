@@ -1,4 +1,12 @@
-import { Injectable, Injector, type OnDestroy, inject, signal } from '@angular/core';
+import {
+  Injectable,
+  Injector,
+  type OnDestroy,
+  type WritableSignal,
+  inject,
+  signal,
+} from '@angular/core';
+import { Globals } from './globals';
 
 export const LOADING_TEXT = 'Aguarde...';
 export const TOAST_MS = 3000;
@@ -11,6 +19,22 @@ function loadOverlays(): Promise<typeof import('./overlays')> {
   return overlays;
 }
 
+/** Runs the task unless the flag says one is running already; the flag is up while it runs. */
+export async function runOnce(
+  running: WritableSignal<boolean>,
+  task: () => Promise<unknown>,
+): Promise<void> {
+  if (running()) {
+    return;
+  }
+  running.set(true);
+  try {
+    await task();
+  } finally {
+    running.set(false);
+  }
+}
+
 /**
  * One screen's loading indicator and toast. Overlays open and close in the order asked, so an
  * indicator is never shown twice and a toast always comes after the indicator is gone.
@@ -19,6 +43,7 @@ function loadOverlays(): Promise<typeof import('./overlays')> {
 @Injectable()
 export class ScreenFeedback implements OnDestroy {
   private readonly injector = inject(Injector);
+  private readonly globals = inject(Globals);
   private queue: Promise<unknown> = loadOverlays();
   private indicator: { dismiss(): Promise<boolean> } | null = null;
   /** The indicator is showing, or about to. */
@@ -61,6 +86,24 @@ export class ScreenFeedback implements OnDestroy {
       return;
     }
     this.enqueue((o) => o.presentToast(this.injector, text, TOAST_MS));
+  }
+
+  /** Shows the one-shot message an earlier screen left for this one, if there is one. */
+  showPendingMessage(): void {
+    if (this.globals.haveMessageToShow()) {
+      this.showError(this.globals.getMessageToShow());
+    }
+  }
+
+  /** A sign-in, a recovery or a sending started by a tap is running. */
+  readonly sending = signal(false);
+
+  /**
+   * Runs what a tap started, unless another such task of this screen is still running: a second
+   * tap before the first one's answer does nothing.
+   */
+  sendOnce(task: () => Promise<unknown>): Promise<void> {
+    return runOnce(this.sending, task);
   }
 
   /** A screen that goes away takes its indicator with it; overlays outlive the screen otherwise. */

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import type { ScreenFeedback } from '../services/feedback';
+import { type ScreenFeedback, runOnce } from '../services/feedback';
 import type { Shell } from '../services/globals';
 import type { Navigation } from '../services/navigation';
 import type { ScreenName } from '../services/screens';
@@ -7,8 +7,18 @@ import type { ScreenName } from '../services/screens';
 /** A screen's indicator and toasts as the user would see them. */
 export class FakeFeedback implements Pick<
   ScreenFeedback,
-  'showLoader' | 'hideLoader' | 'showError' | 'closed'
+  | 'showLoader'
+  | 'hideLoader'
+  | 'showError'
+  | 'closed'
+  | 'showPendingMessage'
+  | 'sending'
+  | 'sendOnce'
 > {
+  constructor(
+    private readonly globals?: { haveMessageToShow(): boolean; getMessageToShow(): string },
+  ) {}
+
   readonly isLoading = signal(false);
   /** Toast texts, in the order shown. */
   readonly shown: string[] = [];
@@ -32,6 +42,18 @@ export class FakeFeedback implements Pick<
     if (!this.closed) {
       this.shown.push(text);
     }
+  }
+
+  showPendingMessage(): void {
+    if (this.globals?.haveMessageToShow()) {
+      this.showError(this.globals.getMessageToShow());
+    }
+  }
+
+  readonly sending = signal(false);
+
+  sendOnce(task: () => Promise<unknown>): Promise<void> {
+    return runOnce(this.sending, task);
   }
 
   /** The screen goes away, as its destruction tells the real one. */

@@ -52,7 +52,7 @@ export interface ScreenTest<T> {
 /** Sets up a screen class with fake facilities and a fresh session state. */
 export function screenTest<T>(type: Type<T>, providers: Provider[] = []): ScreenTest<T> {
   Globals.resetForTests();
-  const feedback = new FakeFeedback();
+  const feedback = new FakeFeedback(Globals.getInstance());
   const navigation = new FakeNavigation();
   const backKey = new FakeBackKey();
   TestBed.configureTestingModule({

@@ -1,0 +1,32 @@
+/** Readings of server answers, which are JSON of any shape until checked. */
+
+/** A JSON object (not null, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A finite number, given as a number or as a numeric text ("7", " 2.5 "); otherwise null. */
+export function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') {
+    return Number.isFinite(value) ? value : null;
+  }
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** An identifier: a whole number, given as a number or a numeric text; otherwise null. */
+export function readId(value: unknown): number | null {
+  const n = readNumber(value);
+  return n !== null && Number.isSafeInteger(n) ? n : null;
+}
+
+/** A text as shown: texts as they are, numbers written out, anything else (null too) empty. */
+export function readText(value: unknown): string {
+  if (typeof value === 'string') {
+    return value;
+  }
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
