@@ -84,9 +84,10 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
-    // A body trickled in slowly holds its connection only this long.
+    // A request trickled in slowly holds its connection only this long. Node reads the time-out
+    // when it makes the server, Fastify sets it again afterwards: both need it.
     requestTimeout,
-    http: { connectionsCheckingInterval: Math.min(1000, requestTimeout) },
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
     // Types are checked as sent: "5" is not a number here.
     ajv: { customOptions: { coerceTypes: false } },
   });
