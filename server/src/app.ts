@@ -33,6 +33,8 @@ export interface AppOptions {
   publicUrl?: string;
   /** Origins of web builds of the app hosted elsewhere, let call the API and frame pages. */
   webOrigins?: readonly string[];
+  /** Proxies in front of the server whose X-Forwarded-For names the caller's address. */
+  trustProxy?: boolean | string;
   /** Accounts that may sign in; the demo accounts unless given. */
   accounts?: readonly DemoAccount[];
   logger?: boolean;
@@ -84,6 +86,8 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
+    // Without it the address is the socket's: a caller cannot choose its own by a header.
+    trustProxy: options.trustProxy ?? false,
     // A request trickled in slowly holds its connection only this long. Node reads the time-out
     // when it makes the server, Fastify sets it again afterwards: both need it.
     requestTimeout,

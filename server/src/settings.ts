@@ -41,6 +41,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
   settings: SettingsOverrides;
   publicUrl?: string;
   webOrigins?: string[];
+  trustProxy?: boolean | string;
 } {
   const settings: SettingsOverrides = {};
   if (env['TELVANA_PUSH_APP_ID'] !== undefined) {
@@ -51,9 +52,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
   }
   const publicUrl = env['TELVANA_PUBLIC_URL'];
   const webOrigins = (env['TELVANA_WEB_ORIGINS'] ?? '').split(/[\s,]+/).filter((o) => o !== '');
+  const trustProxy = env['TELVANA_TRUST_PROXY'];
   return {
     settings,
     ...(publicUrl === undefined ? {} : { publicUrl }),
     ...(webOrigins.length === 0 ? {} : { webOrigins }),
+    ...(trustProxy === undefined || trustProxy === ''
+      ? {}
+      : { trustProxy: trustProxy === 'true' || trustProxy }),
   };
 }

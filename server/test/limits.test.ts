@@ -101,6 +101,31 @@ describe('wrong passwords', () => {
     expect((await login(test.app, 'demo', 'demo123', guesser)).answer).toBe(1);
   });
 
+  it.each([
+    ['no proxy is trusted', undefined, ['10.9.0.1', '10.9.0.2'], 9],
+    ['the proxy is trusted', '127.0.0.1', ['10.9.0.1', '10.9.0.2'], 1],
+  ])('count the socket address unless %s', async (_case, trustProxy, forwarded, expected) => {
+    test = await startApp({
+      loginLimits: { accountFailures: 1000, addressFailures: 2 },
+      ...(trustProxy === undefined ? {} : { trustProxy }),
+    });
+    const attempt = async (name: string, password: string, forwardedFor: string) => {
+      const sid = await startSession(test.app);
+      const response = await test.app.inject({
+        method: 'POST',
+        url: '/json/mobile/login',
+        remoteAddress: '127.0.0.1',
+        headers: { 'x-forwarded-for': forwardedFor },
+        payload: { login: name, password, sid },
+      });
+      return response.json<number>();
+    };
+    await attempt('novo', 'errada', forwarded[0]);
+    await attempt('solo', 'errada', forwarded[0]);
+    // Another caller behind the same proxy, or one that only claims to be another.
+    expect(await attempt('demo', 'demo123', forwarded[1])).toBe(expected);
+  });
+
   it('are forgotten a while after the last one', async () => {
     await start(3, 1000);
     await login(test.app, 'demo', 'errada', fresh());
