@@ -3,14 +3,16 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerApiCors } from './cors';
 import { DEMO_ACCOUNTS, type DemoAccount } from './data/accounts';
+import { LoginThrottle, type LoginLimits } from './data/login-throttle';
 import { getWorld } from './data/seed';
-import { SessionStore } from './data/sessions';
+import { SessionStore, type SessionLimits } from './data/sessions';
 import { UserDirectory } from './data/users';
 import type { AppContext } from './http';
 import { clientRoutes } from './routes/clients';
 import { placeRoutes } from './routes/places';
 import { sessionRoutes } from './routes/session';
 import { registerWebApp } from './routes/web';
+import { appOriginsOf, registerCommonHeaders } from './security';
 import { mergeSettings, type SettingsOverrides } from './settings';
 
 export interface AppOptions {
@@ -20,9 +22,19 @@ export interface AppOptions {
   now?: () => number;
   /** Idle time after which a session lapses. */
   sessionTtlMs?: number;
+  /** Lifetime and number of the sessions nobody signed in to. */
+  pendingSessions?: Partial<Pick<SessionLimits, 'pendingTtlMs' | 'maxPending'>>;
+  /** When wrong passwords lock an account or an address. */
+  loginLimits?: Partial<LoginLimits>;
+  /** Time a request may take to arrive in full. */
+  requestTimeoutMs?: number;
   settings?: SettingsOverrides;
   /** Server root handed to the app when it is not reached through this machine's loopback. */
   publicUrl?: string;
+  /** Origins of web builds of the app hosted elsewhere, let call the API and frame pages. */
+  webOrigins?: readonly string[];
+  /** Proxies in front of the server whose X-Forwarded-For names the caller's address. */
+  trustProxy?: boolean | string;
   /** Accounts that may sign in; the demo accounts unless given. */
   accounts?: readonly DemoAccount[];
   logger?: boolean;
@@ -68,9 +80,18 @@ function errorReply(error: FastifyError): { status: number; reason: string } {
 
 export function buildApp(options: AppOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
+  const publicUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
+  const appOrigins = appOriginsOf(publicUrl, options.webOrigins);
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
+    // Without it the address is the socket's: a caller cannot choose its own by a header.
+    trustProxy: options.trustProxy ?? false,
+    // A request trickled in slowly holds its connection only this long. Node reads the time-out
+    // when it makes the server, Fastify sets it again afterwards: both need it.
+    requestTimeout,
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
     // Types are checked as sent: "5" is not a number here.
     ajv: { customOptions: { coerceTypes: false } },
   });
@@ -83,11 +104,12 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     return reply.code(status).send({ error: reason });
   });
 
-  registerApiCors(app, API_PREFIX);
+  registerCommonHeaders(app);
+  registerApiCors(app, API_PREFIX, appOrigins);
   registerWebApp(app, {
     appDir: options.appDir ?? DEFAULT_APP_DIR,
     settings: mergeSettings(options.settings),
-    publicUrl: options.publicUrl?.replace(/\/+$/, '') ?? '',
+    publicUrl,
   });
 
   app.register(
@@ -95,9 +117,14 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       // Routes wait for the password hashes, so no request meets a half-built directory.
       const ctx: AppContext = {
         now,
-        sessions: new SessionStore(now, options.sessionTtlMs ?? 30 * 60_000),
+        sessions: new SessionStore(now, {
+          ...options.pendingSessions,
+          ...(options.sessionTtlMs === undefined ? {} : { ttlMs: options.sessionTtlMs }),
+        }),
         users: await UserDirectory.create(options.accounts ?? DEMO_ACCOUNTS),
         world: getWorld(),
+        loginThrottle: new LoginThrottle(now, options.loginLimits),
+        appOrigins,
       };
       await api.register(sessionRoutes, { ctx });
       await api.register(clientRoutes, { ctx });

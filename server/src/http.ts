@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import type { LoginThrottle } from './data/login-throttle';
 import type { SessionStore } from './data/sessions';
 import type { World } from './data/model';
 import type { UserDirectory } from './data/users';
@@ -9,6 +10,9 @@ export interface AppContext {
   sessions: SessionStore;
   users: UserDirectory;
   world: World;
+  loginThrottle: LoginThrottle;
+  /** Origins the app runs at besides the server's own; they may frame the server's pages. */
+  appOrigins: readonly string[];
 }
 
 export interface RouteOptions {

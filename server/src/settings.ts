@@ -40,6 +40,8 @@ export function mergeSettings(overrides: SettingsOverrides = {}): Settings {
 export function settingsFromEnv(env: NodeJS.ProcessEnv): {
   settings: SettingsOverrides;
   publicUrl?: string;
+  webOrigins?: string[];
+  trustProxy?: boolean | string;
 } {
   const settings: SettingsOverrides = {};
   if (env['TELVANA_PUSH_APP_ID'] !== undefined) {
@@ -49,5 +51,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
     settings.mapsApiKey = env['TELVANA_MAPS_API_KEY'];
   }
   const publicUrl = env['TELVANA_PUBLIC_URL'];
-  return publicUrl === undefined ? { settings } : { settings, publicUrl };
+  const webOrigins = (env['TELVANA_WEB_ORIGINS'] ?? '').split(/[\s,]+/).filter((o) => o !== '');
+  const trustProxy = env['TELVANA_TRUST_PROXY'];
+  return {
+    settings,
+    ...(publicUrl === undefined ? {} : { publicUrl }),
+    ...(webOrigins.length === 0 ? {} : { webOrigins }),
+    ...(trustProxy === undefined || trustProxy === ''
+      ? {}
+      : { trustProxy: trustProxy === 'true' || trustProxy }),
+  };
 }

@@ -16,12 +16,21 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
   return { app, advance: (ms) => (now += ms) };
 }
 
+/** Posts as a page of `origin` would (none: same origin), from the address `from`. */
 export function post(
   app: FastifyInstance,
   operation: string,
   body: unknown,
+  origin?: string,
+  from = '127.0.0.1',
 ): Promise<LightMyRequestResponse> {
-  return app.inject({ method: 'POST', url: `/json/mobile/${operation}`, payload: body as object });
+  return app.inject({
+    method: 'POST',
+    url: `/json/mobile/${operation}`,
+    payload: body as object,
+    remoteAddress: from,
+    ...(origin === undefined ? {} : { headers: { origin } }),
+  });
 }
 
 export async function startSession(app: FastifyInstance): Promise<string> {

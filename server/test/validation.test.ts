@@ -80,18 +80,26 @@ describe('bad bodies', () => {
 });
 
 describe('CORS', () => {
-  it('answers the preflight of a JSON post', async () => {
-    const answer = await app.inject({
+  const shells = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+  const strangers = ['https://attacker.example', 'http://localhost:4200', 'null', 'capacitor://x'];
+
+  function preflight(origin: string) {
+    return app.inject({
       method: 'OPTIONS',
       url: '/json/mobile/login',
       headers: {
-        origin: 'capacitor://localhost',
+        origin,
         'access-control-request-method': 'POST',
         'access-control-request-headers': 'content-type',
       },
     });
+  }
+
+  it.each(shells)('answers the preflight of a JSON post from %s', async (origin) => {
+    const answer = await preflight(origin);
     expect(answer.statusCode).toBe(204);
-    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(answer.headers['access-control-allow-origin']).toBe(origin);
+    expect(answer.headers['vary']).toMatch(/origin/i);
     expect(answer.headers['access-control-allow-methods']).toContain('POST');
     expect(String(answer.headers['access-control-allow-headers']).toLowerCase()).toContain(
       'content-type',
@@ -99,20 +107,22 @@ describe('CORS', () => {
     expect(answer.headers['access-control-allow-credentials']).toBeUndefined();
   });
 
+  it.each(strangers)('gives %s no leave to call', async (origin) => {
+    const answer = await preflight(origin);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect(answer.headers['access-control-allow-methods']).toBeUndefined();
+    const call = await post(app, 'listclients', { pf: 111, sid }, origin);
+    expect(call.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
   it.each<[string, (session: string) => object, number]>([
     ['a success', (session) => ({ pf: 111, sid: session }), 200],
     ['a refusal', () => ({ pf: 111, sid: 'f'.repeat(32) }), 401],
     ['a bad body', () => ({ pf: 1 }), 400],
-  ])('lets any origin read %s, never from a cache', async (_case, body, status) => {
-    const payload = body(sid);
-    const answer = await app.inject({
-      method: 'POST',
-      url: '/json/mobile/listclients',
-      headers: { origin: 'http://192.168.0.10:8100' },
-      payload,
-    });
+  ])('lets the phone shells read %s, never from a cache', async (_case, body, status) => {
+    const answer = await post(app, 'listclients', body(sid), 'https://localhost');
     expect(answer.statusCode).toBe(status);
-    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(answer.headers['access-control-allow-origin']).toBe('https://localhost');
     expect(answer.headers['cache-control']).toBe('no-store');
   });
 });

@@ -3,27 +3,58 @@ import { randomBytes } from 'node:crypto';
 export interface Session {
   userKey: string | null;
   lastSeen: number;
+  createdAt: number;
 }
+
+export interface SessionLimits {
+  /** Idle time after which a session lapses. */
+  ttlMs: number;
+  /** How long after its start a session that nobody signed in to lapses. */
+  pendingTtlMs: number;
+  /** Sessions nobody signed in to kept at once; past it the oldest goes. */
+  maxPending: number;
+}
+
+export const DEFAULT_SESSION_LIMITS: SessionLimits = {
+  ttlMs: 30 * 60_000,
+  // The app signs in right after it starts a session; a few minutes cover its retries.
+  pendingTtlMs: 5 * 60_000,
+  maxPending: 10_000,
+};
 
 /**
  * Server sessions, kept in memory. A session lapses after `ttlMs` without use; every lookup
- * that finds it counts as use. Lapsed sessions are dropped when met and in a periodic sweep.
+ * that finds it counts as use. One that nobody signed in to also lapses `pendingTtlMs` after its
+ * start, and only `maxPending` of those are kept, so opening sessions without end costs the
+ * server a bounded amount of memory. Lapsed sessions are dropped when met and in a sweep.
  */
 export class SessionStore {
   private readonly sessions = new Map<string, Session>();
+  // Sessions nobody has signed in to yet, oldest first.
+  private readonly pending = new Set<string>();
+  private readonly limits: SessionLimits;
   private lastSweep: number;
 
   constructor(
     private readonly now: () => number,
-    private readonly ttlMs: number,
+    limits: Partial<SessionLimits> = {},
   ) {
+    this.limits = { ...DEFAULT_SESSION_LIMITS, ...limits };
     this.lastSweep = now();
   }
 
   create(): string {
     this.sweep();
+    for (const oldest of this.pending) {
+      if (this.pending.size < this.limits.maxPending && !this.lapsed(oldest)) {
+        break;
+      }
+      this.drop(oldest);
+    }
     const sid = randomBytes(16).toString('hex');
-    this.sessions.set(sid, { userKey: null, lastSeen: this.now() });
+    const now = this.now();
+    this.sessions.set(sid, { userKey: null, lastSeen: now, createdAt: now });
+    this.pending.add(sid);
     return sid;
   }
 
@@ -33,13 +64,46 @@ export class SessionStore {
     if (!session) {
       return undefined;
     }
-    const now = this.now();
-    if (now - session.lastSeen >= this.ttlMs) {
-      this.sessions.delete(sid);
+    if (this.lapsed(sid)) {
+      this.drop(sid);
       return undefined;
     }
-    session.lastSeen = now;
+    session.lastSeen = this.now();
     return session;
+  }
+
+  /** Binds the session to a user, or with null leaves it signed out. */
+  setUser(sid: string, userKey: string | null): void {
+    const session = this.sessions.get(sid);
+    if (!session) {
+      return;
+    }
+    session.userKey = userKey;
+    if (userKey !== null) {
+      this.pending.delete(sid);
+    }
+  }
+
+  /** How many sessions are held, lapsed ones not yet dropped included. */
+  get size(): number {
+    return this.sessions.size;
+  }
+
+  private lapsed(sid: string): boolean {
+    const session = this.sessions.get(sid);
+    if (!session) {
+      return true;
+    }
+    const now = this.now();
+    return (
+      now - session.lastSeen >= this.limits.ttlMs ||
+      (session.userKey === null && now - session.createdAt >= this.limits.pendingTtlMs)
+    );
+  }
+
+  private drop(sid: string): void {
+    this.sessions.delete(sid);
+    this.pending.delete(sid);
   }
 
   private sweep(): void {
@@ -48,9 +112,9 @@ export class SessionStore {
       return;
     }
     this.lastSweep = now;
-    for (const [sid, session] of this.sessions) {
-      if (now - session.lastSeen >= this.ttlMs) {
-        this.sessions.delete(sid);
+    for (const sid of this.sessions.keys()) {
+      if (this.lapsed(sid)) {
+        this.drop(sid);
       }
     }
   }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { deny, sidSchema, type RouteOptions } from '../http';
+import type { SignInResult } from '../data/users';
+import { deny, sidSchema, type AppContext, type RouteOptions } from '../http';
 
 interface LoginBody {
   login: string | null;
@@ -29,6 +30,28 @@ const recoverSchema = {
   },
 } as const;
 
+/** A sign-in, refused unchecked with 9 while the account or the address is locked. */
+async function signInLimited(
+  ctx: AppContext,
+  login: string | null,
+  password: string | null,
+  address: string,
+): Promise<SignInResult> {
+  if (login === null || password === null) {
+    return { answer: 9 };
+  }
+  if (ctx.loginThrottle.isLocked(login, address)) {
+    return { answer: 9 };
+  }
+  const result = await ctx.users.signIn(login, password);
+  if (result.answer === 9) {
+    ctx.loginThrottle.failed(login, address);
+  } else {
+    ctx.loginThrottle.succeeded(login);
+  }
+  return result;
+}
+
 export const sessionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   app.get('/startsession', async (_request, reply) =>
     // The identifier goes out as a JSON text, quotes included.
@@ -36,14 +59,14 @@ export const sessionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   );
 
   app.post<{ Body: LoginBody }>('/login', { schema: loginSchema }, async (request, reply) => {
-    const session = ctx.sessions.touch(request.body.sid);
-    if (!session) {
+    const { login, password, sid } = request.body;
+    if (!ctx.sessions.touch(sid)) {
       return deny(reply, 401);
     }
-    const result = await ctx.users.signIn(request.body.login, request.body.password);
-    if ('userKey' in result && (result.answer === 1 || result.answer === 8)) {
-      session.userKey = result.userKey;
-    }
+    const result = await signInLimited(ctx, login, password, request.ip);
+    // Any refusal leaves the session signed out, whoever had signed in to it before.
+    const signsIn = 'userKey' in result && (result.answer === 1 || result.answer === 8);
+    ctx.sessions.setUser(sid, signsIn ? result.userKey : null);
     return result.answer;
   });
 

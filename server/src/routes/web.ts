@@ -2,6 +2,7 @@ import { access } from 'node:fs/promises';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { appPolicy } from '../security';
 import type { Settings } from '../settings';
 
 export interface WebAppOptions {
@@ -43,6 +44,18 @@ export function registerWebApp(app: FastifyInstance, options: WebAppOptions): vo
   const { appDir, settings, publicUrl } = options;
 
   app.register(fastifyStatic, { root: appDir });
+
+  // Every page gets the app's policy unless it brings its own (a page the app frames does).
+  app.addHook('onSend', async (request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
+      reply.header(
+        'content-security-policy',
+        appPolicy(serverRoot(request, publicUrl), settings.mapsApiKey),
+      );
+    }
+    return payload;
+  });
 
   app.get('/config.json', async (request, reply) => {
     reply.header('cache-control', 'no-store');
