@@ -9,6 +9,9 @@ import { UserDirectory } from './data/users';
 import type { AppContext } from './http';
 import { clientRoutes } from './routes/clients';
 import { placeRoutes } from './routes/places';
+import { AlertBook } from './data/alerts';
+import { alertRoutes, raisePageRoutes } from './routes/alerts';
+import { PushDevices, pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
 import { registerWebApp } from './routes/web';
 import { mergeSettings, type SettingsOverrides } from './settings';
@@ -90,18 +93,25 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     publicUrl: options.publicUrl?.replace(/\/+$/, '') ?? '',
   });
 
+  const accounts = options.accounts ?? DEMO_ACCOUNTS;
+  const alerts = AlertBook.seeded(getWorld(), accounts, now);
+  const devices = new PushDevices();
+  app.register(raisePageRoutes, { accounts, world: getWorld(), alerts, devices });
+
   app.register(
     async (api) => {
       // Routes wait for the password hashes, so no request meets a half-built directory.
       const ctx: AppContext = {
         now,
         sessions: new SessionStore(now, options.sessionTtlMs ?? 30 * 60_000),
-        users: await UserDirectory.create(options.accounts ?? DEMO_ACCOUNTS),
+        users: await UserDirectory.create(accounts),
         world: getWorld(),
       };
       await api.register(sessionRoutes, { ctx });
       await api.register(clientRoutes, { ctx });
       await api.register(placeRoutes, { ctx });
+      await api.register(alertRoutes, { ctx, alerts });
+      await api.register(pushRoutes, { ctx, devices });
     },
     { prefix: API_PREFIX.slice(0, -1) },
   );
