@@ -64,11 +64,9 @@ export class MyApp implements Shell, OnInit {
   private async platformReady(): Promise<void> {
     await this.statusBar.useDefaultStyle();
     await this.splash.hide();
-    this.push.init(this.settings.value.pushAppId, {
-      opened: (payload) => this.log.write('Notification opened', payload),
-      received: (notification) =>
-        this.log.write(`Notification received: ${JSON.stringify(notification)}`),
-    });
+    // The routing brings the sign-in code with it, which the first screen does not need.
+    const { PushRouting } = await import('../services/push-routing');
+    this.injector.get(PushRouting).start(this, this.settings.value.pushAppId);
   }
 
   updateMenu(): void {
