@@ -113,3 +113,70 @@ test('against a server without a notification stream the app stays quiet', async
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(banner(page)).toHaveCount(0);
 });
+
+// The router keeps the container already shown when the same address is pushed again, so the
+// views go on showing the place that was open. It needs the stack to make a pushed screen anew.
+test.fixme('"Ver local" while another place is open shows the notified place', async ({
+  page,
+  request,
+}) => {
+  await signInListening(page, 'demo', 'demo123');
+  await page.locator('app-clients ion-item').filter({ hasText: 'Águas do Planalto' }).click();
+  const list = page.locator('app-client');
+  await list.getByText('Captação e Adução', { exact: true }).click();
+  await list.getByText('ETA Central - Captação Rio Tietê', { exact: true }).click();
+  await expect(page.locator('app-place-resume ion-title')).toHaveText(
+    'ETA Central - Captação Rio Tietê',
+  );
+  await raise(request, 'demo:1002', 'Bomba parada');
+  await banner(page).getByRole('button', { name: 'Ver local' }).click();
+  await expect(page.locator('app-place-resume ion-title').last()).toHaveText(
+    'Poço Artesiano São José',
+  );
+});
+
+test('with notifications allowed the alert shows as a system notification with both buttons', async ({
+  browser,
+  request,
+  baseURL,
+}) => {
+  const context = await browser.newContext({ permissions: ['notifications'] });
+  const page = await context.newPage();
+  try {
+    await openApp(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const [worker] = context.serviceWorkers();
+    expect(worker.url()).toBe(`${baseURL}/push-sw.js`);
+    const stream = page.waitForResponse((r) => r.url().includes(`${API}pushstream`));
+    await signIn(page, 'demo', 'demo123');
+    await stream;
+    await raise(request, 'demo:1002', 'Porta do abrigo aberta');
+    const shown = await worker.evaluate(async () => {
+      for (let i = 0; i < 100; i++) {
+        const list = await (
+          self as unknown as ServiceWorkerGlobalScope
+        ).registration.getNotifications();
+        if (list.length > 0) {
+          const n = list[0] as Notification & { actions: { action: string; title: string }[] };
+          return {
+            title: n.title,
+            body: n.body,
+            actions: n.actions.map((a) => a.action),
+            data: n.data,
+          };
+        }
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      return null;
+    });
+    expect(shown).toEqual({
+      title: 'Porta do abrigo aberta',
+      body: 'Gerado pelo teste.',
+      actions: ['btAlerts', 'btView'],
+      data: { place: { id: 1002, name: 'Poço Artesiano São José' } },
+    });
+    await expect(banner(page)).toHaveCount(0);
+  } finally {
+    await context.close();
+  }
+});
