@@ -135,7 +135,7 @@ test.fixme('"Ver local" while another place is open shows the notified place', a
   );
 });
 
-test('with notifications allowed the alert shows as a system notification with both buttons', async ({
+test('with notifications allowed the alert shows as a system notification whose buttons lead on', async ({
   browser,
   request,
   baseURL,
@@ -176,6 +176,17 @@ test('with notifications allowed the alert shows as a system notification with b
       data: { place: { id: 1002, name: 'Poço Artesiano São José' } },
     });
     await expect(banner(page)).toHaveCount(0);
+
+    // Pressing its "Ver local" button, as the system reports it to the service worker.
+    await worker.evaluate(async () => {
+      const scope = self as unknown as ServiceWorkerGlobalScope;
+      const [n] = await scope.registration.getNotifications();
+      scope.dispatchEvent(
+        new NotificationEvent('notificationclick', { notification: n, action: 'btView' }),
+      );
+    });
+    await expect(page).toHaveURL(/\/place\/place-resume$/);
+    await expect(page.locator('app-place-resume ion-title')).toHaveText('Poço Artesiano São José');
   } finally {
     await context.close();
   }
