@@ -110,6 +110,7 @@ for (const width of [320, 390]) {
     await expect(history.locator('li.alert').nth(1).locator('.when')).toHaveText('--');
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth > innerWidth);
     expect(overflow).toBe(false);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: `test-results/alert-history-${width}.png` });
   });
 }
