@@ -55,16 +55,22 @@ export function readStreamAlert(data: unknown): StreamAlert | null {
   if (typeof v['title'] !== 'string') {
     return null;
   }
-  const p = v['place'] as Record<string, unknown> | null | undefined;
-  const place =
-    p && typeof p === 'object' && Number.isSafeInteger(p['id'])
-      ? { id: p['id'] as number, name: typeof p['name'] === 'string' ? p['name'] : '' }
-      : null;
   return {
     title: v['title'],
     content: typeof v['content'] === 'string' ? v['content'] : '',
-    place,
+    place: readPlace(v['place']),
   };
+}
+
+/** The place an alert is about: an id and a name, or null. */
+function readPlace(value: unknown): StreamAlert['place'] {
+  if (typeof value !== 'object' || value === null) {
+    return null;
+  }
+  const p = value as Record<string, unknown>;
+  return Number.isSafeInteger(p['id'])
+    ? { id: p['id'] as number, name: typeof p['name'] === 'string' ? p['name'] : '' }
+    : null;
 }
 
 /** The payload an opened notification hands the app, as the phones' push service gives it. */
@@ -267,7 +273,7 @@ export class WebPushClient implements PushClient {
       return;
     }
     const data = m['data'] as { place?: unknown } | null;
-    const place = readStreamAlert(JSON.stringify({ title: '', place: data?.place }))?.place ?? null;
+    const place = readPlace(data?.place);
     this.handlers?.opened(
       openedPayload(
         typeof m['actionID'] === 'string' ? m['actionID'] : undefined,
