@@ -56,7 +56,7 @@ describe('WebPushClient', () => {
       inFront: () => inFront,
       serviceWorker: () => null,
       notificationPermission: () => permission,
-      banner: () => ({ show: (alert, open) => bannerShown.push({ alert, open }) }),
+      banner: async () => ({ show: (alert, open) => bannerShown.push({ alert, open }) }),
     };
     client = new WebPushClient(
       { apiBase: () => 'https://server.test/json/mobile/', session: () => 'sid-1' },

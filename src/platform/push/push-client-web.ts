@@ -1,5 +1,4 @@
 import { type PushClient, type PushHandlers, PushUnavailableError } from './push-client';
-import { PushBanner } from './push-banner';
 
 /** Where the browser's push layer reaches the monitoring server, read when it is needed. */
 export interface PushServer {
@@ -19,7 +18,10 @@ export interface PushBrowser {
   /** The service worker that shows system notifications; null where there is none. */
   serviceWorker(): ServiceWorkerContainer | null;
   notificationPermission(): NotificationPermission | 'unavailable';
-  banner(): { show(alert: StreamAlert, open: (actionID: string | undefined) => void): void };
+  /** The in-app banner, fetched when the first alert needs it. */
+  banner(): Promise<{
+    show(alert: StreamAlert, open: (actionID: string | undefined) => void): void;
+  }>;
 }
 
 /** One alert as the notification stream sends it. */
@@ -95,10 +97,10 @@ function browser(): PushBrowser {
     serviceWorker: () => ('serviceWorker' in navigator ? navigator.serviceWorker : null),
     notificationPermission: () =>
       typeof Notification === 'undefined' ? 'unavailable' : Notification.permission,
-    banner: () => (banner ??= new PushBanner(document)),
+    banner: () => (banner ??= import('./push-banner').then((m) => new m.PushBanner(document))),
   };
 }
-let banner: PushBanner | null = null;
+let banner: Promise<import('./push-banner').PushBanner> | null = null;
 
 /**
  * The browser's push layer. Tagging the user registers this page with the monitoring server,
@@ -259,9 +261,10 @@ export class WebPushClient implements PushClient {
         // Falls through to the banner.
       }
     }
-    this.b
-      .banner()
-      .show(alert, (actionID) => this.handlers?.opened(openedPayload(actionID, true, alert.place)));
+    const inApp = await this.b.banner();
+    inApp.show(alert, (actionID) =>
+      this.handlers?.opened(openedPayload(actionID, true, alert.place)),
+    );
   }
 
   private fromWorker(message: unknown): void {
