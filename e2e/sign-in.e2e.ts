@@ -16,7 +16,9 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Clientes', { exact: true })).toBeVisible();
     const rows = page.locator('app-clients ion-item');
     await expect(rows).toHaveCount(5);
-    expect(calls.ops.slice(0, 3)).toEqual(['startsession', 'login', 'listclients']);
+    const monitoring = calls.ops.filter((op) => !op.startsWith('push'));
+    expect(monitoring.slice(0, 3)).toEqual(['startsession', 'login', 'listclients']);
+    expect(calls.ops).toContain('pushtag');
     const [login] = calls.bodies.get('login') as Record<string, unknown>[];
     expect(login).toMatchObject({ login: 'Demo', password: 'demo123', token: '' });
     expect(typeof login['sid']).toBe('string');
@@ -24,6 +26,7 @@ test.describe('sign-in', () => {
     expect(await menuTitles(page)).toEqual([
       'Início',
       'Privacidade',
+      'Histórico de Alertas',
       'Autorizar Avisos',
       'Trocar Cliente',
       'Sair',
@@ -36,7 +39,13 @@ test.describe('sign-in', () => {
     await signIn(page, 'solo', 'solo123');
     await expect(page).toHaveURL(/\/client$/);
     expect(calls.ops).toContain('listplaces');
-    expect(await menuTitles(page)).toEqual(['Início', 'Privacidade', 'Autorizar Avisos', 'Sair']);
+    expect(await menuTitles(page)).toEqual([
+      'Início',
+      'Privacidade',
+      'Histórico de Alertas',
+      'Autorizar Avisos',
+      'Sair',
+    ]);
   });
 
   test('answer 8 signs in like 1', async ({ page }) => {

@@ -10,6 +10,9 @@ import { UserDirectory } from './data/users';
 import type { AppContext } from './http';
 import { clientRoutes } from './routes/clients';
 import { placeRoutes } from './routes/places';
+import { AlertBook } from './data/alerts';
+import { alertRoutes, raisePageRoutes } from './routes/alerts';
+import { PushDevices, pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
 import { registerWebApp } from './routes/web';
 import { appOriginsOf, registerCommonHeaders } from './security';
@@ -112,6 +115,11 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     publicUrl,
   });
 
+  const accounts = options.accounts ?? DEMO_ACCOUNTS;
+  const alerts = AlertBook.seeded(getWorld(), accounts, now);
+  const devices = new PushDevices();
+  app.register(raisePageRoutes, { accounts, world: getWorld(), alerts, devices });
+
   app.register(
     async (api) => {
       // Routes wait for the password hashes, so no request meets a half-built directory.
@@ -121,7 +129,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
           ...options.pendingSessions,
           ...(options.sessionTtlMs === undefined ? {} : { ttlMs: options.sessionTtlMs }),
         }),
-        users: await UserDirectory.create(options.accounts ?? DEMO_ACCOUNTS),
+        users: await UserDirectory.create(accounts),
         world: getWorld(),
         loginThrottle: new LoginThrottle(now, options.loginLimits),
         appOrigins,
@@ -129,6 +137,8 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       await api.register(sessionRoutes, { ctx });
       await api.register(clientRoutes, { ctx });
       await api.register(placeRoutes, { ctx });
+      await api.register(alertRoutes, { ctx, alerts });
+      await api.register(pushRoutes, { ctx, devices });
     },
     { prefix: API_PREFIX.slice(0, -1) },
   );

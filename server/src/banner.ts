@@ -10,6 +10,7 @@ export function banner(address: string): string {
   return [
     '',
     `Telvana está no ar em ${address}`,
+    `Gerar um alerta para um local: ${address}/demo/alertas`,
     '',
     'Contas de demonstração (usuário / senha):',
     ...entries.map(([account, shows]) => `  ${account.padEnd(width)}  ${shows}`),

@@ -29,11 +29,18 @@ describe('menuEntries', () => {
     const g = Globals.getInstance();
     g.setSession('sid');
     g.setHaveMoreClients(false);
-    expect(titles(g)).toEqual(['Início', 'Privacidade', 'Autorizar Avisos', 'Sair']);
+    expect(titles(g)).toEqual([
+      'Início',
+      'Privacidade',
+      'Histórico de Alertas',
+      'Autorizar Avisos',
+      'Sair',
+    ]);
     g.setHaveMoreClients(true);
     expect(titles(g)).toEqual([
       'Início',
       'Privacidade',
+      'Histórico de Alertas',
       'Autorizar Avisos',
       'Trocar Cliente',
       'Sair',
@@ -70,7 +77,7 @@ describe('MyApp', () => {
     await settle();
     expect(statusBar.styled).toBe(1);
     expect(splash.hidden).toBe(1);
-    expect(push.appId).toBe(PUSH_APP_ID);
+    await vi.waitFor(() => expect(push.appId).toBe(PUSH_APP_ID));
   });
 
   it('opens a screen as the only one and rebuilds the menu', () => {

@@ -1,4 +1,13 @@
-import { Component, Injector, type OnInit, effect, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  Injector,
+  type OnInit,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -26,6 +35,7 @@ export class MyApp implements Shell, OnInit {
   private readonly navigation = inject(Navigation);
   private readonly platform = inject(Platform);
   private readonly injector = inject(Injector);
+  private destroyed = false;
   private readonly push = inject(PUSH_CLIENT);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splash = inject(SPLASH_SCREEN);
@@ -38,6 +48,8 @@ export class MyApp implements Shell, OnInit {
   readonly pages = signal<MenuEntry[]>([]);
 
   constructor() {
+    // Only a test ends the shell; the routing then arrives too late to be started.
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     effect(() => {
       const outlet = this.outlet();
       if (outlet) {
@@ -64,11 +76,12 @@ export class MyApp implements Shell, OnInit {
   private async platformReady(): Promise<void> {
     await this.statusBar.useDefaultStyle();
     await this.splash.hide();
-    this.push.init(this.settings.value.pushAppId, {
-      opened: (payload) => this.log.write('Notification opened', payload),
-      received: (notification) =>
-        this.log.write(`Notification received: ${JSON.stringify(notification)}`),
-    });
+    // The routing brings the sign-in code with it, which the first screen does not need.
+    const { PushRouting } = await import('../services/push-routing');
+    if (this.destroyed) {
+      return;
+    }
+    this.injector.get(PushRouting).start(this, this.settings.value.pushAppId);
   }
 
   updateMenu(): void {

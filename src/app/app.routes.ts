@@ -68,6 +68,11 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../pages/device-history/device-history.page').then((m) => m.DeviceHistoryPage),
   },
+  {
+    path: SCREENS.AlertHistoryPage,
+    loadComponent: () =>
+      import('../pages/alert-history/alert-history.page').then((m) => m.AlertHistoryPage),
+  },
   // Registered screens that nothing opens yet: a title bar, a back control and an empty body.
   ...(
     [

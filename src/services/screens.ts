@@ -17,6 +17,7 @@ export const SCREENS = {
   PlaceConfigPage: 'place-config',
   TableConfigPage: 'table-config',
   SimcardsPage: 'simcards',
+  AlertHistoryPage: 'alert-history',
 } as const;
 
 export type ScreenName = keyof typeof SCREENS;

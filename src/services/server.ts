@@ -11,6 +11,7 @@ export const OP = {
   listClients: 'listclients',
   listPlaces: 'listplaces',
   getPlaceDetails: 'getplacedetails',
+  listMyAlerts: 'listmyalerts',
 } as const;
 
 export type Operation = (typeof OP)[keyof typeof OP];

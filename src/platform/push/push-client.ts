@@ -1,4 +1,5 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { Globals } from '../../services/globals';
 import { WebPushClient } from './push-client-web';
 
 export interface PushHandlers {
@@ -20,7 +21,10 @@ export interface PushClient {
 
 export const PUSH_CLIENT = new InjectionToken<PushClient>('PushClient', {
   providedIn: 'root',
-  factory: () => new WebPushClient(),
+  factory: () => {
+    const globals = inject(Globals);
+    return new WebPushClient({ apiBase: () => globals.url, session: () => globals.getSession() });
+  },
 });
 
 export class PushUnavailableError extends Error {

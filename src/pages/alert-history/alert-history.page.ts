@@ -1,0 +1,185 @@
+import { Component, type OnDestroy, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { refresh, search, timeOutline } from 'ionicons/icons';
+import { ActiveAlertHistory } from '../../services/active-alert-history';
+import { ScreenFeedback } from '../../services/feedback';
+import { Globals } from '../../services/globals';
+import { Navigation } from '../../services/navigation';
+import { RetriedCall } from '../../services/retried-call';
+import { OP, ServerConnection, TIMEOUT } from '../../services/server';
+import { returnIfSessionExpired } from '../../services/session';
+import {
+  type AlertEntry,
+  applyFilter,
+  clearFilter,
+  mayHaveMore,
+  nextStart,
+  placePage,
+} from './alert-history.rules';
+
+export const ALERTS_TEXT = {
+  failed: 'Ocorreu um erro ao consultar a lista de alertas. Por favor, tente novamente.',
+} as const;
+
+/** The alerts raised for the signed-in user, across all of their clients, ten at a time. */
+@Component({
+  selector: 'app-alert-history',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+  ],
+  providers: [ScreenFeedback],
+  templateUrl: './alert-history.page.html',
+  styleUrl: './alert-history.page.scss',
+})
+export class AlertHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
+  private readonly globals = inject(Globals);
+  private readonly server = inject(ServerConnection);
+  private readonly navigation = inject(Navigation);
+  private readonly feedback = inject(ScreenFeedback);
+  private readonly presence = inject(ActiveAlertHistory);
+  private readonly call = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
+
+  /** Position i holds the entry of the alert at position i of the history. */
+  readonly items = signal<(AlertEntry | undefined)[]>([]);
+  readonly laststart = signal<number | null>(null);
+  readonly havemore = signal(true);
+  readonly filterActive = signal(false);
+  readonly filterValue = signal('');
+  readonly isLoading = this.feedback.isLoading;
+  /** Pushed over another screen: the back control stands where the menu button would. */
+  protected readonly overAnother = signal(false);
+  protected readonly shown = computed(() =>
+    this.items().filter((e): e is AlertEntry => e?.visible === true),
+  );
+
+  constructor() {
+    addIcons({ refresh, search, 'time-outline': timeOutline });
+  }
+
+  get httpRetry(): number {
+    return this.call.count;
+  }
+
+  ionViewWillEnter(): void {
+    this.overAnother.set(this.navigation.canGoBack());
+    this.presence.entered(this);
+    this.filterActive.set(false);
+    this.filterValue.set('');
+    this.feedback.showPendingMessage();
+    this.updateAll();
+  }
+
+  ionViewWillLeave(): void {
+    this.presence.left(this);
+  }
+
+  ngOnDestroy(): void {
+    this.presence.left(this);
+  }
+
+  updateAll(): void {
+    this.items.set([]);
+    this.havemore.set(true);
+    this.updateAlerts(0);
+  }
+
+  updateAlerts(start: number): void {
+    this.call.reset();
+    void this.updateAlertsInt(start);
+  }
+
+  loadmore(): void {
+    this.updateAlerts(nextStart(this.laststart()));
+  }
+
+  private async updateAlertsInt(start: number): Promise<void> {
+    const result = await this.call.send(() => {
+      if (returnIfSessionExpired(this.globals)) {
+        this.feedback.hideLoader();
+        return null;
+      }
+      this.feedback.showLoader();
+      return this.server.post<unknown>(
+        OP.listMyAlerts,
+        { start, sid: this.globals.getSession() },
+        TIMEOUT.long,
+      );
+    });
+    if (!result) {
+      return;
+    }
+    this.feedback.hideLoader();
+    // An answer that is not a list holds no page; it ends like a failed load.
+    if (!result.ok || !Array.isArray(result.value)) {
+      this.globals.setMessageToShow(ALERTS_TEXT.failed);
+      return;
+    }
+    const answer: unknown[] = result.value;
+    this.laststart.set(start);
+    this.items.update((items) => placePage(items, start, answer));
+    if (!mayHaveMore(answer)) {
+      this.havemore.set(false);
+    }
+  }
+
+  toggleFilter(): void {
+    if (this.filterActive()) {
+      this.cancelFilter();
+    }
+    this.filterActive.update((open) => !open);
+    if (this.filterActive()) {
+      this.changeFilter();
+    }
+  }
+
+  isFilterActive(): boolean {
+    return this.filterActive();
+  }
+
+  changeFilter(): void {
+    this.items.update((items) => applyFilter(items, this.filterValue()));
+  }
+
+  cancelFilter(): void {
+    this.items.update((items) => clearFilter(items));
+  }
+
+  protected filterInput(value: string | null | undefined): void {
+    const text = value ?? '';
+    if (text === this.filterValue()) {
+      return;
+    }
+    this.filterValue.set(text);
+    this.changeFilter();
+  }
+
+  /** The bar's cancel control empties the text as it lists everything again. */
+  protected filterCancelled(): void {
+    this.filterValue.set('');
+    this.cancelFilter();
+  }
+
+  protected time(entry: AlertEntry): string {
+    return this.globals.convertTime(entry.created);
+  }
+}
