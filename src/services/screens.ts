@@ -21,6 +21,9 @@ export const SCREENS = {
 
 export type ScreenName = keyof typeof SCREENS;
 
+/** An empty screen that a root replacement passes through; never reached by address. */
+export const ROOT_PASSAGE = 'root-passage';
+
 /** The address of a registered screen. */
 export function screenPath(name: ScreenName): string {
   return `/${SCREENS[name]}`;

@@ -66,25 +66,15 @@ export class FakeFeedback implements Pick<
 /** The root stack as a list of addresses; `root` replaces it, `push` adds to it. */
 export class FakeNavigation implements Pick<
   Navigation,
-  'root' | 'push' | 'pushPath' | 'canGoBack' | 'back' | 'cameAsRoot'
+  'root' | 'push' | 'pushPath' | 'canGoBack' | 'back'
 > {
   stack: string[] = [];
-  private lastRoot: string | null = null;
   /** Every change in order, as "root X" or "push X". */
   readonly moves: string[] = [];
 
   root(name: ScreenName): void {
     this.stack = [name];
-    this.lastRoot = name;
     this.moves.push(`root ${name}`);
-  }
-
-  cameAsRoot(name: ScreenName): boolean {
-    const came = this.lastRoot === name;
-    if (came) {
-      this.lastRoot = null;
-    }
-    return came;
   }
 
   push(name: ScreenName): void {

@@ -207,7 +207,7 @@ describe('LoginPage, with storage and the stack in the way', () => {
     expect(t.navigation.moves).toEqual(['root ClientsPage']);
   });
 
-  it('starts with an empty form when it is made the root again while still in the stack', async () => {
+  it('keeps what was typed when it becomes visible again, as after a back from the recovery', async () => {
     const t = screenTest(LoginPage, [
       { provide: CREDENTIAL_STORE, useValue: new FakeCredentialStore() },
       { provide: PUSH_CLIENT, useValue: new FakePushClient() },
@@ -215,16 +215,12 @@ describe('LoginPage, with storage and the stack in the way', () => {
     t.page.f_login.set('ana');
     t.page.f_password.set('x');
     t.page.f_remember.set(true);
-    // Back from "Esqueceu a senha?" by the back control: what was typed stays.
-    await t.page.enter();
-    expect(t.page.f_login()).toBe('ana');
-    // A successful recovery makes it the root: it starts afresh.
-    t.navigation.root('LoginPage');
+    // A root replacement makes a new screen; this one shown again comes back to what it was.
     await t.page.enter();
     expect([t.page.f_login(), t.page.f_password(), t.page.f_remember()]).toEqual([
-      null,
-      null,
-      false,
+      'ana',
+      'x',
+      true,
     ]);
   });
 });

@@ -45,12 +45,6 @@ export class LoginPage implements ViewWillEnter {
 
   /** Shows a pending message, then signs in by itself when a sign-in is remembered. */
   async enter(): Promise<void> {
-    if (this.navigation.cameAsRoot('LoginPage')) {
-      // Made the root again while still held in the stack: it starts as a new login screen.
-      this.f_login.set(null);
-      this.f_password.set(null);
-      this.f_remember.set(false);
-    }
     this.globals.setToUpdateClient();
     if (this.globals.haveMessageToShow()) {
       this.feedback.showError(this.globals.getMessageToShow());
