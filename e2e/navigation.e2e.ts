@@ -59,3 +59,39 @@ test.describe('a root replacement makes the screen anew', () => {
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   });
 });
+
+test.describe('a second tap while the first one runs does nothing', () => {
+  /** Taps the button twice in a row, both before anything of the first tap can show. */
+  async function doubleTap(page: Page, name: string) {
+    await page.getByRole('button', { name }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+  }
+
+  test('"Entrar": one session, one sign-in', async ({ page }) => {
+    await openApp(page);
+    const calls = recordCalls(page);
+    await page.getByLabel('Usuário').fill('demo');
+    await page.getByLabel('Senha').fill('demo123');
+    await doubleTap(page, 'Entrar');
+    await expect(page).toHaveURL(/\/clients$/);
+    await expect(page.locator('app-clients ion-item')).toHaveCount(5);
+    expect(calls.ops.filter((op) => op === 'startsession')).toHaveLength(1);
+    expect(calls.ops.filter((op) => op === 'login')).toHaveLength(1);
+  });
+
+  test('"Recuperar Senha": one recovery', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Esqueceu a senha?' }).click();
+    await page.getByLabel('Digite seu e-mail ou nome de usuário').fill('demo@telvana.example');
+    let recoveries = 0;
+    await page.route(`**${API}recover`, async (route) => {
+      recoveries += 1;
+      await route.continue();
+    });
+    await doubleTap(page, 'Recuperar Senha');
+    await expect(page).toHaveURL(/\/login$/);
+    expect(recoveries).toBe(1);
+  });
+});

@@ -113,6 +113,20 @@ describe('LoginPage', () => {
     expect(t.globals.getSession()).toBe('sid-42');
   });
 
+  it('starts one sign-in for taps made while one runs, and a new one once it has ended', async () => {
+    setUp();
+    type('Ana', 'errada', false);
+    void t.page.login();
+    void t.page.login();
+    await startSession();
+    void t.page.login();
+    await login(9);
+    expect(t.feedback.shown).toEqual([SIGN_IN_TEXT.invalid]);
+    void t.page.login();
+    await startSession('sid-43');
+    expect(await login(9)).toMatchObject({ sid: 'sid-43' });
+  });
+
   it('leaves untouched fields out of the body', async () => {
     setUp();
     void t.page.login();

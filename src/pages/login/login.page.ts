@@ -58,10 +58,13 @@ export class LoginPage implements ViewWillEnter {
     }
   }
 
-  async login(): Promise<void> {
-    this.feedback.showLoader();
-    this.sessionRetry.reset();
-    await this.startSessionInt();
+  /** Signs in with the form's fields; a second tap while a sign-in runs does nothing. */
+  login(): Promise<void> {
+    return this.feedback.sendOnce(async () => {
+      this.feedback.showLoader();
+      this.sessionRetry.reset();
+      await this.startSessionInt();
+    });
   }
 
   private async startSessionInt(): Promise<void> {
