@@ -15,21 +15,13 @@ import { type Client, Globals } from '../../services/globals';
 import { Navigation } from '../../services/navigation';
 import { OP, Retry, ServerConnection, TIMEOUT } from '../../services/server';
 import { returnIfSessionExpired } from '../../services/session';
+import { DebugLog } from '../../services/debug-log';
+import { readClients } from './clients.rules';
 
 export const CLIENTS_TEXT = {
   noClient: 'Este usuário não tem acesso a nenhum cliente.',
   failed: 'Ocorreu um erro ao consultar a lista de clientes. Por favor, tente novamente.',
 } as const;
-
-/** The client records of a "listclients" answer; elements without an id or a name are skipped. */
-export function toClients(answer: unknown[]): Client[] {
-  return answer.flatMap((e) => {
-    const el = e as { client_id?: unknown; name?: unknown } | null;
-    return el && typeof el.client_id === 'number' && typeof el.name === 'string'
-      ? [{ id: el.client_id, name: el.name }]
-      : [];
-  });
-}
 
 @Component({
   selector: 'app-clients',
@@ -69,6 +61,7 @@ export class ClientsPage implements ViewWillEnter, ViewWillLeave {
   private readonly server = inject(ServerConnection);
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
+  private readonly log = inject(DebugLog);
   private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.list, () => {
     if (this.navigation.canGoBack()) {
       this.navigation.back();
@@ -120,7 +113,10 @@ export class ClientsPage implements ViewWillEnter, ViewWillLeave {
       this.leave(CLIENTS_TEXT.failed);
       return;
     }
-    const clients = toClients(result.value);
+    const { clients, skipped } = readClients(result.value);
+    if (skipped.length > 0) {
+      this.log.write(`${skipped.length} client element(s) could not be read`, skipped);
+    }
     if (clients.length === 0) {
       this.leave(CLIENTS_TEXT.noClient);
     } else if (clients.length === 1) {
