@@ -49,7 +49,9 @@ export const CLIENTS_TEXT = {
       <ion-list>
         @for (client of items(); track $index) {
           <ion-item button detail="false" (click)="selectedClient(client)">
-            <ion-label>{{ client.name }}</ion-label>
+            <ion-label
+              ><bdi>{{ client.name }}</bdi></ion-label
+            >
           </ion-item>
         }
       </ion-list>

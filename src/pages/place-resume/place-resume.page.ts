@@ -33,7 +33,6 @@ import {
   type SimCard,
   coordinatesText,
   mapsLink,
-  parameterValue,
   sanitizeSms,
   statusLine,
   summaryMapOptions,
@@ -108,7 +107,8 @@ export class PlaceResumePage implements ViewWillEnter {
     const lng = this.longitude();
     return lat === null || lng === null ? '' : coordinatesText(lat, lng);
   });
-  protected readonly parameterValue = parameterValue;
+  /** A parameter's value as received; its unit follows it, each isolated on screen. */
+  protected readonly valueText = (row: ParameterRow): string => text(row.value);
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack, car, location, refresh, settings });

@@ -1,4 +1,5 @@
 import type { LatLng, MapOptions } from '../../platform/map/map';
+import { withoutHiddenControls } from '../../services/answer';
 import type { PlatformKind } from '../../platform/link-opener/link-opener';
 import type { LauncherDialogTexts } from '../../platform/navigation-launcher/navigation-launcher';
 
@@ -103,7 +104,11 @@ export function toCoordinate(value: unknown): number | null {
 /** The SMS link for a phone number as the server formats it. */
 export function sanitizeSms(phone: string): string {
   // Only the first occurrence of each, as the numbers are written.
-  const digits = phone.replace(' ', '').replace('-', '').replace('(', '').replace(')', '');
+  const digits = withoutHiddenControls(phone)
+    .replace(' ', '')
+    .replace('-', '')
+    .replace('(', '')
+    .replace(')', '');
   return `sms://0${digits}`;
 }
 
