@@ -171,6 +171,26 @@ describe('LoginPage', () => {
     expect(t.feedback.shown).toEqual([SIGN_IN_TEXT.sessionFailed]);
   });
 
+  it('refuses a session identifier longer than 256 characters as a failed call', async () => {
+    setUp();
+    void t.page.login();
+    for (let i = 0; i < 6; i++) {
+      await settle();
+      t.http.expectOne(`${API}startsession`).flush(JSON.stringify('s'.repeat(257)));
+    }
+    await settle();
+    t.http.expectNone(`${API}login`);
+    expect(t.globals.sessionActive()).toBe(false);
+    expect(t.feedback.shown).toEqual([SIGN_IN_TEXT.sessionFailedCheckConnection]);
+  });
+
+  it('keeps a session identifier of 256 characters', async () => {
+    setUp();
+    void t.page.login();
+    await startSession('s'.repeat(256));
+    expect(await login(9)).toMatchObject({ sid: 's'.repeat(256) });
+  });
+
   it('shows a pending message and signs in by itself from the remembered sign-in', async () => {
     setUp(REMEMBERED);
     t.globals.setMessageToShow('Enviamos instruções');
