@@ -9,12 +9,13 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
+import { listBackKey } from '../../services/back-key';
 import { ScreenFeedback } from '../../services/feedback';
 import { type Client, Globals } from '../../services/globals';
 import { Navigation } from '../../services/navigation';
-import { OP, Retry, ServerConnection, TIMEOUT } from '../../services/server';
-import { returnIfSessionExpired } from '../../services/session';
+import { RetriedCall } from '../../services/retried-call';
+import { OP, ServerConnection, TIMEOUT } from '../../services/server';
+import { sessionAttempt } from '../../services/session';
 import { DebugLog } from '../../services/debug-log';
 import { readClients } from './clients.rules';
 
@@ -64,21 +65,15 @@ export class ClientsPage implements ViewWillEnter, ViewWillLeave {
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
   private readonly log = inject(DebugLog);
-  private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.list, () => {
-    if (this.navigation.canGoBack()) {
-      this.navigation.back();
-    }
-  });
+  private readonly backKey = listBackKey();
 
   readonly items = signal<Client[]>([]);
-  readonly httpRetry = new Retry(this.globals.maxHttpRetry);
+  readonly httpRetry = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
 
   ionViewWillEnter(): void {
     this.backKey.install();
     this.globals.setToUpdateClient();
-    if (this.globals.haveMessageToShow()) {
-      this.feedback.showError(this.globals.getMessageToShow());
-    }
+    this.feedback.showPendingMessage();
     this.items.set([]);
     this.updateClients();
   }
@@ -93,21 +88,17 @@ export class ClientsPage implements ViewWillEnter, ViewWillLeave {
   }
 
   private async updateClientsInt(): Promise<void> {
-    if (returnIfSessionExpired(this.globals)) {
-      this.feedback.hideLoader();
-      return;
-    }
-    this.feedback.showLoader();
-    const result = await this.server.post<unknown>(
-      OP.listClients,
-      { pf: 111, sid: this.globals.getSession() },
-      TIMEOUT.long,
+    const result = await this.httpRetry.send(() =>
+      sessionAttempt(this.globals, this.feedback, () =>
+        this.server.post<unknown>(
+          OP.listClients,
+          { pf: 111, sid: this.globals.getSession() },
+          TIMEOUT.long,
+        ),
+      ),
     );
-    if (this.feedback.closed) {
+    if (!result) {
       return;
-    }
-    if (!result.ok && this.httpRetry.again()) {
-      return this.updateClientsInt();
     }
     this.feedback.hideLoader();
     // An answer that is not a list cannot be shown; it ends like a failed load, without retries.

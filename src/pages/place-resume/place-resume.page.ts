@@ -23,7 +23,8 @@ import { DebugLog } from '../../services/debug-log';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
 import { isRegistered } from '../../services/screens';
-import { OP, Retry, ServerConnection, TIMEOUT } from '../../services/server';
+import { RetriedCall } from '../../services/retried-call';
+import { OP, ServerConnection, TIMEOUT } from '../../services/server';
 import {
   type Device,
   LAUNCHER_DIALOG,
@@ -96,7 +97,7 @@ export class PlaceResumePage implements ViewWillEnter {
   readonly parameters = signal<ParameterRow[]>([]);
   readonly gmapsAvailable = signal(false);
   readonly mapState = signal<MapState>('waiting');
-  readonly httpRetry = new Retry(this.globals.maxHttpRetry);
+  readonly httpRetry = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
   /** Only the latest map decides what the map area shows. */
   private mapGeneration = 0;
 
@@ -145,16 +146,15 @@ export class PlaceResumePage implements ViewWillEnter {
       // The container takes the user back to the place list.
       return;
     }
-    const result = await this.server.post<unknown>(
-      OP.getPlaceDetails,
-      { place_id: place.id, sid: this.globals.getSession() },
-      TIMEOUT.long,
+    const result = await this.httpRetry.send(() =>
+      this.server.post<unknown>(
+        OP.getPlaceDetails,
+        { place_id: place.id, sid: this.globals.getSession() },
+        TIMEOUT.long,
+      ),
     );
-    if (this.feedback.closed) {
+    if (!result) {
       return;
-    }
-    if (!result.ok && this.httpRetry.again()) {
-      return this.loadDataInt();
     }
     // An answer that is not an object holds no details; it ends like a failed load.
     const details = result.ok ? result.value : null;
