@@ -16,8 +16,9 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, car, location, refresh, settings } from 'ionicons/icons';
 import { LINK_OPENER } from '../../platform/link-opener/link-opener';
-import { MAP, MapUnavailableError } from '../../platform/map/map';
+import { MAP } from '../../platform/map/map';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher/navigation-launcher';
+import { UnavailableError } from '../../platform/unavailable';
 import { convertTime } from '../../services/dates';
 import { DebugLog } from '../../services/debug-log';
 import { ScreenFeedback } from '../../services/feedback';
@@ -209,7 +210,7 @@ export class PlaceResumePage implements ViewWillEnter {
         if (generation === this.mapGeneration) {
           this.mapState.set('unavailable');
         }
-        if (!(e instanceof MapUnavailableError)) {
+        if (!(e instanceof UnavailableError)) {
           this.log.write('Map failed', e);
         }
       },

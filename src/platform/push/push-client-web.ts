@@ -1,4 +1,5 @@
-import { type PushClient, type PushHandlers, PushUnavailableError } from './push-client';
+import { UnavailableError } from '../unavailable';
+import { type PushClient, type PushHandlers } from './push-client';
 
 /**
  * A browser has no push service account for the app: tags are kept for this page's life only,
@@ -22,7 +23,7 @@ export class WebPushClient implements PushClient {
 
   async promptForPermission(): Promise<void> {
     if (typeof Notification === 'undefined') {
-      throw new PushUnavailableError('this browser has no notifications');
+      throw new UnavailableError('push', 'this browser has no notifications');
     }
     await Notification.requestPermission();
   }

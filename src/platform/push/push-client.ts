@@ -22,10 +22,3 @@ export const PUSH_CLIENT = new InjectionToken<PushClient>('PushClient', {
   providedIn: 'root',
   factory: () => new WebPushClient(),
 });
-
-export class PushUnavailableError extends Error {
-  constructor(what: string) {
-    super(`Push notifications are not available here: ${what}`);
-    this.name = 'PushUnavailableError';
-  }
-}
