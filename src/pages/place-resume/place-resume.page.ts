@@ -19,6 +19,7 @@ import { LINK_OPENER } from '../../platform/link-opener/link-opener';
 import { MAP } from '../../platform/map/map';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher/navigation-launcher';
 import { UnavailableError } from '../../platform/unavailable';
+import { isRecord, readId } from '../../services/answer';
 import { convertTime } from '../../services/dates';
 import { DebugLog } from '../../services/debug-log';
 import { ScreenFeedback } from '../../services/feedback';
@@ -159,7 +160,7 @@ export class PlaceResumePage implements ViewWillEnter {
     }
     // An answer that is not an object holds no details; it ends like a failed load.
     const details = result.ok ? result.value : null;
-    if (typeof details !== 'object' || details === null || Array.isArray(details)) {
+    if (!isRecord(details)) {
       this.feedback.showError(RESUME_TEXT.loadFailed);
       return;
     }
@@ -176,8 +177,7 @@ export class PlaceResumePage implements ViewWillEnter {
     this.longitude.set(toCoordinate(d.longitude));
     this.address.set(text(d.address));
     this.canListStatus.set(d.can_list_status === true);
-    const canAdd = Number(d.can_add_status);
-    this.canAddStatus.set(Number.isInteger(canAdd) ? canAdd : 0);
+    this.canAddStatus.set(readId(d.can_add_status) ?? 0);
     this.cityName.set(text(d.city_name));
     this.stateShort.set(text(d.state_short));
     const advanced = d.can_show_advanced === true;

@@ -7,11 +7,8 @@ import { type PushClient, type PushHandlers } from './push-client';
  */
 export class WebPushClient implements PushClient {
   readonly tags = new Map<string, string>();
-  private handlers: PushHandlers | null = null;
-
-  init(_appId: string, handlers: PushHandlers): void {
-    this.handlers = handlers;
-  }
+  /** No push service reaches a browser page, so nothing is ever delivered to the handlers. */
+  init(_appId: string, _handlers: PushHandlers): void {}
 
   setTag(key: string, value: string): void {
     this.tags.set(key, value);
@@ -26,10 +23,5 @@ export class WebPushClient implements PushClient {
       throw new UnavailableError('push', 'this browser has no notifications');
     }
     await Notification.requestPermission();
-  }
-
-  /** Hands an opened notification to the app, as the push service would. */
-  deliverOpened(payload: unknown): void {
-    this.handlers?.opened(payload);
   }
 }
