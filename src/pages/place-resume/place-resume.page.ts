@@ -24,7 +24,7 @@ import { convertTime } from '../../services/dates';
 import { DebugLog } from '../../services/debug-log';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
-import { isRegistered } from '../../services/screens';
+import { type KnownScreenName, isRegistered } from '../../services/screens';
 import { RetriedCall } from '../../services/retried-call';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
 import {
@@ -47,7 +47,7 @@ import {
 } from './place-resume.rules';
 
 // Its button appears once the location update is part of the app.
-const LOCATION_UPDATE: string = 'LocationPage';
+const LOCATION_UPDATE: KnownScreenName = 'LocationPage';
 
 export type MapState = 'waiting' | 'shown' | 'unavailable';
 
