@@ -38,10 +38,12 @@ test.describe('every screen stays readable after its load', () => {
   test('a sign-in with a single client goes on to a readable place list', async ({ page }) => {
     await openApp(page);
     await signIn(page, 'solo', 'solo123');
-    await expect(page.locator('app-client .set-head').first()).toBeVisible();
+    const firstSet = page.locator('app-client .set-head').first();
+    await expect(firstSet).toBeVisible();
+    const name = (await firstSet.innerText()).trim();
     const tree = await readableTree(page);
     expect(tree).toContain('Atualizar');
-    expect(tree).toMatch(/heading|button/);
+    expect(tree).toContain(name);
   });
 
   test('a remembered sign-in, made by itself on start', async ({ page }) => {
