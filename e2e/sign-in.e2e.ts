@@ -7,7 +7,6 @@ test.describe('sign-in', () => {
     await expect(page.getByLabel('Usuário')).toBeVisible();
     await expect(page.getByLabel('Senha')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Esqueceu a senha?' })).toBeVisible();
-    await page.screenshot({ path: 'docs/login.png' });
     expect(await menuTitles(page)).toEqual(['Início', 'Privacidade']);
 
     const calls = recordCalls(page);

@@ -1,7 +1,10 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { type PreloadingStrategy, type Route, type Routes } from '@angular/router';
 import { type Observable, of } from 'rxjs';
-import { PLACE_CONTAINER, PLACE_VIEWS, SCREENS } from '../services/screens';
+import { Navigation } from '../services/navigation';
+import { PLACE_ROUTES } from '../pages/place/place.routes';
+import { PLACE_CONTAINER, ROOT_PASSAGE, SCREENS } from '../services/screens';
+import { PassagePage } from './passage.page';
 
 /** Loads, right after start, the screens marked `preload`, so they open without a wait. */
 @Injectable({ providedIn: 'root' })
@@ -36,15 +39,7 @@ export const routes: Routes = [
     path: PLACE_CONTAINER,
     data: { preload: true },
     loadComponent: () => import('../pages/place/place.page').then((m) => m.PlacePage),
-    children: [
-      {
-        path: PLACE_VIEWS.PlaceResumePage,
-        data: { preload: true },
-        loadComponent: () =>
-          import('../pages/place-resume/place-resume.page').then((m) => m.PlaceResumePage),
-      },
-      { path: '', redirectTo: PLACE_VIEWS.PlaceResumePage, pathMatch: 'full' },
-    ],
+    children: PLACE_ROUTES,
   },
   {
     path: SCREENS.ForgotPage,
@@ -88,5 +83,11 @@ export const routes: Routes = [
     data: { title },
     loadComponent: () => import('../pages/empty/empty.page').then((m) => m.EmptyPage),
   })),
+  // Only a root replacement on its way may open it; by address it leads to the login screen.
+  {
+    path: ROOT_PASSAGE,
+    canMatch: [() => inject(Navigation).replacing],
+    component: PassagePage,
+  },
   { path: '**', redirectTo: SCREENS.LoginPage },
 ];

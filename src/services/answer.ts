@@ -30,3 +30,14 @@ export function readText(value: unknown): string {
   }
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
+
+/**
+ * Characters that change the order text is shown in, or that cannot be seen: bidirectional
+ * marks, embeddings, overrides and isolates, and zero-width spaces and joiners.
+ */
+const HIDDEN_CONTROLS = /[\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
+
+/** A server text fit for a link target: nothing in it can reorder or hide what it points at. */
+export function withoutHiddenControls(text: string): string {
+  return text.replace(HIDDEN_CONTROLS, '');
+}

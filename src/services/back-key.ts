@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
+import { Navigation } from './navigation';
 import type { Subscription } from 'rxjs';
 
 /** Back-key priorities of the screens that take the key. */
@@ -40,4 +41,20 @@ export class BackKeyHandle {
     this.remove?.();
     this.remove = null;
   }
+}
+
+/**
+ * The back key of a list screen, to be made in an injection context (a field initialiser):
+ * `install()` when the screen becomes visible, `uninstall()` when it leaves. A press goes back
+ * when the stack has somewhere to go, and otherwise runs `atRoot` (by default nothing).
+ */
+export function listBackKey(atRoot: () => void = () => undefined): BackKeyHandle {
+  const navigation = inject(Navigation);
+  return new BackKeyHandle(inject(BackKey), BACK_PRIORITY.list, () => {
+    if (navigation.canGoBack()) {
+      navigation.back();
+    } else {
+      atRoot();
+    }
+  });
 }

@@ -1,4 +1,4 @@
-import { convertTime, two } from './dates';
+import { two } from './dates';
 import type { ScreenName } from './screens';
 
 /** What screens and push handlers need of the application shell. */
@@ -177,9 +177,5 @@ export class Globals {
 
   two(n: number): string {
     return two(n);
-  }
-
-  convertTime(value: unknown): string {
-    return convertTime(value);
   }
 }

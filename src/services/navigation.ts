@@ -1,36 +1,64 @@
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { type ScreenName, screenPath } from './screens';
+import { ROOT_PASSAGE, type ScreenName, screenPath } from './screens';
 
-/** The root navigation stack: root replacement, push and back. */
+/**
+ * The root navigation stack: root replacement, push and back.
+ *
+ * The stack hands back a screen it still holds (or ignores a move to the screen shown), so a
+ * root replacement first clears the stack through an empty passage and then opens the screen:
+ * it is always made anew and goes through its steps on becoming visible.
+ */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly navCtrl = inject(NavController);
+  private readonly router = inject(Router);
   private outlet: IonRouterOutlet | null = null;
-  private lastRoot: ScreenName | null = null;
+  /** Counts root replacements, so that only the latest one asked completes. */
+  private generation = 0;
+  /** A root replacement is on its way through the passage; no one else may open it. */
+  replacing = false;
 
   /** The shell hands over its outlet once it exists. */
   attach(outlet: IonRouterOutlet): void {
     this.outlet = outlet;
   }
 
-  /** Makes the screen the only one of the stack. */
+  /** Makes the screen, made anew, the only one of the stack. */
   root(name: ScreenName): void {
-    this.lastRoot = name;
-    void this.navCtrl.navigateRoot(screenPath(name));
+    void this.replaceRoot(screenPath(name));
   }
 
-  /**
-   * Whether the latest root replacement named this screen; asking clears it. The stack reuses a
-   * screen it already holds, so a screen that must start afresh as root asks this on entering.
-   */
-  cameAsRoot(name: ScreenName): boolean {
-    const came = this.lastRoot === name;
-    if (came) {
-      this.lastRoot = null;
+  private async replaceRoot(path: string): Promise<void> {
+    const generation = ++this.generation;
+    // Fetched before the old screen goes, so the passage is never seen while the code loads.
+    await this.loadScreen(path);
+    if (generation !== this.generation) {
+      return;
     }
-    return came;
+    this.replacing = true;
+    try {
+      await this.navCtrl.navigateRoot(`/${ROOT_PASSAGE}`, {
+        animated: false,
+        skipLocationChange: true,
+      });
+    } finally {
+      this.replacing = false;
+    }
+    if (generation === this.generation) {
+      await this.navCtrl.navigateRoot(path);
+    }
+  }
+
+  private async loadScreen(path: string): Promise<void> {
+    const route = this.router.config.find((r) => `/${r.path}` === path);
+    try {
+      await route?.loadComponent?.();
+    } catch {
+      // The router fetches it again and handles the failure as any navigation does.
+    }
   }
 
   /** Puts the screen on top of the current one. */
@@ -49,5 +77,13 @@ export class Navigation {
 
   back(): void {
     this.navCtrl.back();
+  }
+
+  /**
+   * Lets screen readers reach the screen again. The overlays hide it while one of them is up,
+   * and overlapping dismissals can leave it hidden after the last one has gone.
+   */
+  revealScreen(): void {
+    this.outlet?.nativeEl.removeAttribute('aria-hidden');
   }
 }

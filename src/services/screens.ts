@@ -3,24 +3,59 @@
  * one another by name; the router maps each segment to its component in `app.routes.ts`.
  */
 export const SCREENS = {
+  /** The login screen: the first screen, and the root after a logout or a failed load. */
   LoginPage: 'login',
+  /** The client selection: the clients (customers) the signed-in user may see. */
   ClientsPage: 'clients',
+  /** The place list: the current client's places ("locais"), grouped in sets. */
   ClientPage: 'client',
+  /** Password recovery: asks the server to e-mail the user how to choose a new password. */
   ForgotPage: 'forgot',
+  /** Choosing a new password: an empty screen for now. */
   NewPassPage: 'new-pass',
+  /** The privacy policy, with the configured contact details. */
   PrivacyPage: 'privacy',
+  /** The field sign-in of a data logger on site; only its address leads to it. */
   OfflineLoginPage: 'offline-login',
+  /** A data logger's configuration, reached from the field sign-in. */
   DevicePage: 'device',
+  /** That data logger's configuration history. */
   DeviceHistoryPage: 'device-history',
+  /** The app's settings: an empty screen for now. */
   ConfigPage: 'config',
+  /** A chart's settings: an empty screen for now. */
   ChartConfigPage: 'chart-config',
+  /** A place's settings: an empty screen for now. */
   PlaceConfigPage: 'place-config',
+  /** A table's settings: an empty screen for now. */
   TableConfigPage: 'table-config',
+  /** The SIM cards: an empty screen for now. */
   SimcardsPage: 'simcards',
+  /** The alert history: the user's alerts across all clients, from the menu and notifications. */
   AlertHistoryPage: 'alert-history',
 } as const;
 
 export type ScreenName = keyof typeof SCREENS;
+
+/**
+ * Screens the app already names but has not built yet, with the segment each will have. Code
+ * that opens one asks `isRegistered` first; building it moves its entry into SCREENS.
+ */
+export const COMING_SCREENS = {
+  /** The location update: stores the phone's position as the current place's coordinates. */
+  LocationPage: 'location',
+} as const;
+
+/** A screen named in code, built or not yet. */
+export type KnownScreenName = ScreenName | keyof typeof COMING_SCREENS;
+
+// A screen both built and still coming does not compile.
+const builtOnce: Extract<ScreenName, keyof typeof COMING_SCREENS> extends never ? true : never =
+  true;
+void builtOnce;
+
+/** An empty screen that a root replacement passes through; never reached by address. */
+export const ROOT_PASSAGE = 'root-passage';
 
 /** The address of a registered screen. */
 export function screenPath(name: ScreenName): string {
@@ -34,11 +69,12 @@ export function isRegistered(name: string): name is ScreenName {
 
 /**
  * The place container is opened by reference, not by a registered segment; its views are its
- * children, at `/place/<view segment>`.
+ * children, at `/place/<view segment>` (their routes are in `place.routes.ts`).
  */
 export const PLACE_CONTAINER = 'place';
 
 export const PLACE_VIEWS = {
+  /** The place summary: status, address, SIM cards, devices, map and parameters. */
   PlaceResumePage: 'place-resume',
 } as const;
 

@@ -19,7 +19,8 @@ export type Operation = (typeof OP)[keyof typeof OP];
 /** Per-call time-outs, in milliseconds. */
 export const TIMEOUT = { short: 3000, medium: 10000, long: 60000 } as const;
 
-export type CallFailure = 'network' | 'status' | 'not-json' | 'timeout';
+/** `refused`: an answer arrived, but one the app does not take (see where it is given). */
+export type CallFailure = 'network' | 'status' | 'not-json' | 'timeout' | 'refused';
 
 /** What a call gives back: the parsed answer, or why it failed. Nothing is thrown. */
 export type CallResult<T> = { ok: true; value: T } | { ok: false; failure: CallFailure };

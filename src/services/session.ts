@@ -1,3 +1,4 @@
+import type { ScreenFeedback } from './feedback';
 import { Globals } from './globals';
 
 export const SESSION_EXPIRED = 'Sua sessão expirou. Por favor, identifique-se novamente.';
@@ -13,4 +14,22 @@ export function returnIfSessionExpired(globals: Globals): boolean {
   globals.setMessageToShow(SESSION_EXPIRED);
   globals.getApp().openPage('LoginPage');
   return true;
+}
+
+/**
+ * One attempt of a list screen's retried load (for `RetriedCall.send`): with the session gone it
+ * sends nothing and gives null, as `returnIfSessionExpired` rules; otherwise the indicator is up
+ * while the call runs.
+ */
+export function sessionAttempt<T>(
+  globals: Globals,
+  feedback: Pick<ScreenFeedback, 'showLoader' | 'hideLoader'>,
+  send: () => Promise<T>,
+): Promise<T> | null {
+  if (returnIfSessionExpired(globals)) {
+    feedback.hideLoader();
+    return null;
+  }
+  feedback.showLoader();
+  return send();
 }

@@ -1,6 +1,7 @@
 import { HttpBackend, HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { isRecord } from './answer';
 
 /** The settings every deployment gives in `config.json` beside `index.html`. */
 export interface AppSettings {
@@ -14,10 +15,6 @@ export type SettingsCheck = { ok: true; settings: AppSettings } | { ok: false; p
 
 const PUSH_APP_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function serverRootProblem(value: unknown): string | null {
   if (typeof value !== 'string' || value.trim() === '') {

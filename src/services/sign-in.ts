@@ -39,6 +39,9 @@ export function isSignedIn(answer: unknown): boolean {
   return answer === LOGIN_ANSWER.ok || answer === LOGIN_ANSWER.okToo;
 }
 
+/** The session identifier travels in every request body; none is longer than this. */
+export const MAX_SESSION_LENGTH = 256;
+
 /** A "startsession" answer is a session identifier when it is a text of two or more characters. */
 export function acceptedSession(answer: unknown): string | null {
   return typeof answer === 'string' && answer.length > 1 ? answer : null;
@@ -53,8 +56,13 @@ export class SignIn {
   private readonly globals = inject(Globals);
   private readonly log = inject(DebugLog);
 
-  startSession(): Promise<CallResult<unknown>> {
-    return this.server.get(OP.startSession, TIMEOUT.short);
+  /** Asks for a session; an identifier past `MAX_SESSION_LENGTH` is refused as a failed call. */
+  async startSession(): Promise<CallResult<unknown>> {
+    const result = await this.server.get<unknown>(OP.startSession, TIMEOUT.short);
+    if (result.ok && typeof result.value === 'string' && result.value.length > MAX_SESSION_LENGTH) {
+      return { ok: false, failure: 'refused' };
+    }
+    return result;
   }
 
   /** Sends "login"; a user name or password left undefined is left out of the body. */

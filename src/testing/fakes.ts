@@ -1,4 +1,5 @@
 import { signal } from '@angular/core';
+import type { DebugLog } from '../services/debug-log';
 import { type ScreenFeedback, runOnce } from '../services/feedback';
 import type { Shell } from '../services/globals';
 import type { Navigation } from '../services/navigation';
@@ -66,25 +67,15 @@ export class FakeFeedback implements Pick<
 /** The root stack as a list of addresses; `root` replaces it, `push` adds to it. */
 export class FakeNavigation implements Pick<
   Navigation,
-  'root' | 'push' | 'pushPath' | 'canGoBack' | 'back' | 'cameAsRoot'
+  'root' | 'push' | 'pushPath' | 'canGoBack' | 'back'
 > {
   stack: string[] = [];
-  private lastRoot: string | null = null;
   /** Every change in order, as "root X" or "push X". */
   readonly moves: string[] = [];
 
   root(name: ScreenName): void {
     this.stack = [name];
-    this.lastRoot = name;
     this.moves.push(`root ${name}`);
-  }
-
-  cameAsRoot(name: ScreenName): boolean {
-    const came = this.lastRoot === name;
-    if (came) {
-      this.lastRoot = null;
-    }
-    return came;
   }
 
   push(name: ScreenName): void {
@@ -127,5 +118,18 @@ export class FakeShell implements Shell {
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+/** The debug log, kept for the test to read instead of printed. */
+export class FakeDebugLog implements Pick<DebugLog, 'write'> {
+  /** The messages, in the order written. */
+  readonly lines: string[] = [];
+  /** What came with each message (undefined where nothing did). */
+  readonly details: unknown[] = [];
+
+  write(message: string, detail?: unknown): void {
+    this.lines.push(message);
+    this.details.push(detail);
   }
 }

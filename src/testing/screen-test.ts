@@ -3,10 +3,11 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { type Provider, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BackKey } from '../services/back-key';
+import { DebugLog } from '../services/debug-log';
 import { ScreenFeedback } from '../services/feedback';
 import { Globals } from '../services/globals';
 import { Navigation } from '../services/navigation';
-import { FakeFeedback, FakeNavigation, FakeShell } from './fakes';
+import { FakeDebugLog, FakeFeedback, FakeNavigation, FakeShell } from './fakes';
 
 export const SERVER_ROOT = 'https://server.test';
 export const API = `${SERVER_ROOT}/json/mobile/`;
@@ -47,6 +48,7 @@ export interface ScreenTest<T> {
   navigation: FakeNavigation;
   shell: FakeShell;
   backKey: FakeBackKey;
+  log: FakeDebugLog;
 }
 
 /** Sets up a screen class with fake facilities and a fresh session state. */
@@ -55,6 +57,7 @@ export function screenTest<T>(type: Type<T>, providers: Provider[] = []): Screen
   const feedback = new FakeFeedback(Globals.getInstance());
   const navigation = new FakeNavigation();
   const backKey = new FakeBackKey();
+  const log = new FakeDebugLog();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -63,6 +66,7 @@ export function screenTest<T>(type: Type<T>, providers: Provider[] = []): Screen
       { provide: ScreenFeedback, useValue: feedback },
       { provide: Navigation, useValue: navigation },
       { provide: BackKey, useValue: backKey },
+      { provide: DebugLog, useValue: log },
       ...providers,
     ],
   });
@@ -79,5 +83,6 @@ export function screenTest<T>(type: Type<T>, providers: Provider[] = []): Screen
     navigation,
     shell,
     backKey,
+    log,
   };
 }

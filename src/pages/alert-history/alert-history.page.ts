@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { refresh, search, timeOutline } from 'ionicons/icons';
 import { ActiveAlertHistory } from '../../services/active-alert-history';
 import { ScreenFeedback } from '../../services/feedback';
+import { convertTime } from '../../services/dates';
 import { Globals } from '../../services/globals';
 import { Navigation } from '../../services/navigation';
 import { RetriedCall } from '../../services/retried-call';
@@ -180,6 +181,6 @@ export class AlertHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy
   }
 
   protected time(entry: AlertEntry): string {
-    return this.globals.convertTime(entry.created);
+    return convertTime(entry.created);
   }
 }

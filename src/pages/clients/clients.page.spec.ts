@@ -63,6 +63,21 @@ describe('ClientsPage', () => {
     expect(t.navigation.moves).toEqual(['root ClientPage']);
   });
 
+  it('counts every readable client: an id as a text and a null name make two clients', async () => {
+    t.page.ionViewWillEnter();
+    await answer([
+      { client_id: '7', name: 'Águas do Sul' },
+      { client_id: 8, name: null },
+      { name: 'sem id' },
+    ]);
+    expect(t.page.items()).toEqual([
+      { id: 7, name: 'Águas do Sul' },
+      { id: 8, name: '' },
+    ]);
+    expect(t.navigation.moves).toEqual([]);
+    expect(t.log.lines).toEqual(['1 client element(s) could not be read']);
+  });
+
   it.each([
     ['no client', [], CLIENTS_TEXT.noClient],
     ['an answer that is not a list', { result: 1 }, CLIENTS_TEXT.failed],

@@ -9,27 +9,20 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
+import { listBackKey } from '../../services/back-key';
 import { ScreenFeedback } from '../../services/feedback';
 import { type Client, Globals } from '../../services/globals';
 import { Navigation } from '../../services/navigation';
-import { OP, Retry, ServerConnection, TIMEOUT } from '../../services/server';
-import { returnIfSessionExpired } from '../../services/session';
+import { RetriedCall } from '../../services/retried-call';
+import { OP, ServerConnection, TIMEOUT } from '../../services/server';
+import { sessionAttempt } from '../../services/session';
+import { DebugLog } from '../../services/debug-log';
+import { readClients } from './clients.rules';
 
 export const CLIENTS_TEXT = {
   noClient: 'Este usuário não tem acesso a nenhum cliente.',
   failed: 'Ocorreu um erro ao consultar a lista de clientes. Por favor, tente novamente.',
 } as const;
-
-/** The client records of a "listclients" answer; elements without an id or a name are skipped. */
-export function toClients(answer: unknown[]): Client[] {
-  return answer.flatMap((e) => {
-    const el = e as { client_id?: unknown; name?: unknown } | null;
-    return el && typeof el.client_id === 'number' && typeof el.name === 'string'
-      ? [{ id: el.client_id, name: el.name }]
-      : [];
-  });
-}
 
 @Component({
   selector: 'app-clients',
@@ -57,7 +50,9 @@ export function toClients(answer: unknown[]): Client[] {
       <ion-list>
         @for (client of items(); track $index) {
           <ion-item button detail="false" (click)="selectedClient(client)">
-            <ion-label>{{ client.name }}</ion-label>
+            <ion-label
+              ><bdi>{{ client.name }}</bdi></ion-label
+            >
           </ion-item>
         }
       </ion-list>
@@ -69,21 +64,16 @@ export class ClientsPage implements ViewWillEnter, ViewWillLeave {
   private readonly server = inject(ServerConnection);
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
-  private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.list, () => {
-    if (this.navigation.canGoBack()) {
-      this.navigation.back();
-    }
-  });
+  private readonly log = inject(DebugLog);
+  private readonly backKey = listBackKey();
 
   readonly items = signal<Client[]>([]);
-  readonly httpRetry = new Retry(this.globals.maxHttpRetry);
+  readonly httpRetry = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
 
   ionViewWillEnter(): void {
     this.backKey.install();
     this.globals.setToUpdateClient();
-    if (this.globals.haveMessageToShow()) {
-      this.feedback.showError(this.globals.getMessageToShow());
-    }
+    this.feedback.showPendingMessage();
     this.items.set([]);
     this.updateClients();
   }
@@ -98,21 +88,17 @@ export class ClientsPage implements ViewWillEnter, ViewWillLeave {
   }
 
   private async updateClientsInt(): Promise<void> {
-    if (returnIfSessionExpired(this.globals)) {
-      this.feedback.hideLoader();
-      return;
-    }
-    this.feedback.showLoader();
-    const result = await this.server.post<unknown>(
-      OP.listClients,
-      { pf: 111, sid: this.globals.getSession() },
-      TIMEOUT.long,
+    const result = await this.httpRetry.send(() =>
+      sessionAttempt(this.globals, this.feedback, () =>
+        this.server.post<unknown>(
+          OP.listClients,
+          { pf: 111, sid: this.globals.getSession() },
+          TIMEOUT.long,
+        ),
+      ),
     );
-    if (this.feedback.closed) {
+    if (!result) {
       return;
-    }
-    if (!result.ok && this.httpRetry.again()) {
-      return this.updateClientsInt();
     }
     this.feedback.hideLoader();
     // An answer that is not a list cannot be shown; it ends like a failed load, without retries.
@@ -120,7 +106,10 @@ export class ClientsPage implements ViewWillEnter, ViewWillLeave {
       this.leave(CLIENTS_TEXT.failed);
       return;
     }
-    const clients = toClients(result.value);
+    const { clients, skipped } = readClients(result.value);
+    if (skipped.length > 0) {
+      this.log.write(`${skipped.length} client element(s) could not be read`, skipped);
+    }
     if (clients.length === 0) {
       this.leave(CLIENTS_TEXT.noClient);
     } else if (clients.length === 1) {

@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, time } from 'ionicons/icons';
+import { screenPath } from '../../services/screens';
 
 interface HistoryRow {
   name: string;
@@ -49,7 +50,7 @@ const ROWS: HistoryRow[] = [
   template: `
     <ion-header>
       <ion-toolbar class="app-bar">
-        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/device" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button text="" [defaultHref]="backTo" /></ion-buttons>
         <ion-title>Quentra</ion-title>
         <img slot="end" class="title-logo" src="assets/logo.svg" alt="" />
       </ion-toolbar>
@@ -75,6 +76,8 @@ const ROWS: HistoryRow[] = [
   `,
 })
 export class DeviceHistoryPage {
+  /** Where the back control leads when the screen was opened by its address. */
+  protected readonly backTo = screenPath('DevicePage');
   protected readonly rows = ROWS;
 
   constructor() {

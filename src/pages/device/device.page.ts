@@ -17,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { list } from 'ionicons/icons';
 import { Navigation } from '../../services/navigation';
+import { screenPath } from '../../services/screens';
 
 /** The configuration of a "Quentra" data logger, as read on site. */
 @Component({
@@ -42,6 +43,8 @@ import { Navigation } from '../../services/navigation';
   styleUrl: './device.page.scss',
 })
 export class DevicePage {
+  /** Where the back control leads when the screen was opened by its address. */
+  protected readonly backTo = screenPath('OfflineLoginPage');
   private readonly navigation = inject(Navigation);
 
   constructor() {

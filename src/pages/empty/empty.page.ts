@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { screenPath } from '../../services/screens';
 
 /** A registered screen that nothing opens yet: its title, a back control and an empty body. */
 @Component({
@@ -14,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   template: `
     <ion-header>
       <ion-toolbar class="app-bar">
-        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/login" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button text="" [defaultHref]="backTo" /></ion-buttons>
         <ion-title>{{ title }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -22,5 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   `,
 })
 export class EmptyPage {
+  /** Where the back control leads when the screen was opened by its address. */
+  protected readonly backTo = screenPath('LoginPage');
   protected readonly title: string = inject(ActivatedRoute).snapshot.data['title'] ?? '';
 }

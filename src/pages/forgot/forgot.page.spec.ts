@@ -40,6 +40,17 @@ describe('ForgotPage', () => {
     expect(t.page.f_username()).toBe(typed);
   });
 
+  it('asks once for taps made while a recovery runs, and again once it has ended', async () => {
+    t.page.f_username.set('ninguem');
+    void t.page.recover();
+    void t.page.recover();
+    await settle();
+    t.http.expectOne(`${API}recover`).flush('0');
+    await settle();
+    await recover('ana', (r) => r.flush('1'));
+    expect(t.navigation.moves).toEqual(['root LoginPage']);
+  });
+
   it('empties the field each time it becomes visible', () => {
     t.page.f_username.set('ana');
     t.page.ionViewWillEnter();

@@ -51,7 +51,12 @@ export class ForgotPage implements ViewWillEnter {
     this.f_username.set('');
   }
 
-  async recover(): Promise<void> {
+  /** Asks for the recovery e-mail; a second tap while one is asked does nothing. */
+  recover(): Promise<void> {
+    return this.feedback.sendOnce(() => this.recoverInt());
+  }
+
+  private async recoverInt(): Promise<void> {
     this.feedback.showLoader();
     const result = await this.server.post<unknown>(
       OP.recover,

@@ -113,6 +113,20 @@ describe('LoginPage', () => {
     expect(t.globals.getSession()).toBe('sid-42');
   });
 
+  it('starts one sign-in for taps made while one runs, and a new one once it has ended', async () => {
+    setUp();
+    type('Ana', 'errada', false);
+    void t.page.login();
+    void t.page.login();
+    await startSession();
+    void t.page.login();
+    await login(9);
+    expect(t.feedback.shown).toEqual([SIGN_IN_TEXT.invalid]);
+    void t.page.login();
+    await startSession('sid-43');
+    expect(await login(9)).toMatchObject({ sid: 'sid-43' });
+  });
+
   it('leaves untouched fields out of the body', async () => {
     setUp();
     void t.page.login();
@@ -155,6 +169,26 @@ describe('LoginPage', () => {
     t.http.expectNone(`${API}login`);
     expect(t.globals.sessionActive()).toBe(false);
     expect(t.feedback.shown).toEqual([SIGN_IN_TEXT.sessionFailed]);
+  });
+
+  it('refuses a session identifier longer than 256 characters as a failed call', async () => {
+    setUp();
+    void t.page.login();
+    for (let i = 0; i < 6; i++) {
+      await settle();
+      t.http.expectOne(`${API}startsession`).flush(JSON.stringify('s'.repeat(257)));
+    }
+    await settle();
+    t.http.expectNone(`${API}login`);
+    expect(t.globals.sessionActive()).toBe(false);
+    expect(t.feedback.shown).toEqual([SIGN_IN_TEXT.sessionFailedCheckConnection]);
+  });
+
+  it('keeps a session identifier of 256 characters', async () => {
+    setUp();
+    void t.page.login();
+    await startSession('s'.repeat(256));
+    expect(await login(9)).toMatchObject({ sid: 's'.repeat(256) });
   });
 
   it('shows a pending message and signs in by itself from the remembered sign-in', async () => {
@@ -207,7 +241,7 @@ describe('LoginPage, with storage and the stack in the way', () => {
     expect(t.navigation.moves).toEqual(['root ClientsPage']);
   });
 
-  it('starts with an empty form when it is made the root again while still in the stack', async () => {
+  it('keeps what was typed when it becomes visible again, as after a back from the recovery', async () => {
     const t = screenTest(LoginPage, [
       { provide: CREDENTIAL_STORE, useValue: new FakeCredentialStore() },
       { provide: PUSH_CLIENT, useValue: new FakePushClient() },
@@ -215,16 +249,12 @@ describe('LoginPage, with storage and the stack in the way', () => {
     t.page.f_login.set('ana');
     t.page.f_password.set('x');
     t.page.f_remember.set(true);
-    // Back from "Esqueceu a senha?" by the back control: what was typed stays.
-    await t.page.enter();
-    expect(t.page.f_login()).toBe('ana');
-    // A successful recovery makes it the root: it starts afresh.
-    t.navigation.root('LoginPage');
+    // A root replacement makes a new screen; this one shown again comes back to what it was.
     await t.page.enter();
     expect([t.page.f_login(), t.page.f_password(), t.page.f_remember()]).toEqual([
-      null,
-      null,
-      false,
+      'ana',
+      'x',
+      true,
     ]);
   });
 });

@@ -9,7 +9,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
 import { Navigation } from '../../services/navigation';
-import { Retry } from '../../services/server';
+import { RetriedCall } from '../../services/retried-call';
 import {
   LOGIN_ANSWER,
   SIGN_IN_TEXT,
@@ -36,8 +36,8 @@ export class LoginPage implements ViewWillEnter {
   /** The "Senha" field; null until typed or filled from the remembered sign-in. */
   readonly f_password = signal<string | null>(null);
   readonly f_remember = signal(false);
-  readonly sessionRetry = new Retry(this.globals.maxHttpRetry);
-  readonly loginRetry = new Retry(this.globals.maxHttpRetry);
+  readonly sessionRetry = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
+  readonly loginRetry = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
 
   ionViewWillEnter(): void {
     void this.enter();
@@ -45,16 +45,8 @@ export class LoginPage implements ViewWillEnter {
 
   /** Shows a pending message, then signs in by itself when a sign-in is remembered. */
   async enter(): Promise<void> {
-    if (this.navigation.cameAsRoot('LoginPage')) {
-      // Made the root again while still held in the stack: it starts as a new login screen.
-      this.f_login.set(null);
-      this.f_password.set(null);
-      this.f_remember.set(false);
-    }
     this.globals.setToUpdateClient();
-    if (this.globals.haveMessageToShow()) {
-      this.feedback.showError(this.globals.getMessageToShow());
-    }
+    this.feedback.showPendingMessage();
     const remembered = await this.signIn.readRemembered();
     if (remembered.remember === '1' && this.globals.autoLogin()) {
       this.f_remember.set(true);
@@ -64,18 +56,21 @@ export class LoginPage implements ViewWillEnter {
     }
   }
 
-  async login(): Promise<void> {
-    this.feedback.showLoader();
-    this.sessionRetry.reset();
-    await this.startSessionInt();
+  /** Signs in with the form's fields; a second tap while a sign-in runs does nothing. */
+  login(): Promise<void> {
+    return this.feedback.sendOnce(async () => {
+      this.feedback.showLoader();
+      this.sessionRetry.reset();
+      await this.startSessionInt();
+    });
   }
 
   private async startSessionInt(): Promise<void> {
-    const result = await this.signIn.startSession();
+    const result = await this.sessionRetry.send(() => this.signIn.startSession());
+    if (!result) {
+      return;
+    }
     if (!result.ok) {
-      if (this.sessionRetry.again()) {
-        return this.startSessionInt();
-      }
       this.feedback.showError(SIGN_IN_TEXT.sessionFailedCheckConnection);
       return;
     }
@@ -91,14 +86,13 @@ export class LoginPage implements ViewWillEnter {
   }
 
   private async loginInt(): Promise<void> {
-    const result = await this.signIn.login(
-      this.f_login() ?? undefined,
-      this.f_password() ?? undefined,
+    const result = await this.loginRetry.send(() =>
+      this.signIn.login(this.f_login() ?? undefined, this.f_password() ?? undefined),
     );
+    if (!result) {
+      return;
+    }
     if (!result.ok) {
-      if (this.loginRetry.again()) {
-        return this.loginInt();
-      }
       this.feedback.showError(SIGN_IN_TEXT.loginFailed);
       return;
     }

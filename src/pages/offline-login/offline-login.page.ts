@@ -10,6 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../services/navigation';
+import { screenPath } from '../../services/screens';
 
 /** Field sign-in to a data logger on site; the logger itself is configured on the next screen. */
 @Component({
@@ -29,7 +30,7 @@ import { Navigation } from '../../services/navigation';
   template: `
     <ion-header>
       <ion-toolbar class="app-bar">
-        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/login" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button text="" [defaultHref]="backTo" /></ion-buttons>
         <ion-title>Configurar sem telemetria</ion-title>
         <img slot="end" class="title-logo" src="assets/logo.svg" alt="" />
       </ion-toolbar>
@@ -48,6 +49,8 @@ import { Navigation } from '../../services/navigation';
   `,
 })
 export class OfflineLoginPage {
+  /** Where the back control leads when the screen was opened by its address. */
+  protected readonly backTo = screenPath('LoginPage');
   private readonly navigation = inject(Navigation);
 
   configure(): void {

@@ -119,6 +119,36 @@ describe('PlaceResumePage', () => {
     expect(t.feedback.loaderShown).toBe(0);
   });
 
+  it('keeps each server text from reordering its neighbours, and the SMS link clean', async () => {
+    // Each field starts a right-to-left override and never ends it.
+    const rlo = (s: string) => `\u202e${s}`;
+    t.globals.setCurrentPlace({ id: 42, name: rlo('Poço 3') });
+    await show();
+    await answer({
+      ...DETAILS,
+      status_comments: rlo('Bomba'),
+      address: rlo('Rua das Flores'),
+      city_name: rlo('Campinas'),
+      state_short: rlo('SP'),
+      simcards: [{ carrier_name: rlo('Vivo'), phone: '\u202e(11)\u200b 9876-5432\u2066' }],
+      devices: [{ device_type: rlo('Datalogger'), serial: rlo('DL-0042') }],
+      parameters: [{ id: 9, name: rlo('Nível'), unit: rlo('m'), actual_value: rlo('12.5') }],
+    });
+    const root = fixture.nativeElement as HTMLElement;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const hostile: Text[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.textContent?.includes('\u202e')) {
+        hostile.push(n as Text);
+      }
+    }
+    // Title, status, address, city, state, carrier, phone, device, serial, name, value, unit.
+    expect(hostile).toHaveLength(12);
+    const loose = hostile.filter((n) => !n.parentElement?.closest('bdi, [dir="auto"]'));
+    expect(loose.map((n) => n.textContent)).toEqual([]);
+    expect(root.querySelector('a.phone')?.getAttribute('href')).toBe('sms://01198765432');
+  });
+
   it('hides "Simcards" and "Equipamentos" unless advanced details are allowed', async () => {
     await show();
     await answer({ ...DETAILS, can_show_advanced: false });

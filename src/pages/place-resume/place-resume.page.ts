@@ -16,14 +16,17 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, car, location, refresh, settings } from 'ionicons/icons';
 import { LINK_OPENER } from '../../platform/link-opener/link-opener';
-import { MAP, MapUnavailableError } from '../../platform/map/map';
+import { MAP } from '../../platform/map/map';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher/navigation-launcher';
+import { UnavailableError } from '../../platform/unavailable';
+import { isRecord, readId } from '../../services/answer';
 import { convertTime } from '../../services/dates';
 import { DebugLog } from '../../services/debug-log';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
-import { isRegistered } from '../../services/screens';
-import { OP, Retry, ServerConnection, TIMEOUT } from '../../services/server';
+import { type KnownScreenName, isRegistered } from '../../services/screens';
+import { RetriedCall } from '../../services/retried-call';
+import { OP, ServerConnection, TIMEOUT } from '../../services/server';
 import {
   type Device,
   LAUNCHER_DIALOG,
@@ -33,7 +36,6 @@ import {
   type SimCard,
   coordinatesText,
   mapsLink,
-  parameterValue,
   sanitizeSms,
   statusLine,
   summaryMapOptions,
@@ -45,7 +47,7 @@ import {
 } from './place-resume.rules';
 
 // Its button appears once the location update is part of the app.
-const LOCATION_UPDATE: string = 'LocationPage';
+const LOCATION_UPDATE: KnownScreenName = 'LocationPage';
 
 export type MapState = 'waiting' | 'shown' | 'unavailable';
 
@@ -97,7 +99,7 @@ export class PlaceResumePage implements ViewWillEnter {
   readonly parameters = signal<ParameterRow[]>([]);
   readonly gmapsAvailable = signal(false);
   readonly mapState = signal<MapState>('waiting');
-  readonly httpRetry = new Retry(this.globals.maxHttpRetry);
+  readonly httpRetry = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
   /** Only the latest map decides what the map area shows. */
   private mapGeneration = 0;
 
@@ -108,7 +110,8 @@ export class PlaceResumePage implements ViewWillEnter {
     const lng = this.longitude();
     return lat === null || lng === null ? '' : coordinatesText(lat, lng);
   });
-  protected readonly parameterValue = parameterValue;
+  /** A parameter's value as received; its unit follows it, each isolated on screen. */
+  protected readonly valueText = (row: ParameterRow): string => text(row.value);
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack, car, location, refresh, settings });
@@ -145,20 +148,19 @@ export class PlaceResumePage implements ViewWillEnter {
       // The container takes the user back to the place list.
       return;
     }
-    const result = await this.server.post<unknown>(
-      OP.getPlaceDetails,
-      { place_id: place.id, sid: this.globals.getSession() },
-      TIMEOUT.long,
+    const result = await this.httpRetry.send(() =>
+      this.server.post<unknown>(
+        OP.getPlaceDetails,
+        { place_id: place.id, sid: this.globals.getSession() },
+        TIMEOUT.long,
+      ),
     );
-    if (this.feedback.closed) {
+    if (!result) {
       return;
-    }
-    if (!result.ok && this.httpRetry.again()) {
-      return this.loadDataInt();
     }
     // An answer that is not an object holds no details; it ends like a failed load.
     const details = result.ok ? result.value : null;
-    if (typeof details !== 'object' || details === null || Array.isArray(details)) {
+    if (!isRecord(details)) {
       this.feedback.showError(RESUME_TEXT.loadFailed);
       return;
     }
@@ -175,8 +177,7 @@ export class PlaceResumePage implements ViewWillEnter {
     this.longitude.set(toCoordinate(d.longitude));
     this.address.set(text(d.address));
     this.canListStatus.set(d.can_list_status === true);
-    const canAdd = Number(d.can_add_status);
-    this.canAddStatus.set(Number.isInteger(canAdd) ? canAdd : 0);
+    this.canAddStatus.set(readId(d.can_add_status) ?? 0);
     this.cityName.set(text(d.city_name));
     this.stateShort.set(text(d.state_short));
     const advanced = d.can_show_advanced === true;
@@ -209,7 +210,7 @@ export class PlaceResumePage implements ViewWillEnter {
         if (generation === this.mapGeneration) {
           this.mapState.set('unavailable');
         }
-        if (!(e instanceof MapUnavailableError)) {
+        if (!(e instanceof UnavailableError)) {
           this.log.write('Map failed', e);
         }
       },

@@ -1,4 +1,5 @@
 import type { LatLng, MapOptions } from '../../platform/map/map';
+import { isRecord, readNumber, withoutHiddenControls } from '../../services/answer';
 import type { PlatformKind } from '../../platform/link-opener/link-opener';
 import type { LauncherDialogTexts } from '../../platform/navigation-launcher/navigation-launcher';
 
@@ -60,9 +61,7 @@ export function text(value: unknown): string {
 }
 
 function records(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value)
-    ? value.filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null)
-    : [];
+  return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
 /**
@@ -70,7 +69,7 @@ function records(value: unknown): Record<string, unknown>[] {
  * missing remark still gets its prefix.
  */
 export function statusLine(statusId: unknown, comments: unknown, previous: string): string {
-  switch (Number(statusId)) {
+  switch (readNumber(statusId)) {
     case 1:
       return RESUME_TEXT.active;
     case 2:
@@ -87,23 +86,17 @@ export function statusLine(statusId: unknown, comments: unknown, previous: strin
  * gives no position at all rather than a map of somewhere else.
  */
 export function toCoordinate(value: unknown): number | null {
-  if (value === null) {
-    return 0;
-  }
-  if (typeof value === 'number') {
-    return Number.isFinite(value) ? value : null;
-  }
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
+  return value === null ? 0 : readNumber(value);
 }
 
 /** The SMS link for a phone number as the server formats it. */
 export function sanitizeSms(phone: string): string {
   // Only the first occurrence of each, as the numbers are written.
-  const digits = phone.replace(' ', '').replace('-', '').replace('(', '').replace(')', '');
+  const digits = withoutHiddenControls(phone)
+    .replace(' ', '')
+    .replace('-', '')
+    .replace('(', '')
+    .replace(')', '');
   return `sms://0${digits}`;
 }
 

@@ -1,4 +1,4 @@
-import { LinkNotOpenedError } from './link-opener';
+import { UnavailableError } from '../unavailable';
 import { WebLinkOpener } from './link-opener-web';
 
 describe('WebLinkOpener', () => {
@@ -17,7 +17,7 @@ describe('WebLinkOpener', () => {
   it('says so when the browser opened nothing', async () => {
     vi.spyOn(window, 'open').mockReturnValue(null);
     await expect(new WebLinkOpener().open('maps://?q=1,2')).rejects.toBeInstanceOf(
-      LinkNotOpenedError,
+      UnavailableError,
     );
   });
 });

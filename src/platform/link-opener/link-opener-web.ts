@@ -1,4 +1,5 @@
-import { type LinkOpener, LinkNotOpenedError, type PlatformKind } from './link-opener';
+import { UnavailableError } from '../unavailable';
+import { type LinkOpener, type PlatformKind } from './link-opener';
 
 /** A browser is neither phone system; links open in a new tab, or in the app the browser picks. */
 export class WebLinkOpener implements LinkOpener {
@@ -9,7 +10,7 @@ export class WebLinkOpener implements LinkOpener {
   async open(url: string): Promise<void> {
     const tab = window.open(url, '_blank');
     if (!tab) {
-      throw new LinkNotOpenedError('the browser did not open a new tab');
+      throw new UnavailableError('link-opener', 'the browser did not open a new tab');
     }
     tab.opener = null;
   }

@@ -7,7 +7,7 @@ export type PlatformKind = 'ios' | 'android' | 'other';
 export interface LinkOpener {
   /** Which phone system the app runs on; a browser is 'other'. */
   platform(): PlatformKind;
-  /** Opens the link; rejects with `LinkNotOpenedError` when it could not be handed over. */
+  /** Opens the link; rejects with an `UnavailableError` when it could not be handed over. */
   open(url: string): Promise<void>;
 }
 
@@ -15,10 +15,3 @@ export const LINK_OPENER = new InjectionToken<LinkOpener>('LinkOpener', {
   providedIn: 'root',
   factory: () => new WebLinkOpener(),
 });
-
-export class LinkNotOpenedError extends Error {
-  constructor(what: string) {
-    super(`The link was not opened: ${what}`);
-    this.name = 'LinkNotOpenedError';
-  }
-}

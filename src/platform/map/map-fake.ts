@@ -1,9 +1,10 @@
-import { type MapOptions, type MapService, MapUnavailableError } from './map';
+import { UnavailableError } from '../unavailable';
+import { type MapOptions, type MapService, type MapUnavailableReason } from './map';
 
 /** Records every map asked for; set `unavailable` to make the next maps fail. */
 export class FakeMapService implements MapService {
   readonly shown: MapOptions[] = [];
-  unavailable: MapUnavailableError | null = null;
+  unavailable: UnavailableError<MapUnavailableReason> | null = null;
 
   async show(options: MapOptions): Promise<void> {
     this.shown.push(options);
@@ -13,7 +14,7 @@ export class FakeMapService implements MapService {
   }
 
   /** Makes the following maps fail as a browser without the map service would. */
-  failWith(reason: MapUnavailableError['reason']): void {
-    this.unavailable = new MapUnavailableError(reason);
+  failWith(reason: MapUnavailableReason): void {
+    this.unavailable = new UnavailableError('map', reason);
   }
 }

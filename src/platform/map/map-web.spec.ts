@@ -1,4 +1,4 @@
-import { MapUnavailableError } from './map';
+import { UnavailableError } from '../unavailable';
 import { MAPS_LOAD_TIMEOUT_MS, MAPS_SCRIPT_URL, WebMapService } from './map-web';
 
 type Win = Record<string, unknown> & { google?: unknown };
@@ -46,13 +46,13 @@ function installMapsApi() {
   return made;
 }
 
-async function rejection(p: Promise<unknown>): Promise<MapUnavailableError> {
+async function rejection(p: Promise<unknown>): Promise<UnavailableError> {
   const e = await p.then(
     () => null,
     (err: unknown) => err,
   );
-  expect(e).toBeInstanceOf(MapUnavailableError);
-  return e as MapUnavailableError;
+  expect(e).toBeInstanceOf(UnavailableError);
+  return e as UnavailableError;
 }
 
 describe('WebMapService', () => {

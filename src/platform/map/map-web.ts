@@ -1,4 +1,9 @@
-import { type MapOptions, type MapService, MapUnavailableError } from './map';
+import { UnavailableError } from '../unavailable';
+import { type MapOptions, type MapService, type MapUnavailableReason } from './map';
+
+function unavailable(reason: MapUnavailableReason): UnavailableError<MapUnavailableReason> {
+  return new UnavailableError('map', reason);
+}
 
 /** The map service's own script; the only script the app loads from outside. */
 export const MAPS_SCRIPT_URL = 'https://maps.googleapis.com/maps/api/js';
@@ -28,7 +33,7 @@ let callbackSeq = 0;
 
 function withTimeout<T>(arrival: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new MapUnavailableError('timeout')), ms);
+    const timer = setTimeout(() => reject(unavailable('timeout')), ms);
     arrival.then(
       (value) => {
         clearTimeout(timer);
@@ -96,7 +101,7 @@ export class WebMapService implements MapService {
       // Settings that never loaded leave the app without a key.
     }
     if (key === '') {
-      return Promise.reject(new MapUnavailableError('no-key'));
+      return Promise.reject(unavailable('no-key'));
     }
     const maps = (window as unknown as MapsWindow).google?.maps;
     if (maps?.importLibrary) {
@@ -115,7 +120,7 @@ export class WebMapService implements MapService {
       const failed = (): void => {
         script.remove();
         this.arrival = null;
-        reject(new MapUnavailableError('load-failed'));
+        reject(unavailable('load-failed'));
       };
       win[callback] = () => {
         const maps = win.google?.maps;

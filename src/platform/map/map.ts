@@ -28,21 +28,14 @@ export interface MapOptions {
 /** A web map of an outside map service. */
 export interface MapService {
   /**
-   * Draws a new map into `options.element`. Rejects with `MapUnavailableError` when no map can
+   * Draws a new map into `options.element`. Rejects with an `UnavailableError`
+   * (its reason a `MapUnavailableReason`) when no map can
    * be drawn here; the element is then left as it was.
    */
   show(options: MapOptions): Promise<void>;
 }
 
 export type MapUnavailableReason = 'no-key' | 'load-failed' | 'timeout';
-
-/** The map service cannot be reached or used from here. */
-export class MapUnavailableError extends Error {
-  constructor(readonly reason: MapUnavailableReason) {
-    super(`The map service is not available: ${reason}`);
-    this.name = 'MapUnavailableError';
-  }
-}
 
 export const MAP = new InjectionToken<MapService>('MapService', {
   providedIn: 'root',

@@ -1,4 +1,4 @@
-import { NavigationUnavailableError } from './navigation-launcher';
+import { UnavailableError } from '../unavailable';
 import { WebNavigationLauncher, directionsUrl } from './navigation-launcher-web';
 
 const REQUEST = {
@@ -35,7 +35,7 @@ describe('WebNavigationLauncher', () => {
   it('fails with a typed error when the browser blocks the tab', async () => {
     vi.spyOn(window, 'open').mockReturnValue(null);
     await expect(new WebNavigationLauncher().navigate(REQUEST)).rejects.toBeInstanceOf(
-      NavigationUnavailableError,
+      UnavailableError,
     );
   });
 });

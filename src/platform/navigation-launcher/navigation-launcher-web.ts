@@ -1,8 +1,5 @@
-import {
-  type NavigationLauncher,
-  type NavigationRequest,
-  NavigationUnavailableError,
-} from './navigation-launcher';
+import { UnavailableError } from '../unavailable';
+import { type NavigationLauncher, type NavigationRequest } from './navigation-launcher';
 
 export const DIRECTIONS_URL = 'https://www.google.com/maps/dir/';
 
@@ -24,7 +21,7 @@ export class WebNavigationLauncher implements NavigationLauncher {
   async navigate(request: NavigationRequest): Promise<void> {
     const tab = window.open(directionsUrl(request.destination), '_blank');
     if (!tab) {
-      throw new NavigationUnavailableError('the browser did not open a new tab');
+      throw new UnavailableError('navigation-launcher', 'the browser did not open a new tab');
     }
     // The map service's page gets no hold on this one.
     tab.opener = null;

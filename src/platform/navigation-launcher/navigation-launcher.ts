@@ -30,10 +30,3 @@ export const NAVIGATION_LAUNCHER = new InjectionToken<NavigationLauncher>('Navig
   providedIn: 'root',
   factory: () => new WebNavigationLauncher(),
 });
-
-export class NavigationUnavailableError extends Error {
-  constructor(what: string) {
-    super(`Navigation cannot be started here: ${what}`);
-    this.name = 'NavigationUnavailableError';
-  }
-}

@@ -1,4 +1,5 @@
-import { type PushClient, type PushHandlers, PushUnavailableError } from './push-client';
+import { UnavailableError } from '../unavailable';
+import { type PushClient, type PushHandlers } from './push-client';
 
 /** Where the browser's push layer reaches the monitoring server, read when it is needed. */
 export interface PushServer {
@@ -152,14 +153,9 @@ export class WebPushClient implements PushClient {
 
   async promptForPermission(): Promise<void> {
     if (typeof Notification === 'undefined') {
-      throw new PushUnavailableError('this browser has no notifications');
+      throw new UnavailableError('push', 'this browser has no notifications');
     }
     await Notification.requestPermission();
-  }
-
-  /** Hands an opened notification to the app, as the push service would. */
-  deliverOpened(payload: unknown): void {
-    this.handlers?.opened(payload);
   }
 
   private async register(user: string): Promise<void> {

@@ -26,10 +26,3 @@ export const PUSH_CLIENT = new InjectionToken<PushClient>('PushClient', {
     return new WebPushClient({ apiBase: () => globals.url, session: () => globals.getSession() });
   },
 });
-
-export class PushUnavailableError extends Error {
-  constructor(what: string) {
-    super(`Push notifications are not available here: ${what}`);
-    this.name = 'PushUnavailableError';
-  }
-}

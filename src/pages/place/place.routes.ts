@@ -1,0 +1,15 @@
+import type { Routes } from '@angular/router';
+import { PLACE_VIEWS } from '../../services/screens';
+
+/**
+ * The place container's views, each a tab and a child route. Each is fetched right after start
+ * with the container, so a place opens at once.
+ */
+export const PLACE_ROUTES: Routes = [
+  {
+    path: PLACE_VIEWS.PlaceResumePage,
+    data: { preload: true },
+    loadComponent: () => import('../place-resume/place-resume.page').then((m) => m.PlaceResumePage),
+  },
+  { path: '', redirectTo: PLACE_VIEWS.PlaceResumePage, pathMatch: 'full' },
+];
