@@ -18,6 +18,10 @@ async function raise(request: APIRequestContext, local: string, title: string) {
   expect(answer.status()).toBe(200);
 }
 
+// Every journey here raises alerts for the same demo users on the one shared server, and the
+// history lists the newest first: they run one after another so that none sees another's alert.
+test.describe.configure({ mode: 'serial' });
+
 const banner = (page: Page) => page.getByRole('alertdialog', { name: 'Novo alerta' });
 
 test('an alert raised for the user opens its place with "Ver local"; another user gets nothing', async ({

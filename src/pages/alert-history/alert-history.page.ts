@@ -19,6 +19,7 @@ import { Globals } from '../../services/globals';
 import { Navigation } from '../../services/navigation';
 import { RetriedCall } from '../../services/retried-call';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
+import { screenPath } from '../../services/screens';
 import { returnIfSessionExpired } from '../../services/session';
 import {
   type AlertEntry,
@@ -68,6 +69,7 @@ export class AlertHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy
   readonly filterValue = signal('');
   readonly isLoading = this.feedback.isLoading;
   /** Pushed over another screen: the back control stands where the menu button would. */
+  protected readonly backTo = screenPath('LoginPage');
   protected readonly overAnother = signal(false);
   protected readonly shown = computed(() =>
     this.items().filter((e): e is AlertEntry => e?.visible === true),
