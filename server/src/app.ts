@@ -10,6 +10,7 @@ import type { AppContext } from './http';
 import { clientRoutes } from './routes/clients';
 import { placeRoutes } from './routes/places';
 import { sessionRoutes } from './routes/session';
+import { upkeepRoutes } from './routes/upkeep';
 import { registerWebApp } from './routes/web';
 import { mergeSettings, type SettingsOverrides } from './settings';
 
@@ -102,6 +103,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       await api.register(sessionRoutes, { ctx });
       await api.register(clientRoutes, { ctx });
       await api.register(placeRoutes, { ctx });
+      await api.register(upkeepRoutes, { ctx });
     },
     { prefix: API_PREFIX.slice(0, -1) },
   );
