@@ -33,7 +33,11 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: LoggingErrorHandler },
     { provide: Globals, useFactory: () => Globals.getInstance() },
     provideHttpClient(),
-    provideIonicAngular({ hardwareBackButton: true, swipeBackEnabled: false }),
+    provideIonicAngular({
+      hardwareBackButton: true,
+      swipeBackEnabled: false,
+      useSetInputAPI: true,
+    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadMarked)),
     provideAppInitializer(async () => {

@@ -68,6 +68,10 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../pages/device-history/device-history.page').then((m) => m.DeviceHistoryPage),
   },
+  {
+    path: SCREENS.LocationPage,
+    loadComponent: () => import('../pages/location/location.page').then((m) => m.LocationPage),
+  },
   // Registered screens that nothing opens yet: a title bar, a back control and an empty body.
   ...(
     [

@@ -33,6 +33,12 @@ export class Navigation {
     return came;
   }
 
+  /** Makes a screen reached by reference the only one of the stack. */
+  rootPath(path: string): void {
+    this.lastRoot = null;
+    void this.navCtrl.navigateRoot(path);
+  }
+
   /** Puts the screen on top of the current one. */
   push(name: ScreenName): void {
     void this.navCtrl.navigateForward(screenPath(name));

@@ -17,6 +17,7 @@ export const SCREENS = {
   PlaceConfigPage: 'place-config',
   TableConfigPage: 'table-config',
   SimcardsPage: 'simcards',
+  LocationPage: 'location',
 } as const;
 
 export type ScreenName = keyof typeof SCREENS;

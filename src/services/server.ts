@@ -11,6 +11,11 @@ export const OP = {
   listClients: 'listclients',
   listPlaces: 'listplaces',
   getPlaceDetails: 'getplacedetails',
+  updatePlaceLocation: 'updateplacelocation',
+  listPlaceStatus: 'listplacestatus',
+  removePlaceStatus: 'removeplacestatus',
+  getMaxStatusEnd: 'getmaxstatusend',
+  newPlaceStatus: 'newplacestatus',
 } as const;
 
 export type Operation = (typeof OP)[keyof typeof OP];

@@ -66,7 +66,7 @@ export class FakeFeedback implements Pick<
 /** The root stack as a list of addresses; `root` replaces it, `push` adds to it. */
 export class FakeNavigation implements Pick<
   Navigation,
-  'root' | 'push' | 'pushPath' | 'canGoBack' | 'back' | 'cameAsRoot'
+  'root' | 'rootPath' | 'push' | 'pushPath' | 'canGoBack' | 'back' | 'cameAsRoot'
 > {
   stack: string[] = [];
   private lastRoot: string | null = null;
@@ -77,6 +77,12 @@ export class FakeNavigation implements Pick<
     this.stack = [name];
     this.lastRoot = name;
     this.moves.push(`root ${name}`);
+  }
+
+  rootPath(path: string): void {
+    this.stack = [path];
+    this.lastRoot = null;
+    this.moves.push(`root ${path}`);
   }
 
   cameAsRoot(name: ScreenName): boolean {

@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, car, location, refresh, settings } from 'ionicons/icons';
+import { arrowBack, car, list, location, refresh, settings } from 'ionicons/icons';
 import { LINK_OPENER } from '../../platform/link-opener/link-opener';
 import { MAP, MapUnavailableError } from '../../platform/map/map';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher/navigation-launcher';
@@ -22,6 +22,7 @@ import { convertTime } from '../../services/dates';
 import { DebugLog } from '../../services/debug-log';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
+import { ModalScreens } from '../../services/modal';
 import { isRegistered } from '../../services/screens';
 import { OP, Retry, ServerConnection, TIMEOUT } from '../../services/server';
 import {
@@ -78,6 +79,7 @@ export class PlaceResumePage implements ViewWillEnter {
   private readonly launcher = inject(NAVIGATION_LAUNCHER);
   private readonly links = inject(LINK_OPENER);
   private readonly log = inject(DebugLog);
+  private readonly modals = inject(ModalScreens);
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
 
   readonly placeName = signal('');
@@ -111,7 +113,7 @@ export class PlaceResumePage implements ViewWillEnter {
   protected readonly parameterValue = parameterValue;
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, car, location, refresh, settings });
+    addIcons({ 'arrow-back': arrowBack, car, list, location, refresh, settings });
     this.checkGoogleMaps();
   }
 
@@ -214,6 +216,22 @@ export class PlaceResumePage implements ViewWillEnter {
         }
       },
     );
+  }
+
+  /** Opens the status history; it always closes saved, and the summary then loads again. */
+  listStatus(): Promise<void> {
+    return this.feedback.sendOnce(async () => {
+      if (!this.canListStatus()) {
+        return;
+      }
+      const { PlaceStatusPage } = await import('../place-status/place-status.page');
+      const result = await this.modals.open(PlaceStatusPage, {
+        canAddStatus: this.canAddStatus(),
+      });
+      if (result.saved && !this.feedback.closed) {
+        this.loadData();
+      }
+    });
   }
 
   location(): void {
