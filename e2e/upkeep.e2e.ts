@@ -32,16 +32,19 @@ async function openNewStatus(page: Page, history: ReturnType<Page['locator']>) {
   return screen;
 }
 
-/** Picks a day and time in a date-time field, as the picker's OK hands them over. */
+/** Picks a day and time in a date-time field by its two wheels, then "OK". */
 async function pick(page: Page, field: 'start' | 'end', wallClock: string) {
   await page.locator(`app-new-status .date-value[data-field="${field}"]`).click();
-  const picker = page.locator('ion-modal.date-picker ion-datetime');
-  await expect(picker).toBeVisible();
-  await picker.evaluate(async (el: HTMLIonDatetimeElement, value) => {
-    el.value = value;
-    await el.confirm();
-  }, wallClock);
-  await expect(picker).toBeHidden();
+  const sheet = page.locator('ion-modal.date-picker');
+  await expect(sheet.locator('.date-wheel')).toBeVisible();
+  for (const wheel of ['.date-wheel', '.time-wheel']) {
+    await sheet.locator(wheel).evaluate(async (el: HTMLIonDatetimeElement, value) => {
+      el.value = value;
+      await el.confirm();
+    }, wallClock);
+  }
+  await sheet.getByRole('button', { name: 'OK' }).click();
+  await expect(sheet).toBeHidden();
 }
 
 test.describe('location update', () => {

@@ -32,6 +32,7 @@ import {
   NEW_STATUS_TEXT,
   type StatusType,
   descriptionMissing,
+  mergePick,
   levelFor,
   readAllowed,
   readResult,
@@ -94,12 +95,12 @@ export class NewStatusPage implements ViewWillEnter {
   readonly shouldCheckEnd = signal(false);
   readonly haveDescription = signal(true);
   readonly description = signal<string | null>(null);
-  /** The date-time whose picker is open. */
+  /** The date-time whose picker is open, and the wall-clock time its wheels show. */
   readonly picking = signal<DateField | null>(null);
+  readonly pending = signal('');
 
   protected readonly sending = this.feedback.sending;
   protected readonly shownDateTime = shownDateTime;
-  protected readonly toPickerText = toPickerText;
   protected readonly pickerMin = `${FIRST_YEAR}-01-01T00:00`;
   protected readonly pickerMax = `${new Date().getFullYear() + YEARS_AHEAD}-12-31T23:59`;
   private closing = false;
@@ -110,6 +111,18 @@ export class NewStatusPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.backKey.install();
+  }
+
+  openPicker(field: DateField): void {
+    // The wheels start at the held value, as the phone's clock shows it.
+    this.pending.set(
+      toPickerText(field === 'start' ? this.st_date() : this.se_date()).slice(0, 16),
+    );
+    this.picking.set(field);
+  }
+
+  protected movePick(wheel: 'date' | 'time', value: unknown): void {
+    this.pending.set(mergePick(this.pending(), wheel, value));
   }
 
   /** Takes what the user picked as the held value of that field. */

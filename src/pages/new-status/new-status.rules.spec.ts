@@ -2,6 +2,7 @@ import {
   NEW_STATUS_TEXT,
   descriptionMissing,
   levelFor,
+  mergePick,
   readAllowed,
   readResult,
   saveOutcome,
@@ -99,5 +100,18 @@ describe('date-time texts', () => {
     const created = new Date(2027, 2, 5, 14, 30, 17, 42);
     expect(sentDateTime(created.toISOString())).toBe('2027-03-05T14:30:17.042');
     expect(shownDateTime(created.toISOString())).toBe('05/03/27 14:30');
+  });
+});
+
+describe('mergePick', () => {
+  it.each([
+    ['date', '2027-05-12', '2027-05-12T09:41'],
+    ['date', '2027-05-12T23:00:00', '2027-05-12T09:41'],
+    ['time', '14:30', '2027-03-05T14:30'],
+    ['time', '2027-01-01T14:30:00-03:00', '2027-03-05T14:30'],
+    ['date', 'garbage', '2027-03-05T09:41'],
+    ['time', undefined, '2027-03-05T09:41'],
+  ] as const)('the %s wheel handing %j gives %j', (wheel, value, merged) => {
+    expect(mergePick('2027-03-05T09:41', wheel, value)).toBe(merged);
   });
 });

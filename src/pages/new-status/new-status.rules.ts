@@ -98,3 +98,19 @@ export function shownDateTime(held: string): string {
 export function sentDateTime(held: string): string {
   return dateToISOLocal(new Date(held)).slice(0, 23);
 }
+
+/**
+ * The wall-clock text being picked ("YYYY-MM-DDTHH:mm") after one of the two wheels moved: the
+ * date wheel hands its day, the time wheel its hour and minute, each with or without the rest.
+ */
+export function mergePick(pending: string, wheel: 'date' | 'time', value: unknown): string {
+  if (typeof value !== 'string') {
+    return pending;
+  }
+  if (wheel === 'date') {
+    const day = /^(\d{4}-\d{2}-\d{2})/.exec(value);
+    return day ? day[1] + pending.slice(10) : pending;
+  }
+  const time = /(?:T|^)(\d{2}:\d{2})/.exec(value);
+  return time ? pending.slice(0, 11) + time[1] : pending;
+}
