@@ -273,6 +273,7 @@ describe('PlaceResumePage', () => {
     expect(icons('list')).toBe(1);
     const done = page.listStatus();
     void page.listStatus();
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
     await settle();
     expect(modals.opened).toEqual([{ component: PlaceStatusPage, props: { canAddStatus: 1 } }]);
     modals.finish({ saved: true });

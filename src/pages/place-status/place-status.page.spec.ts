@@ -138,7 +138,8 @@ describe('PlaceStatusPage', () => {
     t.page.enter();
     await list();
     const done = t.page.newstatus();
-    await settle();
+    // The screen's code is fetched when first opened.
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
     expect(modals.opened.map((m) => m.component)).toEqual([NewStatusPage]);
     modals.finish({ saved: true });
     await list();

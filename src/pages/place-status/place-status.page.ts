@@ -113,11 +113,11 @@ export class PlaceStatusPage implements ViewWillEnter {
   }
 
   /** Asks, then removes the period whose start the list gave, sent back as it came. */
-  async removeStatus(statusStart: StatusPeriod['status_start']): Promise<void> {
-    if (!(await this.confirmation.ask(REMOVE_DIALOG)) || this.feedback.closed) {
-      return;
-    }
-    await this.feedback.sendOnce(async () => {
+  removeStatus(statusStart: StatusPeriod['status_start']): Promise<void> {
+    return this.feedback.sendOnce(async () => {
+      if (!(await this.confirmation.ask(REMOVE_DIALOG)) || this.feedback.closed) {
+        return;
+      }
       this.feedback.showLoader();
       const result = await this.server.post<unknown>(
         OP.removePlaceStatus,
