@@ -33,11 +33,7 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: LoggingErrorHandler },
     { provide: Globals, useFactory: () => Globals.getInstance() },
     provideHttpClient(),
-    provideIonicAngular({
-      hardwareBackButton: true,
-      swipeBackEnabled: false,
-      useSetInputAPI: true,
-    }),
+    provideIonicAngular({ hardwareBackButton: true, swipeBackEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadMarked)),
     provideAppInitializer(async () => {

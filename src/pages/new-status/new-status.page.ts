@@ -80,8 +80,9 @@ export class NewStatusPage implements ViewWillEnter {
   private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
   private readonly modals = inject(ModalScreens);
+  // An open date picker is the topmost thing on screen: the key closes it first.
   private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.modal, () =>
-    this.back(),
+    this.picking() ? this.picking.set(null) : this.back(),
   );
 
   readonly step = signal<1 | 2>(1);

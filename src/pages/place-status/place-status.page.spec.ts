@@ -168,7 +168,8 @@ describe('PlaceStatusPage on screen', () => {
     t.globals.setSession('sid-1');
     t.globals.setCurrentPlace({ id: 42, name: 'Poço 3' });
     const fixture = TestBed.createComponent(PlaceStatusPage);
-    fixture.componentRef.setInput('canAddStatus', 0);
+    // Opening parameters are set on the screen as the modal creates it.
+    Object.assign(fixture.componentInstance, { canAddStatus: 0 });
     fixture.componentInstance.enter();
     await settle();
     t.http.expectOne(`${API}listplacestatus`).flush(JSON.stringify(PERIODS));
@@ -182,7 +183,7 @@ describe('PlaceStatusPage on screen', () => {
     expect(rows[1]).toContain('Obs: Vazamento');
     expect(rows[1]).not.toContain('Remover');
     expect(el.textContent).not.toContain('Novo Status');
-    fixture.componentRef.setInput('canAddStatus', 1);
+    Object.assign(fixture.componentInstance, { canAddStatus: '1' });
     await fixture.whenStable();
     expect(el.textContent).toContain('Novo Status');
     t.http.verify();

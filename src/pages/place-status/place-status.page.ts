@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, Input, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -63,8 +63,14 @@ export class PlaceStatusPage implements ViewWillEnter {
     this.returnToResume(),
   );
 
-  /** The opening parameter: above 0 the user may add periods. */
-  readonly canAddStatus = input(0);
+  /** Above 0 the user may add periods; taken from the opening parameter of the same name. */
+  readonly canAdd = signal(0);
+
+  /** The opening parameter, handed over as the modal is created. */
+  @Input() set canAddStatus(value: unknown) {
+    const n = Number(value);
+    this.canAdd.set(Number.isInteger(n) ? n : 0);
+  }
 
   readonly items = signal<StatusPeriod[]>([]);
   readonly placeName = signal('');
