@@ -183,6 +183,9 @@ test('the status history: removal by the start as listed, and the back key above
   await reload;
   await expect(page.locator('body')).not.toHaveClass(/list-back/);
   await expect(page).toHaveURL(/\/place\/place-resume$/);
+  // With the history gone, that handler is the highest one left.
+  await pressBack(page);
+  await expect(page.locator('body')).toHaveClass(/list-back/);
 });
 
 test('a history that is not a list, or comes after 3000 ms, gives the failure text', async ({
