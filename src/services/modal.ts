@@ -14,6 +14,7 @@ export interface ModalResult {
 @Injectable({ providedIn: 'root' })
 export class ModalScreens {
   private readonly modals = inject(ModalController);
+  private screens: HTMLIonModalElement[] = [];
 
   /** Shows the screen with its opening parameters; resolves with its result once it closes. */
   async open(component: Type<unknown>, props: Record<string, unknown> = {}): Promise<ModalResult> {
@@ -23,13 +24,18 @@ export class ModalScreens {
       componentProps: props,
       backdropDismiss: false,
     });
+    this.screens.push(modal);
     await modal.present();
     const { data } = await modal.onWillDismiss<unknown>();
+    this.screens = this.screens.filter((m) => m !== modal);
     return { saved: isRecord(data) && data['saved'] === true };
   }
 
-  /** Closes the topmost modal screen, the one calling, with its result. */
+  /**
+   * Closes the latest modal screen opened here, the one calling, with its result. A picker or
+   * dialog that screen shows over itself is not a screen, and goes with it.
+   */
   async close(result: ModalResult): Promise<void> {
-    await this.modals.dismiss(result);
+    await this.screens.at(-1)?.dismiss(result);
   }
 }
