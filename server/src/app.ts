@@ -14,6 +14,7 @@ import { AlertBook } from './data/alerts';
 import { alertRoutes, raisePageRoutes } from './routes/alerts';
 import { PushDevices, pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
+import { upkeepRoutes } from './routes/upkeep';
 import { registerWebApp } from './routes/web';
 import { appOriginsOf, registerCommonHeaders } from './security';
 import { mergeSettings, type SettingsOverrides } from './settings';
@@ -139,6 +140,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       await api.register(placeRoutes, { ctx });
       await api.register(alertRoutes, { ctx, alerts });
       await api.register(pushRoutes, { ctx, devices });
+      await api.register(upkeepRoutes, { ctx });
     },
     { prefix: API_PREFIX.slice(0, -1) },
   );

@@ -68,6 +68,10 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../pages/alert-history/alert-history.page').then((m) => m.AlertHistoryPage),
   },
+  {
+    path: SCREENS.LocationPage,
+    loadComponent: () => import('../pages/location/location.page').then((m) => m.LocationPage),
+  },
   // Registered screens that nothing opens yet: a title bar, a back control and an empty body.
   ...(
     [

@@ -1,5 +1,5 @@
 import type { Globals } from '../services/globals';
-import { type KnownScreenName, isRegistered } from '../services/screens';
+import { type ScreenName, isRegistered } from '../services/screens';
 
 /** A side-menu entry. */
 export interface MenuEntry {
@@ -12,7 +12,7 @@ export type MenuOperation =
   'HomePage' | 'privacy' | 'alerts' | 'pushauth' | 'changeclient' | 'logout';
 
 // Its menu entry appears once the alert history is part of the app.
-export const ALERT_HISTORY: KnownScreenName = 'AlertHistoryPage';
+export const ALERT_HISTORY: ScreenName = 'AlertHistoryPage';
 
 /** The side menu for the session state: what a signed-out and a signed-in user may do. */
 export function menuEntries(globals: Globals): MenuEntry[] {

@@ -1,5 +1,5 @@
 /** The phone facilities, as named in the failures they report. */
-export type Facility = 'link-opener' | 'map' | 'navigation-launcher' | 'push';
+export type Facility = 'link-opener' | 'map' | 'navigation-launcher' | 'position' | 'push';
 
 /**
  * What a facility rejects with when it cannot do a thing here (a browser without it, a blocked

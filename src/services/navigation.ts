@@ -61,6 +61,11 @@ export class Navigation {
     }
   }
 
+  /** Makes a screen reached by reference the only one of the stack. */
+  rootPath(path: string): void {
+    void this.replaceRoot(path);
+  }
+
   /** Puts the screen on top of the current one. */
   push(name: ScreenName): void {
     void this.navCtrl.navigateForward(screenPath(name));

@@ -33,26 +33,11 @@ export const SCREENS = {
   SimcardsPage: 'simcards',
   /** The alert history: the user's alerts across all clients, from the menu and notifications. */
   AlertHistoryPage: 'alert-history',
-} as const;
-
-export type ScreenName = keyof typeof SCREENS;
-
-/**
- * Screens the app already names but has not built yet, with the segment each will have. Code
- * that opens one asks `isRegistered` first; building it moves its entry into SCREENS.
- */
-export const COMING_SCREENS = {
   /** The location update: stores the phone's position as the current place's coordinates. */
   LocationPage: 'location',
 } as const;
 
-/** A screen named in code, built or not yet. */
-export type KnownScreenName = ScreenName | keyof typeof COMING_SCREENS;
-
-// A screen both built and still coming does not compile.
-const builtOnce: Extract<ScreenName, keyof typeof COMING_SCREENS> extends never ? true : never =
-  true;
-void builtOnce;
+export type ScreenName = keyof typeof SCREENS;
 
 /** An empty screen that a root replacement passes through; never reached by address. */
 export const ROOT_PASSAGE = 'root-passage';

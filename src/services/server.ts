@@ -12,6 +12,11 @@ export const OP = {
   listPlaces: 'listplaces',
   getPlaceDetails: 'getplacedetails',
   listMyAlerts: 'listmyalerts',
+  updatePlaceLocation: 'updateplacelocation',
+  listPlaceStatus: 'listplacestatus',
+  removePlaceStatus: 'removeplacestatus',
+  getMaxStatusEnd: 'getmaxstatusend',
+  newPlaceStatus: 'newplacestatus',
 } as const;
 
 export type Operation = (typeof OP)[keyof typeof OP];

@@ -67,7 +67,7 @@ export class FakeFeedback implements Pick<
 /** The root stack as a list of addresses; `root` replaces it, `push` adds to it. */
 export class FakeNavigation implements Pick<
   Navigation,
-  'root' | 'push' | 'pushPath' | 'canGoBack' | 'back'
+  'root' | 'rootPath' | 'push' | 'pushPath' | 'canGoBack' | 'back'
 > {
   stack: string[] = [];
   /** Every change in order, as "root X" or "push X". */
@@ -76,6 +76,11 @@ export class FakeNavigation implements Pick<
   root(name: ScreenName): void {
     this.stack = [name];
     this.moves.push(`root ${name}`);
+  }
+
+  rootPath(path: string): void {
+    this.stack = [path];
+    this.moves.push(`root ${path}`);
   }
 
   push(name: ScreenName): void {

@@ -9,8 +9,11 @@ import { FakeNavigationLauncher } from '../../platform/navigation-launcher/navig
 import { convertTime } from '../../services/dates';
 import { DebugLog } from '../../services/debug-log';
 import { ScreenFeedback } from '../../services/feedback';
+import { ModalScreens } from '../../services/modal';
 import { settle } from '../../testing/fakes';
+import { FakeModalScreens } from '../../testing/modal-fake';
 import { API, type ScreenTest, screenTest } from '../../testing/screen-test';
+import { PlaceStatusPage } from '../place-status/place-status.page';
 import { PlaceResumePage } from './place-resume.page';
 
 const FAILED = 'Ocorreu um erro ao carregar os dados, por favor, tente novamente';
@@ -38,6 +41,7 @@ describe('PlaceResumePage', () => {
   let launcher: FakeNavigationLauncher;
   let links: FakeLinkOpener;
   let logged: string[];
+  let modals: FakeModalScreens;
   let fixture: ComponentFixture<PlaceResumePage>;
   let page: PlaceResumePage;
 
@@ -46,6 +50,7 @@ describe('PlaceResumePage', () => {
     launcher = new FakeNavigationLauncher();
     links = new FakeLinkOpener();
     logged = [];
+    modals = new FakeModalScreens();
     // The view's own feedback is the test's fake, as the class-level screens get it.
     TestBed.overrideComponent(PlaceResumePage, {
       set: {
@@ -59,6 +64,7 @@ describe('PlaceResumePage', () => {
       { provide: NAVIGATION_LAUNCHER, useValue: launcher },
       { provide: LINK_OPENER, useValue: links },
       { provide: DebugLog, useValue: { write: (m: string) => logged.push(m) } },
+      { provide: ModalScreens, useValue: modals },
     ]);
     t.globals.setSession('sid-1');
     t.globals.setCurrentPlace({ id: 42, name: 'Poço 3' });
@@ -94,6 +100,8 @@ describe('PlaceResumePage', () => {
   }
 
   const text = (): string => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  const icons = (name: string) =>
+    (fixture.nativeElement as HTMLElement).querySelectorAll(`ion-icon[name="${name}"]`).length;
 
   it('shows the place: status, since when, id, address, SIM cards, devices, parameters', async () => {
     await show();
@@ -278,18 +286,37 @@ describe('PlaceResumePage', () => {
     expect(t.feedback.shown).toEqual([]);
   });
 
-  it('returns to the place list, and offers no status or location screen before they exist', async () => {
+  it('returns to the place list, and opens the location update as the only screen', async () => {
     await show();
     await answer(DETAILS);
-    const icons = (name: string) =>
-      (fixture.nativeElement as HTMLElement).querySelectorAll(`ion-icon[name="${name}"]`).length;
-    expect(page.canListStatus()).toBe(true);
-    expect(icons('list')).toBe(0);
-    expect(icons('settings')).toBe(0);
+    expect(icons('settings')).toBe(1);
     page.location();
-    expect(t.navigation.moves).toEqual([]);
+    expect(t.navigation.moves).toEqual(['root LocationPage']);
     page.returnToClient();
-    expect(t.navigation.moves).toEqual(['root ClientPage']);
+    expect(t.navigation.moves).toEqual(['root LocationPage', 'root ClientPage']);
+    expect(t.shell.menuBuilt).toBe(2);
+  });
+
+  it('opens the status history with the right to add, and loads again once it closes', async () => {
+    await show();
+    await answer(DETAILS);
+    expect(icons('list')).toBe(1);
+    const done = page.listStatus();
+    void page.listStatus();
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
+    await settle();
+    expect(modals.opened).toEqual([{ component: PlaceStatusPage, props: { canAddStatus: 1 } }]);
+    modals.finish({ saved: true });
+    await answer(DETAILS);
+    await done;
+  });
+
+  it('offers no status history where the list is not allowed', async () => {
+    await show();
+    await answer({ ...DETAILS, can_list_status: false });
+    expect(icons('list')).toBe(0);
+    await page.listStatus();
+    expect(modals.opened).toEqual([]);
   });
 
   it('sends nothing without a current place', async () => {

@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, car, location, refresh, settings } from 'ionicons/icons';
+import { arrowBack, car, list, location, refresh, settings } from 'ionicons/icons';
 import { LINK_OPENER } from '../../platform/link-opener/link-opener';
 import { MAP } from '../../platform/map/map';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher/navigation-launcher';
@@ -24,7 +24,8 @@ import { convertTime } from '../../services/dates';
 import { DebugLog } from '../../services/debug-log';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
-import { type KnownScreenName, isRegistered } from '../../services/screens';
+import { ModalScreens } from '../../services/modal';
+import { type ScreenName, isRegistered } from '../../services/screens';
 import { RetriedCall } from '../../services/retried-call';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
 import {
@@ -47,7 +48,7 @@ import {
 } from './place-resume.rules';
 
 // Its button appears once the location update is part of the app.
-const LOCATION_UPDATE: KnownScreenName = 'LocationPage';
+const LOCATION_UPDATE: ScreenName = 'LocationPage';
 
 export type MapState = 'waiting' | 'shown' | 'unavailable';
 
@@ -80,6 +81,7 @@ export class PlaceResumePage implements ViewWillEnter {
   private readonly launcher = inject(NAVIGATION_LAUNCHER);
   private readonly links = inject(LINK_OPENER);
   private readonly log = inject(DebugLog);
+  private readonly modals = inject(ModalScreens);
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
 
   readonly placeName = signal('');
@@ -114,7 +116,7 @@ export class PlaceResumePage implements ViewWillEnter {
   protected readonly valueText = (row: ParameterRow): string => text(row.value);
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, car, location, refresh, settings });
+    addIcons({ 'arrow-back': arrowBack, car, list, location, refresh, settings });
     this.checkGoogleMaps();
   }
 
@@ -215,6 +217,22 @@ export class PlaceResumePage implements ViewWillEnter {
         }
       },
     );
+  }
+
+  /** Opens the status history; it always closes saved, and the summary then loads again. */
+  listStatus(): Promise<void> {
+    return this.feedback.sendOnce(async () => {
+      if (!this.canListStatus()) {
+        return;
+      }
+      const { PlaceStatusPage } = await import('../place-status/place-status.page');
+      const result = await this.modals.open(PlaceStatusPage, {
+        canAddStatus: this.canAddStatus(),
+      });
+      if (result.saved && !this.feedback.closed) {
+        this.loadData();
+      }
+    });
   }
 
   location(): void {

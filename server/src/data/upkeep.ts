@@ -1,0 +1,196 @@
+import { localDateTime } from './time';
+
+/** One status period of a place, as the server stores and sends it. */
+export interface StatusPeriod {
+  status_id: 1 | 2 | 3;
+  description: string | null;
+  /** Stored as entered: it is also the key a removal must give back unchanged. */
+  status_start: string;
+  status_end: string | null;
+  user_id: number;
+  user_name: string;
+  can_remove: boolean;
+}
+
+export interface MaxStatusEnd {
+  status_ids: number[];
+  max_limit: string | null;
+}
+
+const DAY = 24 * 60 * 60_000;
+
+/** The local date-time texts the app sends: YYYY-MM-DDTHH:mm:ss.SSS, no zone. */
+export const LOCAL_DATE_TIME = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}\\.\\d{3}$';
+
+/** Reads a local date-time text as this server's wall-clock time; NaN when it is no date. */
+export function readLocal(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})$/.exec(text);
+  if (!m) {
+    return Number.NaN;
+  }
+  const [, y, mo, d, h, mi, s, ms] = m.map(Number);
+  const date = new Date(y, mo - 1, d, h, mi, s, ms);
+  // 31 February and 25:00 roll over into another date; such a text names no moment.
+  return date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h
+    ? date.getTime()
+    : Number.NaN;
+}
+
+/**
+ * What may begin at a start, chosen by its day of the month so that every case can be picked
+ * with the date picker (the demo's README lists them):
+ * 1–9 all types, open-ended; 10–14 all types, end by 7 days later; 15–19 active or observation,
+ * open-ended; 20–24 observation only, end by 3 days later; 25–27 active only; 28–31 none.
+ */
+export function maxStatusEnd(start: number): MaxStatusEnd {
+  const day = new Date(start).getDate();
+  const limit = (days: number) => `${localDateTime(start + days * DAY)}.000`;
+  if (day <= 9) {
+    return { status_ids: [1, 2, 3], max_limit: null };
+  }
+  if (day <= 14) {
+    return { status_ids: [1, 2, 3], max_limit: limit(7) };
+  }
+  if (day <= 19) {
+    return { status_ids: [1, 3], max_limit: null };
+  }
+  if (day <= 24) {
+    return { status_ids: [3], max_limit: limit(3) };
+  }
+  if (day <= 27) {
+    return { status_ids: [1], max_limit: null };
+  }
+  return { status_ids: [], max_limit: null };
+}
+
+export interface NewPeriod {
+  status_id: number;
+  status_start: string;
+  status_end: string | null;
+  description: string | null;
+}
+
+/** Descriptions that make the demo refuse a new period, so the app's answers can be seen. */
+export const REFUSING_DESCRIPTIONS = { 'sem permissão': 0, 'erro de log': -4 } as const;
+
+/**
+ * The answer to a new period: 1 stored; 0 and −4 for the descriptions above; −10 for an end that
+ * is not after the start or past the latest end allowed; −1 for a type that may not begin then.
+ */
+export function judgeNewPeriod(p: NewPeriod): 1 | 0 | -1 | -4 | -10 {
+  const start = readLocal(p.status_start);
+  const described = (p.description ?? '').trim().toLowerCase();
+  if (Object.hasOwn(REFUSING_DESCRIPTIONS, described)) {
+    return REFUSING_DESCRIPTIONS[described as keyof typeof REFUSING_DESCRIPTIONS];
+  }
+  const allowed = maxStatusEnd(start);
+  // Observation may begin wherever maintenance may.
+  const types = allowed.status_ids.includes(2) ? [...allowed.status_ids, 3] : allowed.status_ids;
+  if (!types.includes(p.status_id)) {
+    return -1;
+  }
+  if (p.status_end === null) {
+    return allowed.max_limit === null ? 1 : -10;
+  }
+  const end = readLocal(p.status_end);
+  if (!(end > start)) {
+    return -10;
+  }
+  if (allowed.max_limit !== null && end > readLocal(allowed.max_limit)) {
+    return -10;
+  }
+  return 1;
+}
+
+/** The demo's status periods of every place, built on first use and kept while it runs. */
+export class StatusHistory {
+  private readonly byPlace = new Map<number, StatusPeriod[]>();
+
+  constructor(private readonly now: () => number) {}
+
+  list(placeId: number): StatusPeriod[] {
+    let periods = this.byPlace.get(placeId);
+    if (!periods) {
+      periods = seedPeriods(this.now());
+      this.byPlace.set(placeId, periods);
+    }
+    return periods;
+  }
+
+  add(placeId: number, period: StatusPeriod): void {
+    const periods = this.list(placeId);
+    periods.push(period);
+    // Newest first, as the list is shown; the stored texts sort as their dates do.
+    periods.sort((a, b) => (a.status_start < b.status_start ? 1 : -1));
+  }
+
+  /** Removes the period with exactly this start; says what became of it. */
+  remove(placeId: number, start: string): 'removed' | 'missing' | 'fixed' {
+    const periods = this.list(placeId);
+    const i = periods.findIndex((p) => p.status_start === start);
+    if (i < 0) {
+      return 'missing';
+    }
+    if (!periods[i].can_remove) {
+      return 'fixed';
+    }
+    periods.splice(i, 1);
+    return 'removed';
+  }
+}
+
+function seedPeriods(now: number): StatusPeriod[] {
+  const at = (daysAgo: number, hour: number) => {
+    const d = new Date(now - daysAgo * DAY);
+    d.setHours(hour, 0, 0, 0);
+    return localDateTime(d.getTime());
+  };
+  return [
+    {
+      status_id: 2,
+      description: 'Troca da bomba submersa',
+      status_start: at(2, 8),
+      status_end: null,
+      user_id: 7,
+      user_name: 'Ana Souza',
+      can_remove: true,
+    },
+    {
+      status_id: 3,
+      description: '',
+      status_start: at(12, 14),
+      status_end: at(3, 9),
+      user_id: 9,
+      user_name: 'Carlos Lima',
+      can_remove: false,
+    },
+    {
+      status_id: 1,
+      description: null,
+      status_start: at(30, 0),
+      status_end: at(12, 14),
+      user_id: 9,
+      user_name: 'Carlos Lima',
+      can_remove: false,
+    },
+    {
+      status_id: 3,
+      description: 'Vazamento na adutora',
+      status_start: at(60, 10),
+      status_end: at(45, 17),
+      user_id: 7,
+      user_name: 'Ana Souza',
+      can_remove: true,
+    },
+    {
+      status_id: 2,
+      description: '',
+      // Carried over from an older system, in that system's own form.
+      status_start: '1998-07-01 06:00:00.0',
+      status_end: '1998-07-02 18:00:00.0',
+      user_id: 1,
+      user_name: 'Importação',
+      can_remove: true,
+    },
+  ];
+}

@@ -1,0 +1,245 @@
+import { Component, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
+import { fromPickerText, toPickerText } from '../../services/dates';
+import { ScreenFeedback } from '../../services/feedback';
+import { Globals } from '../../services/globals';
+import { ModalScreens } from '../../services/modal';
+import { OP, ServerConnection, TIMEOUT } from '../../services/server';
+import {
+  type Level,
+  NEW_STATUS_TEXT,
+  type StatusType,
+  descriptionMissing,
+  mergePick,
+  levelFor,
+  readAllowed,
+  readResult,
+  saveOutcome,
+  sentDateTime,
+  shownDateTime,
+} from './new-status.rules';
+
+export type DateField = 'start' | 'end';
+
+// The pickers offer any date a status period may reasonably name.
+const FIRST_YEAR = 2000;
+const YEARS_AHEAD = 10;
+
+/** A new status period for the current place, in two steps; opened as a modal. */
+@Component({
+  selector: 'app-new-status',
+  imports: [
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonCheckbox,
+    IonRadioGroup,
+    IonRadio,
+    IonModal,
+    IonDatetime,
+    IonFooter,
+  ],
+  providers: [ScreenFeedback],
+  templateUrl: './new-status.page.html',
+  styleUrl: './new-status.page.scss',
+})
+export class NewStatusPage implements ViewWillEnter {
+  private readonly globals = inject(Globals);
+  private readonly server = inject(ServerConnection);
+  private readonly feedback = inject(ScreenFeedback);
+  private readonly modals = inject(ModalScreens);
+  // An open date picker is the topmost thing on screen: the key closes it first.
+  private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.modal, () =>
+    this.picking() ? this.picking.set(null) : this.back(),
+  );
+
+  readonly step = signal<1 | 2>(1);
+  readonly level = signal<Level>(2);
+  readonly sType = signal<StatusType>(3);
+  /** Held date-time values: ISO 8601 texts with a zone, read as instants. */
+  readonly st_date = signal(new Date().toISOString());
+  readonly se_date = signal(this.st_date());
+  readonly checkEnd = signal(false);
+  readonly canCheckEnd = signal(true);
+  readonly shouldCheckEnd = signal(false);
+  readonly haveDescription = signal(true);
+  readonly description = signal<string | null>(null);
+  /** The date-time whose picker is open, and the wall-clock time its wheels show. */
+  readonly picking = signal<DateField | null>(null);
+  readonly pending = signal('');
+
+  protected readonly sending = this.feedback.sending;
+  protected readonly shownDateTime = shownDateTime;
+  protected readonly pickerMin = `${FIRST_YEAR}-01-01T00:00`;
+  protected readonly pickerMax = `${new Date().getFullYear() + YEARS_AHEAD}-12-31T23:59`;
+  private closing = false;
+
+  constructor() {
+    addIcons({ 'arrow-back': arrowBack });
+  }
+
+  ionViewWillEnter(): void {
+    this.backKey.install();
+  }
+
+  openPicker(field: DateField): void {
+    // The wheels start at the held value, as the phone's clock shows it.
+    this.pending.set(
+      toPickerText(field === 'start' ? this.st_date() : this.se_date()).slice(0, 16),
+    );
+    this.picking.set(field);
+  }
+
+  protected movePick(wheel: 'date' | 'time', value: unknown): void {
+    this.pending.set(mergePick(this.pending(), wheel, value));
+  }
+
+  /** Takes what the user picked as the held value of that field. */
+  pick(field: DateField, picked: unknown): void {
+    this.picking.set(null);
+    if (typeof picked !== 'string') {
+      return;
+    }
+    (field === 'start' ? this.st_date : this.se_date).set(fromPickerText(picked));
+  }
+
+  next(): Promise<void> {
+    return this.feedback.sendOnce(() => this.nextInt());
+  }
+
+  private async nextInt(): Promise<void> {
+    this.feedback.showLoader();
+    const result = await this.server.post<unknown>(
+      OP.getMaxStatusEnd,
+      {
+        place_id: this.globals.getCurrentPlace()?.id,
+        status_start: sentDateTime(this.st_date()),
+        sid: this.globals.getSession(),
+      },
+      TIMEOUT.long,
+    );
+    if (this.feedback.closed) {
+      return;
+    }
+    const allowed = result.ok ? readAllowed(result.value) : null;
+    if (!allowed) {
+      this.feedback.showError(NEW_STATUS_TEXT.checkFailed);
+      return;
+    }
+    this.description.set(null);
+    this.feedback.hideLoader();
+    const { level, sType } = levelFor(allowed.statusIds);
+    this.level.set(level);
+    if (sType !== null) {
+      this.sType.set(sType);
+    }
+    this.haveDescription.set(level !== 0);
+    if (level < 0) {
+      this.feedback.showError(NEW_STATUS_TEXT.notAllowed);
+      return;
+    }
+    this.step.set(2);
+    if (level === 0) {
+      this.canCheckEnd.set(false);
+      this.checkEnd.set(false);
+      return;
+    }
+    this.canCheckEnd.set(true);
+    this.shouldCheckEnd.set(allowed.endRequired);
+    this.checkEnd.set(allowed.endRequired);
+  }
+
+  save(): Promise<void> {
+    return this.feedback.sendOnce(() => this.saveInt());
+  }
+
+  private async saveInt(): Promise<void> {
+    this.feedback.showLoader();
+    const start = sentDateTime(this.st_date());
+    const end = this.checkEnd() ? sentDateTime(this.se_date()) : null;
+    const level = this.level();
+    if (descriptionMissing(level, this.description())) {
+      this.feedback.showError(NEW_STATUS_TEXT.descriptionRequired);
+      return;
+    }
+    const result = await this.server.post<unknown>(
+      OP.newPlaceStatus,
+      {
+        place_id: this.globals.getCurrentPlace()?.id,
+        status_end: end,
+        // The active type carries no description, whatever was typed before.
+        description: level === 0 ? null : this.description(),
+        status_id: this.sType(),
+        status_start: start,
+        sid: this.globals.getSession(),
+      },
+      TIMEOUT.long,
+    );
+    if (this.feedback.closed) {
+      return;
+    }
+    if (!result.ok) {
+      this.feedback.showError(NEW_STATUS_TEXT.saveFailed);
+      return;
+    }
+    this.feedback.hideLoader();
+    const outcome = saveOutcome(readResult(result.value));
+    this.feedback.showError(outcome.text);
+    if (outcome.close) {
+      this.back();
+    }
+  }
+
+  protected chooseType(value: unknown): void {
+    if (value === 2 || value === 3) {
+      this.sType.set(value);
+    }
+  }
+
+  protected setCheckEnd(checked: boolean): void {
+    if (!this.shouldCheckEnd()) {
+      this.checkEnd.set(checked);
+    }
+  }
+
+  back(): void {
+    if (this.closing) {
+      return;
+    }
+    this.closing = true;
+    this.backKey.uninstall();
+    void this.modals.close({ saved: true });
+  }
+}

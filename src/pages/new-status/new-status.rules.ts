@@ -1,0 +1,116 @@
+import { isRecord, readId } from '../../services/answer';
+import { dateToISOLocal, two } from '../../services/dates';
+
+export const NEW_STATUS_TEXT = {
+  checkFailed: 'Ocorreu um erro ao consultar o servidor, por favor, tente novamente',
+  notAllowed: 'Não é possível cadastrar um status na data e hora selecionados.',
+  descriptionRequired: 'O campo descrição é obrigatório',
+  saveFailed: 'Ocorreu um erro ao salvar o novo status, por favor, tente novamente',
+  saved: 'O novo status foi salvo com sucesso.',
+  noPermission: 'Você não tem permissão para fazer esta alteração.',
+  logFailed:
+    'Ocorreu um erro ao registrar o log desta operação. Por favor, contate o suporte técnico.',
+  endFailed: 'Houve um erro com a data final do status. Por favor, contate o suporte técnico.',
+  refused: 'Não foi possível salvar o novo status. Verifique os dados informados.',
+} as const;
+
+/** What a start allows: 2 maintenance or observation, 1 observation, 0 active, −1 nothing. */
+export type Level = -1 | 0 | 1 | 2;
+export type StatusType = 1 | 2 | 3;
+
+/** The readable part of a "getmaxstatusend" answer. */
+export interface AllowedAtStart {
+  statusIds: number[];
+  /** An end must be given. */
+  endRequired: boolean;
+}
+
+/**
+ * Reads a "getmaxstatusend" answer; null when it is not the object with a list of types that a
+ * decision needs, which the screen takes as a failed call. Entries that are no type are skipped.
+ */
+export function readAllowed(answer: unknown): AllowedAtStart | null {
+  const result = isRecord(answer) ? answer['result'] : null;
+  if (!isRecord(result) || !Array.isArray(result['status_ids'])) {
+    return null;
+  }
+  const statusIds = result['status_ids'].flatMap((id: unknown) => {
+    const n = readId(id);
+    return n === null ? [] : [n];
+  });
+  const limit = result['max_limit'];
+  return { statusIds, endRequired: limit !== null && limit !== undefined };
+}
+
+/** The level of a start and the type it preselects; null keeps the type as it was. */
+export function levelFor(statusIds: readonly number[]): { level: Level; sType: StatusType | null } {
+  if (statusIds.includes(2)) {
+    return { level: 2, sType: 2 };
+  }
+  if (statusIds.includes(3)) {
+    return { level: 1, sType: 3 };
+  }
+  if (statusIds.includes(1)) {
+    return { level: 0, sType: 1 };
+  }
+  return { level: -1, sType: null };
+}
+
+/** Whether saving must stop for a missing description; blanks count as a description. */
+export function descriptionMissing(level: Level, description: string | null): boolean {
+  return level !== 0 && (description === null || description === '');
+}
+
+/** The toast for a "newplacestatus" answer, and whether the screen then closes. */
+export function saveOutcome(result: number | null): { text: string; close: boolean } {
+  switch (result) {
+    case 1:
+      return { text: NEW_STATUS_TEXT.saved, close: true };
+    case 0:
+      return { text: NEW_STATUS_TEXT.noPermission, close: false };
+    case -4:
+      return { text: NEW_STATUS_TEXT.logFailed, close: false };
+    case -10:
+      return { text: NEW_STATUS_TEXT.endFailed, close: false };
+    default:
+      return { text: NEW_STATUS_TEXT.refused, close: false };
+  }
+}
+
+/** The "newplacestatus" result code; anything that is not one reads as null. */
+export function readResult(answer: unknown): number | null {
+  return isRecord(answer) ? readId(answer['result']) : null;
+}
+
+/** A held date-time value as the screen shows it: DD/MM/YY HH:mm in the phone's time. */
+export function shownDateTime(held: string): string {
+  const d = new Date(held);
+  return (
+    `${two(d.getDate())}/${two(d.getMonth() + 1)}/${two(d.getFullYear() % 100)} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}`
+  );
+}
+
+/**
+ * The local date-time text sent for a held value: its wall-clock time in the phone's zone, so
+ * that what was picked is what is sent even across a change of the zone's offset.
+ */
+export function sentDateTime(held: string): string {
+  return dateToISOLocal(new Date(held)).slice(0, 23);
+}
+
+/**
+ * The wall-clock text being picked ("YYYY-MM-DDTHH:mm") after one of the two wheels moved: the
+ * date wheel hands its day, the time wheel its hour and minute, each with or without the rest.
+ */
+export function mergePick(pending: string, wheel: 'date' | 'time', value: unknown): string {
+  if (typeof value !== 'string') {
+    return pending;
+  }
+  if (wheel === 'date') {
+    const day = /^(\d{4}-\d{2}-\d{2})/.exec(value);
+    return day ? day[1] + pending.slice(10) : pending;
+  }
+  const time = /(?:T|^)(\d{2}:\d{2})/.exec(value);
+  return time ? pending.slice(0, 11) + time[1] : pending;
+}

@@ -1,0 +1,191 @@
+import { TestBed } from '@angular/core/testing';
+import { Confirmation } from '../../services/confirm';
+import { ModalScreens } from '../../services/modal';
+import { settle } from '../../testing/fakes';
+import { FakeConfirmation, FakeModalScreens } from '../../testing/modal-fake';
+import { API, type ScreenTest, screenTest } from '../../testing/screen-test';
+import { NewStatusPage } from '../new-status/new-status.page';
+import { PlaceStatusPage } from './place-status.page';
+import { REMOVE_DIALOG, STATUS_TEXT } from './place-status.rules';
+
+const PERIODS = [
+  {
+    status_id: 2,
+    description: '',
+    status_start: '1998-07-01 06:00:00.0',
+    status_end: null,
+    user_id: 1,
+    user_name: 'Importação',
+    can_remove: true,
+  },
+  {
+    status_id: 3,
+    description: 'Vazamento',
+    status_start: '2026-11-20T10:00:00',
+    status_end: '2026-11-21T10:00:00',
+    user_id: 7,
+    user_name: 'Ana',
+    can_remove: false,
+  },
+];
+
+describe('PlaceStatusPage', () => {
+  let t: ScreenTest<PlaceStatusPage>;
+  let modals: FakeModalScreens;
+  let confirmation: FakeConfirmation;
+
+  beforeEach(() => {
+    modals = new FakeModalScreens();
+    confirmation = new FakeConfirmation();
+    t = screenTest(PlaceStatusPage, [
+      { provide: ModalScreens, useValue: modals },
+      { provide: Confirmation, useValue: confirmation },
+    ]);
+    t.globals.setSession('sid-1');
+    t.globals.setCurrentPlace({ id: 42, name: 'Poço 3' });
+  });
+
+  afterEach(() => t.http.verify());
+
+  async function list(answer: unknown = PERIODS): Promise<void> {
+    await settle();
+    const req = t.http.expectOne(`${API}listplacestatus`);
+    expect(req.request.body).toEqual({ place_id: 42, sid: 'sid-1' });
+    req.flush(JSON.stringify(answer));
+    await settle();
+  }
+
+  it('lists the periods in the server order, with the loader only while asking', async () => {
+    t.page.enter();
+    expect(t.feedback.isLoading()).toBe(true);
+    await list();
+    expect(t.feedback.isLoading()).toBe(false);
+    expect(t.page.items().map((p) => p.user_name)).toEqual(['Importação', 'Ana']);
+    expect(t.page.placeName()).toBe('Poço 3');
+  });
+
+  it('removes after "Sim", sending the start as listed, then lists again', async () => {
+    t.page.enter();
+    await list();
+    const done = t.page.removeStatus(t.page.items()[0].status_start);
+    await settle();
+    const req = t.http.expectOne(`${API}removeplacestatus`);
+    expect(req.request.body).toEqual({
+      place_id: 42,
+      status_start: '1998-07-01 06:00:00.0',
+      sid: 'sid-1',
+    });
+    // Any JSON value counts as done.
+    req.flush('"ok"');
+    await list([PERIODS[1]]);
+    await done;
+    expect(confirmation.asked).toEqual([REMOVE_DIALOG]);
+    expect(t.page.items()).toHaveLength(1);
+  });
+
+  it('"Não" sends nothing', async () => {
+    t.page.enter();
+    await list();
+    confirmation.answer = false;
+    await t.page.removeStatus('1998-07-01 06:00:00.0');
+    t.http.expectNone(`${API}removeplacestatus`);
+  });
+
+  it.each([
+    ['a server error', (r: { error(e: ProgressEvent): void }) => r.error(new ProgressEvent('x'))],
+    ['an answer that is not JSON', (r: { flush(b: string): void }) => r.flush('<html>')],
+  ])('a removal ending in %s keeps the list and says so', async (_, fail) => {
+    t.page.enter();
+    await list();
+    const done = t.page.removeStatus('1998-07-01 06:00:00.0');
+    await settle();
+    fail(t.http.expectOne(`${API}removeplacestatus`) as never);
+    await done;
+    expect(t.feedback.shown).toEqual([STATUS_TEXT.removeFailed]);
+    expect(t.page.items()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a list that is no list', { periods: PERIODS }],
+    ['no JSON', 'not json'],
+  ])('%s gives the list failure and keeps the former list', async (_, answer) => {
+    t.page.enter();
+    await list();
+    void t.page.updateData();
+    await settle();
+    const req = t.http.expectOne(`${API}listplacestatus`);
+    if (typeof answer === 'string') {
+      req.flush(answer);
+    } else {
+      req.flush(JSON.stringify(answer));
+    }
+    await settle();
+    expect(t.feedback.shown).toEqual([STATUS_TEXT.listFailed]);
+    expect(t.page.items()).toHaveLength(2);
+  });
+
+  it('an expired session sends nothing and goes to the login screen', async () => {
+    t.globals.clearSession();
+    t.page.enter();
+    await settle();
+    t.http.expectNone(`${API}listplacestatus`);
+    expect(t.navigation.stack).toEqual(['LoginPage']);
+    expect(t.globals.getMessageToShow()).toBe(STATUS_TEXT.expired);
+    expect(modals.closed).toEqual([{ saved: false }]);
+  });
+
+  it('opens the new status period and lists again when it closes', async () => {
+    t.page.enter();
+    await list();
+    const done = t.page.newstatus();
+    // The screen's code is fetched when first opened.
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
+    expect(modals.opened.map((m) => m.component)).toEqual([NewStatusPage]);
+    modals.finish({ saved: true });
+    await list();
+    await done;
+  });
+
+  it('the back key closes it saved, above the handlers of the list screens', async () => {
+    t.backKey.register(150, () => t.feedback.showError('list'));
+    t.page.enter();
+    await list();
+    t.backKey.register(150, () => t.feedback.showError('list'));
+    t.backKey.press();
+    expect(modals.closed).toEqual([{ saved: true }]);
+    expect(t.backKey.registered).toEqual([150, 150]);
+    expect(t.feedback.shown).toEqual([]);
+  });
+});
+
+describe('PlaceStatusPage on screen', () => {
+  it('shows each period, "Remover" only where allowed, "Novo Status" only with the right', async () => {
+    // The screen's own feedback is the test's fake.
+    TestBed.overrideComponent(PlaceStatusPage, { set: { providers: [] } });
+    const t = screenTest(PlaceStatusPage, [
+      { provide: ModalScreens, useValue: new FakeModalScreens() },
+    ]);
+    t.globals.setSession('sid-1');
+    t.globals.setCurrentPlace({ id: 42, name: 'Poço 3' });
+    const fixture = TestBed.createComponent(PlaceStatusPage);
+    // Opening parameters are set on the screen as the modal creates it.
+    Object.assign(fixture.componentInstance, { canAddStatus: 0 });
+    fixture.componentInstance.enter();
+    await settle();
+    t.http.expectOne(`${API}listplacestatus`).flush(JSON.stringify(PERIODS));
+    await settle();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const rows = [...el.querySelectorAll('.period')].map((r) => r.textContent?.trim());
+    expect(rows[0]).toContain('Manutenção');
+    expect(rows[0]).toContain('--');
+    expect(rows[0]).toContain('Remover');
+    expect(rows[1]).toContain('Obs: Vazamento');
+    expect(rows[1]).not.toContain('Remover');
+    expect(el.textContent).not.toContain('Novo Status');
+    Object.assign(fixture.componentInstance, { canAddStatus: '1' });
+    await fixture.whenStable();
+    expect(el.textContent).toContain('Novo Status');
+    t.http.verify();
+  });
+});

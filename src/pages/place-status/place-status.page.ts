@@ -1,0 +1,169 @@
+import { Component, Input, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, refresh } from 'ionicons/icons';
+import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
+import { Confirmation } from '../../services/confirm';
+import { convertTime } from '../../services/dates';
+import { ScreenFeedback } from '../../services/feedback';
+import { Globals } from '../../services/globals';
+import { ModalScreens } from '../../services/modal';
+import { OP, ServerConnection, TIMEOUT } from '../../services/server';
+import { returnIfSessionExpired } from '../../services/session';
+import {
+  REMOVE_DIALOG,
+  STATUS_TEXT,
+  type StatusPeriod,
+  descriptionOfStatus,
+  toPeriods,
+} from './place-status.rules';
+
+/** The status periods of the current place, opened as a modal over the summary. */
+@Component({
+  selector: 'app-place-status',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonFooter,
+  ],
+  providers: [ScreenFeedback],
+  templateUrl: './place-status.page.html',
+  styleUrl: './place-status.page.scss',
+})
+export class PlaceStatusPage implements ViewWillEnter {
+  private readonly globals = inject(Globals);
+  private readonly server = inject(ServerConnection);
+  private readonly feedback = inject(ScreenFeedback);
+  private readonly modals = inject(ModalScreens);
+  private readonly confirmation = inject(Confirmation);
+  private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.modal, () =>
+    this.returnToResume(),
+  );
+
+  /** Above 0 the user may add periods; taken from the opening parameter of the same name. */
+  readonly canAdd = signal(0);
+
+  /** The opening parameter, handed over as the modal is created. */
+  @Input() set canAddStatus(value: unknown) {
+    const n = Number(value);
+    this.canAdd.set(Number.isInteger(n) ? n : 0);
+  }
+
+  readonly items = signal<StatusPeriod[]>([]);
+  readonly placeName = signal('');
+  protected readonly loading = this.feedback.isLoading;
+  protected readonly sending = this.feedback.sending;
+  protected readonly convertTime = convertTime;
+  protected readonly descriptionOfStatus = descriptionOfStatus;
+  private closing = false;
+
+  constructor() {
+    addIcons({ 'arrow-back': arrowBack, refresh });
+  }
+
+  ionViewWillEnter(): void {
+    this.enter();
+  }
+
+  enter(): void {
+    this.placeName.set(this.globals.getCurrentPlace()?.name ?? '');
+    this.backKey.install();
+    void this.updateData();
+  }
+
+  async updateData(): Promise<void> {
+    if (returnIfSessionExpired(this.globals)) {
+      // The login screen takes over; the summary below has nothing left to reload.
+      this.close(false);
+      return;
+    }
+    this.feedback.showLoader();
+    const result = await this.server.post<unknown>(
+      OP.listPlaceStatus,
+      { place_id: this.globals.getCurrentPlace()?.id, sid: this.globals.getSession() },
+      TIMEOUT.short,
+    );
+    if (this.feedback.closed) {
+      return;
+    }
+    const periods = result.ok ? toPeriods(result.value) : null;
+    if (!periods) {
+      this.feedback.showError(STATUS_TEXT.listFailed);
+      return;
+    }
+    this.feedback.hideLoader();
+    this.items.set(periods);
+  }
+
+  /** Asks, then removes the period whose start the list gave, sent back as it came. */
+  removeStatus(statusStart: StatusPeriod['status_start']): Promise<void> {
+    return this.feedback.sendOnce(async () => {
+      if (!(await this.confirmation.ask(REMOVE_DIALOG)) || this.feedback.closed) {
+        return;
+      }
+      this.feedback.showLoader();
+      const result = await this.server.post<unknown>(
+        OP.removePlaceStatus,
+        {
+          place_id: this.globals.getCurrentPlace()?.id,
+          status_start: statusStart,
+          sid: this.globals.getSession(),
+        },
+        TIMEOUT.short,
+      );
+      if (this.feedback.closed) {
+        return;
+      }
+      if (!result.ok) {
+        this.feedback.showError(STATUS_TEXT.removeFailed);
+        return;
+      }
+      this.feedback.hideLoader();
+      await this.updateData();
+    });
+  }
+
+  async newstatus(): Promise<void> {
+    const { NewStatusPage } = await import('../new-status/new-status.page');
+    const result = await this.modals.open(NewStatusPage);
+    if (result.saved && !this.feedback.closed && !this.closing) {
+      await this.updateData();
+    }
+  }
+
+  returnToResume(): void {
+    this.close(true);
+  }
+
+  private close(saved: boolean): void {
+    if (this.closing) {
+      return;
+    }
+    this.closing = true;
+    this.backKey.uninstall();
+    void this.modals.close({ saved });
+  }
+}

@@ -1,0 +1,65 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { settle } from '../testing/fakes';
+import { ModalScreens } from './modal';
+
+@Component({ selector: 'app-one-page', template: '' })
+class OnePage {}
+
+/** A modal that resolves its dismissal with what it was dismissed with. */
+function fakeModal() {
+  let finish: (r: { data?: unknown }) => void = () => undefined;
+  const dismissed = new Promise<{ data?: unknown }>((resolve) => (finish = resolve));
+  return {
+    present: vi.fn(async () => undefined),
+    onWillDismiss: () => dismissed,
+    dismiss: vi.fn(async (data?: unknown) => {
+      finish({ data });
+      return true;
+    }),
+  };
+}
+
+describe('ModalScreens', () => {
+  let created: { options: Record<string, unknown>; modal: ReturnType<typeof fakeModal> }[];
+  let screens: ModalScreens;
+
+  beforeEach(() => {
+    created = [];
+    const controller = {
+      create: async (options: Record<string, unknown>) => {
+        const modal = fakeModal();
+        created.push({ options, modal });
+        return modal;
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [{ provide: ModalController, useValue: controller }],
+    });
+    screens = TestBed.inject(ModalScreens);
+  });
+
+  it('opens with the parameters, closes the latest screen, and hands back its result', async () => {
+    const first = screens.open(OnePage, { canAddStatus: 2 });
+    await settle();
+    const second = screens.open(OnePage);
+    await settle();
+    expect(created.map((c) => c.options)).toEqual([
+      { component: OnePage, componentProps: { canAddStatus: 2 }, backdropDismiss: false },
+      { component: OnePage, componentProps: {}, backdropDismiss: false },
+    ]);
+    await screens.close({ saved: true });
+    await expect(second).resolves.toEqual({ saved: true });
+    expect(created[0].modal.dismiss).not.toHaveBeenCalled();
+    await screens.close({ saved: false });
+    await expect(first).resolves.toEqual({ saved: false });
+  });
+
+  it.each([[undefined], [{ saved: 'yes' }], [true]])('a close with %j is not saved', async (d) => {
+    const result = screens.open(OnePage);
+    await settle();
+    await created[0].modal.dismiss(d);
+    await expect(result).resolves.toEqual({ saved: false });
+  });
+});

@@ -1,0 +1,41 @@
+import { Injectable, type Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { isRecord } from './answer';
+
+/** What a modal screen hands back to its opener when it closes. */
+export interface ModalResult {
+  saved: boolean;
+}
+
+/**
+ * Opens screens as modals over the current one. A modal screen closes itself with `close`; a
+ * modal that ends any other way counts as not saved.
+ */
+@Injectable({ providedIn: 'root' })
+export class ModalScreens {
+  private readonly modals = inject(ModalController);
+  private screens: HTMLIonModalElement[] = [];
+
+  /** Shows the screen with its opening parameters; resolves with its result once it closes. */
+  async open(component: Type<unknown>, props: Record<string, unknown> = {}): Promise<ModalResult> {
+    // Only the screen's own controls and back-key handler close it, so the result is its own.
+    const modal = await this.modals.create({
+      component,
+      componentProps: props,
+      backdropDismiss: false,
+    });
+    this.screens.push(modal);
+    await modal.present();
+    const { data } = await modal.onWillDismiss<unknown>();
+    this.screens = this.screens.filter((m) => m !== modal);
+    return { saved: isRecord(data) && data['saved'] === true };
+  }
+
+  /**
+   * Closes the latest modal screen opened here, the one calling, with its result. A picker or
+   * dialog that screen shows over itself is not a screen, and goes with it.
+   */
+  async close(result: ModalResult): Promise<void> {
+    await this.screens.at(-1)?.dismiss(result);
+  }
+}
