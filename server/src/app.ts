@@ -8,6 +8,8 @@ import { SessionStore } from './data/sessions';
 import { UserDirectory } from './data/users';
 import type { AppContext } from './http';
 import { clientRoutes } from './routes/clients';
+import { placeDataRoutes } from './routes/place-data';
+import { placePages } from './routes/place-pages';
 import { placeRoutes } from './routes/places';
 import { sessionRoutes } from './routes/session';
 import { registerWebApp } from './routes/web';
@@ -26,6 +28,8 @@ export interface AppOptions {
   /** Accounts that may sign in; the demo accounts unless given. */
   accounts?: readonly DemoAccount[];
   logger?: boolean;
+  /** Chart pages draw every reading, unreduced: only to measure what the reduction saves. */
+  drawEveryPoint?: boolean;
 }
 
 export const API_PREFIX = '/json/mobile/';
@@ -90,21 +94,34 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     publicUrl: options.publicUrl?.replace(/\/+$/, '') ?? '',
   });
 
+  // Routes wait for the password hashes, so no request meets a half-built directory.
+  const context: Promise<AppContext> = UserDirectory.create(options.accounts ?? DEMO_ACCOUNTS).then(
+    (users) => ({
+      now,
+      sessions: new SessionStore(now, options.sessionTtlMs ?? 30 * 60_000),
+      users,
+      world: getWorld(),
+    }),
+  );
+  // Unawaited until the plugins run; a failure surfaces there, not as an unhandled rejection.
+  context.catch(() => undefined);
+
   app.register(
     async (api) => {
-      // Routes wait for the password hashes, so no request meets a half-built directory.
-      const ctx: AppContext = {
-        now,
-        sessions: new SessionStore(now, options.sessionTtlMs ?? 30 * 60_000),
-        users: await UserDirectory.create(options.accounts ?? DEMO_ACCOUNTS),
-        world: getWorld(),
-      };
+      const ctx = await context;
       await api.register(sessionRoutes, { ctx });
       await api.register(clientRoutes, { ctx });
       await api.register(placeRoutes, { ctx });
+      await api.register(placeDataRoutes, { ctx });
     },
     { prefix: API_PREFIX.slice(0, -1) },
   );
+  app.register(async (pages) => {
+    await pages.register(placePages, {
+      ctx: await context,
+      drawEveryPoint: options.drawEveryPoint,
+    });
+  });
 
   return app;
 }
