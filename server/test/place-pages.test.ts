@@ -158,3 +158,19 @@ describe('dashboard page', () => {
     expect(res.body).not.toContain('class="tile"');
   });
 });
+
+describe('daily chart', () => {
+  it('draws one labelled column per day of the asked zone for code 4', async () => {
+    const res = await chart({
+      ds: '2026-06-10T00:00:00.000-03:00',
+      de: '2026-06-12T23:59:59.999-03:00',
+      p: '4',
+    });
+    expect(res.statusCode).toBe(200);
+    for (const day of ['10/06', '11/06', '12/06']) {
+      expect(res.body).toContain(`>${day}</text>`);
+    }
+    expect(res.body).not.toContain('>09/06</text>');
+    expect(res.body).not.toContain('>13/06</text>');
+  });
+});

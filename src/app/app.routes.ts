@@ -43,6 +43,12 @@ export const routes: Routes = [
         loadComponent: () =>
           import('../pages/place-resume/place-resume.page').then((m) => m.PlaceResumePage),
       },
+      {
+        path: PLACE_VIEWS.PlaceDataPage,
+        data: { preload: true },
+        loadComponent: () =>
+          import('../pages/place-data/place-data.page').then((m) => m.PlaceDataPage),
+      },
       { path: '', redirectTo: PLACE_VIEWS.PlaceResumePage, pathMatch: 'full' },
     ],
   },

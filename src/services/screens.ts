@@ -39,6 +39,7 @@ export const PLACE_CONTAINER = 'place';
 
 export const PLACE_VIEWS = {
   PlaceResumePage: 'place-resume',
+  PlaceDataPage: 'place-data',
 } as const;
 
 export type PlaceViewName = keyof typeof PLACE_VIEWS;

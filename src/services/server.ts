@@ -11,6 +11,9 @@ export const OP = {
   listClients: 'listclients',
   listPlaces: 'listplaces',
   getPlaceDetails: 'getplacedetails',
+  getPlace: 'getplace',
+  getPlaceData: 'getplacedata',
+  saveVariables: 'savevariables',
 } as const;
 
 export type Operation = (typeof OP)[keyof typeof OP];
