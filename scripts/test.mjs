@@ -4,7 +4,7 @@ import { ensureChromium, ensurePackages, root } from './setup.mjs';
 
 // Test files whose rules depend on the phone's time zone run again in each of these zones.
 const ZONES = ['UTC', 'America/Manaus', 'Asia/Kolkata'];
-const ZONED_TESTS = ['src/services/dates.spec.ts'];
+const ZONED_TESTS = ['src/services/dates.spec.ts', 'src/pages/place-data/place-data.rules.spec.ts'];
 
 ensurePackages();
 const chromium = ensureChromium();
