@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, refresh } from 'ionicons/icons';
 import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
@@ -48,7 +48,7 @@ import { MODAL_SCREENS } from '../../services/modal-screens';
     }
   `,
 })
-export class PlaceFullChartPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
+export class PlaceFullChartPage implements ViewWillEnter, ViewWillLeave {
   private readonly modals = inject(MODAL_SCREENS);
   private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.list, () =>
     this.back(),
@@ -72,11 +72,9 @@ export class PlaceFullChartPage implements ViewWillEnter, ViewDidEnter, ViewWill
   }
 
   ionViewWillEnter(): void {
-    this.loadGraph();
-  }
-
-  ionViewDidEnter(): void {
+    // Taken at once: a press during the opening animation closes this screen, not the view below.
     this.backKey.install();
+    this.loadGraph();
   }
 
   ionViewWillLeave(): void {
