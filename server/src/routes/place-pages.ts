@@ -9,7 +9,6 @@ import {
   rawSeries,
   readZonedTime,
 } from '../data/series';
-import { localDateTime } from '../data/time';
 import type { AppContext } from '../http';
 import { fluidSvg, renderChart } from '../pages/chart';
 import { escapeHtml, sendFramePage, sendMessagePage } from '../pages/frame-page';
@@ -117,10 +116,8 @@ function dashboardPage(reply: FastifyReply, place: Place, now: number) {
   if (variables.length === 0) {
     return sendMessagePage(reply, 200, TEXT.noValues);
   }
-  let readAt = now;
   const tiles = variables.map((v) => {
-    const [time, value] = latestReading(v, now);
-    readAt = time;
+    const [, value] = latestReading(v, now);
     const { min, max } = v.kind;
     const share = Math.round(((value - min) / (max - min)) * 100);
     const range = `<div class="range"><span>${displayValue(v, min)}</span><span>${displayValue(v, max)}</span></div>`;
@@ -132,13 +129,12 @@ function dashboardPage(reply: FastifyReply, place: Place, now: number) {
       `${range}</div>`
     );
   });
-  const when = localDateTime(readAt);
-  const shown = `${when.slice(8, 10)}/${when.slice(5, 7)}/${when.slice(0, 4)} ${when.slice(11, 16)}`;
   return sendFramePage(
     reply,
     200,
     `Painel: ${place.name}`,
-    `<div class="tiles">${tiles.join('')}</div><p class="when">Leituras de ${shown}</p>`,
+    // No clock time: the address carries no zone, and the server's own would mislead.
+    `<div class="tiles">${tiles.join('')}</div><p class="when">Últimas leituras</p>`,
     DASHBOARD_STYLE,
   );
 }
