@@ -131,8 +131,11 @@ test.describe('period boundaries by the clock', () => {
     await expect(view.getByRole('button', { name: 'Visualizar' })).toHaveCount(0);
     await view.getByRole('button', { name: 'Escolher datas' }).click();
     await view.getByRole('button', { name: '20/12/2026' }).click();
-    await page.locator('ion-datetime').getByRole('button', { name: /22/ }).first().click();
-    await page.locator('ion-datetime').getByRole('button', { name: 'Ok' }).click();
+    const picker = page.locator('ion-datetime.datetime-ready');
+    const day = picker.getByRole('button', { name: 'terça-feira, 22 de dezembro' });
+    await day.click();
+    await expect(day).toHaveAttribute('aria-selected', 'true');
+    await picker.getByRole('button', { name: 'Ok' }).click();
     await expect(view.getByRole('button', { name: '22/12/2026' })).toBeVisible();
     const before = await view.locator('.chart-frame').getAttribute('src');
     expect(before).toContain('/ds/2026-12-20T00:00:00.000-03:00/');
