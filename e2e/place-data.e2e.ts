@@ -151,6 +151,47 @@ test.describe('period boundaries by the clock', () => {
   });
 });
 
+test('an analytic span over two days is told in a box, then drawn day by day', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2026-12-23T14:05:00-03:00'));
+  const { view } = await openData(page);
+  let data = nextData(page);
+  await period(page, 'Analítico').click();
+  await data;
+  await view.getByRole('button', { name: '23/12/2026 13:05' }).click();
+  const picker = page.locator('ion-datetime.datetime-ready');
+  const day = picker.getByRole('button', { name: 'domingo, 20 de dezembro' });
+  await day.click();
+  await expect(day).toHaveAttribute('aria-selected', 'true');
+  await picker.getByRole('button', { name: 'Ok' }).click();
+  await expect(view.getByRole('button', { name: '20/12/2026 13:05' })).toBeVisible();
+  data = nextData(page);
+  await view.getByRole('button', { name: 'Visualizar' }).click();
+  const box = page.locator('ion-alert');
+  await expect(box).toContainText(
+    'Período máximo para analítico é de dois dias, serão apresentados dados dia/dia.',
+  );
+  await box.getByRole('button', { name: 'OK' }).click();
+  expect((await data).postDataJSON()).toMatchObject({
+    day_start: '2026-12-20T13:05:00-03:00',
+    day_end: '2026-12-23T14:05:00.000-03:00',
+  });
+  await expect(view.locator('.chart-frame')).toHaveAttribute('src', /\/p\/4\/r\/\d+$/);
+});
+
+test('every load makes both frames load their pages anew', async ({ page }) => {
+  const { view } = await openData(page);
+  await expect(page.frameLocator('.chart-frame').locator('svg')).toBeVisible();
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/iframe/')) {
+      pages.push(path.split('/')[2]);
+    }
+  });
+  await view.getByRole('button', { name: 'Atualizar' }).click();
+  await expect.poll(() => [...pages].sort()).toEqual(['dashboard', 'graph']);
+});
+
 for (const [zone, offset] of [
   ['Asia/Kolkata', '+05:30'],
   ['UTC', '-00:00'],

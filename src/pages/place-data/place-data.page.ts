@@ -251,15 +251,16 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     if (placeId === null) {
       return;
     }
-    this.feedback.showLoader();
-    this.isLoaded.set(false);
     const period = this.tperiod();
     const fDayStart = this.fDayStart();
     const fDayEnd = this.fDayEnd();
     const { code, tooLong } = graphPeriodCode(period, fDayStart, fDayEnd);
+    // The box comes before the indicator: an indicator still opening would cover it.
     if (tooLong) {
       await this.messageBox.show(DATA_TEXT.analyticTooLong);
     }
+    this.feedback.showLoader();
+    this.isLoaded.set(false);
     const root = this.globals.getServerRoot();
     const sid = this.globals.getSession();
     this.graphAddress = chartAddress({
