@@ -8,6 +8,7 @@ const ZONED_TESTS = [
   'src/services/dates.spec.ts',
   'src/pages/new-status/new-status.rules.spec.ts',
   'src/pages/new-status/new-status.page.spec.ts',
+  'src/pages/place-data/place-data.rules.spec.ts',
 ];
 
 ensurePackages();

@@ -9,6 +9,8 @@ import { SessionStore, type SessionLimits } from './data/sessions';
 import { UserDirectory } from './data/users';
 import type { AppContext } from './http';
 import { clientRoutes } from './routes/clients';
+import { placeDataRoutes } from './routes/place-data';
+import { placePages } from './routes/place-pages';
 import { placeRoutes } from './routes/places';
 import { AlertBook } from './data/alerts';
 import { alertRoutes, raisePageRoutes } from './routes/alerts';
@@ -42,6 +44,8 @@ export interface AppOptions {
   /** Accounts that may sign in; the demo accounts unless given. */
   accounts?: readonly DemoAccount[];
   logger?: boolean;
+  /** Chart pages draw every reading, unreduced: only to measure what the reduction saves. */
+  drawEveryPoint?: boolean;
 }
 
 export const API_PREFIX = '/json/mobile/';
@@ -121,29 +125,40 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   const devices = new PushDevices();
   app.register(raisePageRoutes, { accounts, world: getWorld(), alerts, devices });
 
+  // Routes wait for the password hashes, so no request meets a half-built directory.
+  const context: Promise<AppContext> = UserDirectory.create(accounts).then((users) => ({
+    now,
+    sessions: new SessionStore(now, {
+      ...options.pendingSessions,
+      ...(options.sessionTtlMs === undefined ? {} : { ttlMs: options.sessionTtlMs }),
+    }),
+    users,
+    world: getWorld(),
+    loginThrottle: new LoginThrottle(now, options.loginLimits),
+    appOrigins,
+  }));
+  // Unawaited until the plugins run; a failure surfaces there, not as an unhandled rejection.
+  context.catch(() => undefined);
+
   app.register(
     async (api) => {
-      // Routes wait for the password hashes, so no request meets a half-built directory.
-      const ctx: AppContext = {
-        now,
-        sessions: new SessionStore(now, {
-          ...options.pendingSessions,
-          ...(options.sessionTtlMs === undefined ? {} : { ttlMs: options.sessionTtlMs }),
-        }),
-        users: await UserDirectory.create(accounts),
-        world: getWorld(),
-        loginThrottle: new LoginThrottle(now, options.loginLimits),
-        appOrigins,
-      };
+      const ctx = await context;
       await api.register(sessionRoutes, { ctx });
       await api.register(clientRoutes, { ctx });
       await api.register(placeRoutes, { ctx });
       await api.register(alertRoutes, { ctx, alerts });
       await api.register(pushRoutes, { ctx, devices });
       await api.register(upkeepRoutes, { ctx });
+      await api.register(placeDataRoutes, { ctx });
     },
     { prefix: API_PREFIX.slice(0, -1) },
   );
+  app.register(async (pages) => {
+    await pages.register(placePages, {
+      ctx: await context,
+      drawEveryPoint: options.drawEveryPoint,
+    });
+  });
 
   return app;
 }

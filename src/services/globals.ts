@@ -71,6 +71,11 @@ export class Globals {
     this.url = `${root.replace(/\/+$/, '')}/json/mobile/`;
   }
 
+  /** The configured server root, without a trailing "/": where the server's own pages live. */
+  getServerRoot(): string {
+    return this.url.replace(/\/json\/mobile\/$/, '');
+  }
+
   sessionActive(): boolean {
     return this.session !== '';
   }

@@ -61,6 +61,7 @@ export const PLACE_CONTAINER = 'place';
 export const PLACE_VIEWS = {
   /** The place summary: status, address, SIM cards, devices, map and parameters. */
   PlaceResumePage: 'place-resume',
+  PlaceDataPage: 'place-data',
 } as const;
 
 export type PlaceViewName = keyof typeof PLACE_VIEWS;

@@ -17,6 +17,9 @@ export const OP = {
   removePlaceStatus: 'removeplacestatus',
   getMaxStatusEnd: 'getmaxstatusend',
   newPlaceStatus: 'newplacestatus',
+  getPlace: 'getplace',
+  getPlaceData: 'getplacedata',
+  saveVariables: 'savevariables',
 } as const;
 
 export type Operation = (typeof OP)[keyof typeof OP];

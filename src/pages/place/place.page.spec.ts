@@ -2,12 +2,14 @@ import { type ScreenTest, screenTest } from '../../testing/screen-test';
 import { PlacePage, placeTabs, showsTabBar } from './place.page';
 
 describe('placeTabs', () => {
-  it('has the summary alone for now, so no bar to switch with', () => {
+  it('has the summary and the data view, so a bar to switch with', () => {
     const tabs = placeTabs();
     expect(tabs).toEqual([
       { view: 'PlaceResumePage', segment: 'place-resume', title: 'Resumo', icon: 'document-text' },
+      { view: 'PlaceDataPage', segment: 'place-data', title: 'Dados', icon: 'stats-chart' },
     ]);
-    expect(showsTabBar(tabs)).toBe(false);
+    expect(showsTabBar(tabs)).toBe(true);
+    expect(showsTabBar(tabs.slice(0, 1))).toBe(false);
   });
 
   it('puts every view that joins in its place, the summary first', () => {

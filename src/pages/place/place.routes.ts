@@ -11,5 +11,10 @@ export const PLACE_ROUTES: Routes = [
     data: { preload: true },
     loadComponent: () => import('../place-resume/place-resume.page').then((m) => m.PlaceResumePage),
   },
+  {
+    path: PLACE_VIEWS.PlaceDataPage,
+    data: { preload: true },
+    loadComponent: () => import('../place-data/place-data.page').then((m) => m.PlaceDataPage),
+  },
   { path: '', redirectTo: PLACE_VIEWS.PlaceResumePage, pathMatch: 'full' },
 ];

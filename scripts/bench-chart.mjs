@@ -1,0 +1,176 @@
+// npm run bench:chart: the chart page of the demo server for 31 days of 5-minute readings of two
+// variables (about 17,900 points), reduced to the width drawn and with every reading drawn; then,
+// in the built app, the time from a tap on a period to the chart frame painted. Prints a table.
+// Runs the demo server in this process (through tsx) on free ports; needs `npm run build`.
+import { request } from 'node:http';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices } from 'playwright-core';
+import { getWorld } from '../server/src/data/seed.ts';
+import { placeVariables } from '../server/src/data/series.ts';
+import { chromePath, listen, openDataView } from './place-data-view.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = 15;
+const TAPS = 6;
+const PLACE = 1001;
+const DAY = 86_400_000;
+const TARGETS = { ttfbMs: 150, kb: 150, tapMs: 1000 };
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** A text at UTC−3, as a phone in Brasília writes it. */
+const brt = (t) => new Date(t - 3 * 3_600_000).toISOString().replace('Z', '-03:00');
+
+async function signIn(base) {
+  const sid = await (await fetch(`${base}/json/mobile/startsession`)).json();
+  const answer = await fetch(`${base}/json/mobile/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login: 'demo', password: 'demo123', sid, token: '' }),
+  });
+  if (![1, 8].includes(await answer.json())) {
+    throw new Error('the demo sign-in was refused');
+  }
+  return sid;
+}
+
+/** Time to the first byte of the answer and its size, over a fresh connection. */
+function timeGet(url) {
+  return new Promise((done, fail) => {
+    const start = performance.now();
+    const req = request(url, { agent: false }, (res) => {
+      const ttfb = performance.now() - start;
+      let bytes = 0;
+      res.on('data', (chunk) => (bytes += chunk.length));
+      res.on('end', () => done({ ttfb, bytes, status: res.statusCode }));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+async function chartPage(drawEveryPoint) {
+  const { app, base } = await listen({ drawEveryPoint });
+  try {
+    const sid = await signIn(base);
+    const [a, b] = placeVariables(getWorld().places.get(PLACE));
+    const now = Date.now();
+    const url =
+      `${base}/iframe/graph/index/sid/${sid}/i/${PLACE}/v/${a.id}-${b.id}` +
+      `/ds/${brt(now - 31 * DAY)}/de/${brt(now)}/p/5/r/1`;
+    const samples = [];
+    for (let i = 0; i < RUNS + 3; i++) {
+      const s = await timeGet(url);
+      if (s.status !== 200) {
+        throw new Error(`the chart page answered ${s.status}`);
+      }
+      if (i >= 3) {
+        samples.push(s);
+      }
+    }
+    return {
+      ttfb: median(samples.map((s) => s.ttfb)),
+      kb: median(samples.map((s) => s.bytes)) / 1024,
+    };
+  } finally {
+    await app.close();
+  }
+}
+
+/** In the app: from the tap on a period to the first frame painted inside the new chart frame. */
+async function periodTaps() {
+  const www = join(root, 'www', 'browser');
+  if (!existsSync(join(www, 'index.html'))) {
+    throw new Error('no build: run `npm run build` first');
+  }
+  const { app, base } = await listen({ appDir: www });
+  const browser = await chromium.launch({ executablePath: chromePath() });
+  try {
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      locale: 'pt-BR',
+      timezoneId: 'America/Sao_Paulo',
+    });
+    const page = await context.newPage();
+    await openDataView(page, base);
+    const times = {};
+    for (const label of ['Semana', 'Mês', 'Analítico']) {
+      times[label] = [];
+      for (let i = 0; i < TAPS; i++) {
+        const button = page.locator('app-place-data ion-segment-button', { hasText: label });
+        const painted = page.evaluate(() => {
+          return new Promise((done) => {
+            let tapped = 0;
+            document.addEventListener('click', () => (tapped = performance.now()), {
+              capture: true,
+              once: true,
+            });
+            const seen = new WeakSet(document.querySelectorAll('iframe.chart-frame'));
+            const watch = new MutationObserver(() => {
+              const frame = document.querySelector('iframe.chart-frame');
+              if (!frame || seen.has(frame)) {
+                return;
+              }
+              seen.add(frame);
+              frame.addEventListener('load', () => {
+                const win = frame.contentWindow;
+                win.requestAnimationFrame(() =>
+                  win.requestAnimationFrame(() => {
+                    watch.disconnect();
+                    done(performance.now() - tapped);
+                  }),
+                );
+              });
+            });
+            watch.observe(document.body, { childList: true, subtree: true });
+          });
+        });
+        await button.click();
+        times[label].push(await painted);
+        await page
+          .locator('ion-loading')
+          .waitFor({ state: 'detached' })
+          .catch(() => {});
+      }
+    }
+    return Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v.slice(1))]));
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+const reduced = await chartPage(false);
+const every = await chartPage(true);
+const taps = await periodTaps();
+
+const ms = (x) => `${x.toFixed(1)} ms`;
+console.log('');
+console.log('| measure | reduced to the width | every reading drawn | target |');
+console.log('| --- | --- | --- | --- |');
+console.log(
+  `| chart page, 31 days × 2 variables: first byte | ${ms(reduced.ttfb)} | ${ms(every.ttfb)} | ${TARGETS.ttfbMs} ms |`,
+);
+console.log(
+  `| chart page, 31 days × 2 variables: size | ${reduced.kb.toFixed(1)} KB | ${every.kb.toFixed(1)} KB | ${TARGETS.kb} KB |`,
+);
+console.log('');
+console.log('| period tapped | to the chart frame painted (median) | target |');
+console.log('| --- | --- | --- |');
+for (const [label, t] of Object.entries(taps)) {
+  console.log(`| ${label} | ${ms(t)} | ${TARGETS.tapMs} ms |`);
+}
+const misses = [
+  reduced.ttfb > TARGETS.ttfbMs && 'first byte',
+  reduced.kb >= TARGETS.kb && 'size',
+  Object.values(taps).some((t) => t > TARGETS.tapMs) && 'period tap',
+].filter(Boolean);
+if (misses.length) {
+  console.log(`\nMissed: ${misses.join(', ')}`);
+  process.exitCode = 1;
+}

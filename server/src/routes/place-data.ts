@@ -1,0 +1,209 @@
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { Place } from '../data/model';
+import {
+  CHART_LIMIT,
+  DISPLAY_TYPES,
+  PERIODS,
+  SelectionStore,
+  type DisplayType,
+  type Period,
+} from '../data/selections';
+import { displayValue, placeVariables, readZonedTime, spanMean } from '../data/series';
+import { resolveTimeMark } from '../data/time';
+import {
+  deny,
+  idSchema,
+  sidSchema,
+  signedInUser,
+  type AppContext,
+  type RouteOptions,
+} from '../http';
+
+/** The longest span a table or chart is computed for. */
+export const MAX_SPAN_DAYS = 400;
+
+const dateSchema = { type: 'string', maxLength: 40 } as const;
+
+const getPlaceSchema = {
+  body: {
+    type: 'object',
+    required: ['place_id', 'sid'],
+    properties: { place_id: idSchema, sid: sidSchema },
+  },
+} as const;
+
+const getPlaceDataSchema = {
+  body: {
+    type: 'object',
+    required: ['period', 'variables', 'day_start', 'day_end', 'place_id', 'sid'],
+    properties: {
+      period: { type: 'string', enum: ['1', '2', '3', '4'] },
+      variables: { type: 'array', maxItems: 64, items: idSchema },
+      day_start: dateSchema,
+      day_end: dateSchema,
+      place_id: idSchema,
+      sid: sidSchema,
+    },
+  },
+} as const;
+
+const saveVariablesSchema = {
+  body: {
+    type: 'object',
+    required: ['variables', 'type', 'period', 'place_id', 'sid'],
+    properties: {
+      variables: {
+        type: 'array',
+        maxItems: 64,
+        items: {
+          type: 'object',
+          required: ['id', 'active'],
+          properties: { id: idSchema, name: { type: 'string' }, active: { type: 'boolean' } },
+        },
+      },
+      type: { type: 'integer', enum: [...DISPLAY_TYPES] },
+      period: { type: 'integer', enum: [...PERIODS] },
+      place_id: idSchema,
+      sid: sidSchema,
+    },
+  },
+} as const;
+
+/** The place, when the session's user may see it; otherwise the refusal has been sent. */
+export function visiblePlace(
+  ctx: AppContext,
+  sid: string,
+  placeId: number,
+  reply: FastifyReply,
+): Place | null {
+  const user = signedInUser(ctx, sid);
+  if (user === undefined) {
+    deny(reply, 401);
+    return null;
+  }
+  const place = ctx.world.places.get(placeId);
+  // An unknown place is refused like a hidden one, so ids cannot be probed.
+  if (!place || !ctx.users.clientIdsOf(user).includes(place.clientId)) {
+    deny(reply, 403);
+    return null;
+  }
+  return place;
+}
+
+function placeAnswer(ctx: AppContext, place: Place, selections: SelectionStore) {
+  const variables = placeVariables(place);
+  const client = ctx.world.clients.get(place.clientId);
+  const catalogue = variables.map((v) => ({
+    variable_id: v.id,
+    display_type: 0,
+    time_period: 0,
+    variable_name: v.name,
+    graph_show: true,
+    report_show: true,
+  }));
+  const chosen = DISPLAY_TYPES.flatMap((type) =>
+    PERIODS.flatMap((period) =>
+      selections.get(place.id, type, period, variables).map((id) => ({
+        variable_id: id,
+        display_type: type,
+        time_period: period,
+      })),
+    ),
+  );
+  return {
+    status_id: place.statusId,
+    last_transmission: resolveTimeMark(place.lastTransmission, ctx.now()),
+    client: { id: place.clientId, name: client?.name ?? '' },
+    variables: [...catalogue, ...chosen],
+  };
+}
+
+interface PlaceDataBody {
+  period: string;
+  variables: number[];
+  day_start: string;
+  day_end: string;
+  place_id: number;
+  sid: string;
+}
+
+interface SaveVariablesBody {
+  variables: { id: number; name?: string; active: boolean }[];
+  type: DisplayType;
+  period: Period;
+  place_id: number;
+  sid: string;
+}
+
+export const placeDataRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const selections = new SelectionStore();
+
+  app.post<{ Body: { place_id: number; sid: string } }>(
+    '/getplace',
+    { schema: getPlaceSchema },
+    async (request, reply) => {
+      const place = visiblePlace(ctx, request.body.sid, request.body.place_id, reply);
+      return place ? placeAnswer(ctx, place, selections) : reply;
+    },
+  );
+
+  app.post<{ Body: PlaceDataBody }>(
+    '/getplacedata',
+    { schema: getPlaceDataSchema },
+    async (request, reply) => {
+      const body = request.body;
+      const place = visiblePlace(ctx, body.sid, body.place_id, reply);
+      if (!place) {
+        return reply;
+      }
+      const start = readZonedTime(body.day_start);
+      const end = readZonedTime(body.day_end);
+      if (!start || !end) {
+        return reply
+          .code(400)
+          .send({ error: `campo inválido: ${start ? 'day_end' : 'day_start'}` });
+      }
+      if (end.time - start.time > MAX_SPAN_DAYS * 86_400_000) {
+        return reply.code(400).send({ error: `período maior que ${MAX_SPAN_DAYS} dias` });
+      }
+      const now = ctx.now();
+      const wanted = new Set(body.variables);
+      return placeVariables(place)
+        .filter((v) => wanted.has(v.id))
+        .map((v) => {
+          const mean = spanMean(v, start.time, end.time, now);
+          const value = mean === null ? null : Number(mean.toFixed(v.kind.decimals));
+          return {
+            variable_id: v.id,
+            variable_name: v.name,
+            real_value: value,
+            display_value: value === null ? '--' : displayValue(v, value),
+            unit: v.unit,
+          };
+        });
+    },
+  );
+
+  app.post<{ Body: SaveVariablesBody }>(
+    '/savevariables',
+    { schema: saveVariablesSchema },
+    async (request, reply) => {
+      const body = request.body;
+      const place = visiblePlace(ctx, body.sid, body.place_id, reply);
+      if (!place) {
+        return reply;
+      }
+      const known = new Set(placeVariables(place).map((v) => v.id));
+      const active = body.variables.filter((v) => v.active).map((v) => v.id);
+      const refused =
+        body.variables.some((v) => !known.has(v.id)) ||
+        new Set(active).size !== active.length ||
+        (body.type === 1 && active.length > CHART_LIMIT);
+      if (refused) {
+        return { result: 0 };
+      }
+      selections.set(place.id, body.type, body.period, active);
+      return { result: 1 };
+    },
+  );
+};

@@ -1,0 +1,314 @@
+import { type Type, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { DebugLog } from '../../services/debug-log';
+import { ScreenFeedback } from '../../services/feedback';
+import { MESSAGE_BOX } from '../../services/message-box';
+import { MODAL_SCREENS, type ModalScreens } from '../../services/modal-screens';
+import { RANDOM } from '../../services/random';
+import { settle } from '../../testing/fakes';
+import { API, SERVER_ROOT, type ScreenTest, screenTest } from '../../testing/screen-test';
+import { PlaceConfigDataPage } from '../place-config-data/place-config-data.page';
+import { PlaceFullChartPage } from '../place-full-chart/place-full-chart.page';
+import { PlaceDataPage } from './place-data.page';
+
+const FAILED = 'Ocorreu um erro ao carregar os dados, por favor, tente novamente';
+const SID = 'sid-secret-42';
+
+const PLACE_ANSWER = {
+  status_id: 3,
+  last_transmission: '2026-12-23T10:15:00',
+  client: { id: 7, name: 'Águas do Planalto' },
+  variables: [
+    {
+      variable_id: 12,
+      display_type: 0,
+      time_period: 0,
+      variable_name: 'Nível',
+      graph_show: true,
+      report_show: true,
+    },
+    {
+      variable_id: 3,
+      display_type: 0,
+      time_period: 0,
+      variable_name: 'Vazão',
+      graph_show: true,
+      report_show: true,
+    },
+    { variable_id: 12, display_type: 1, time_period: 2 },
+    { variable_id: 3, display_type: 1, time_period: 2 },
+    { variable_id: 3, display_type: 1, time_period: 1 },
+    { variable_id: 12, display_type: 2, time_period: 2 },
+    { variable_id: 3, display_type: 2, time_period: 2 },
+  ],
+};
+
+/** Modal screens as a record of what was opened; each opening waits for the test to close it. */
+class FakeModals implements ModalScreens {
+  readonly opened: { component: Type<unknown>; params: Record<string, unknown> }[] = [];
+  private resolve: ((r: unknown) => void) | null = null;
+
+  open<R>(component: Type<unknown>, params: Record<string, unknown>): Promise<R | undefined> {
+    this.opened.push({ component, params });
+    return new Promise((resolve) => (this.resolve = resolve as (r: unknown) => void));
+  }
+
+  close(result?: unknown): void {
+    this.resolve?.(result);
+    this.resolve = null;
+  }
+}
+
+describe('PlaceDataPage', () => {
+  let t: ScreenTest<PlaceDataPage>;
+  let page: PlaceDataPage;
+  let modals: FakeModals;
+  let boxes: string[];
+  let logged: unknown[][];
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 23, 14, 5)); // a Wednesday
+    modals = new FakeModals();
+    boxes = [];
+    logged = [];
+    TestBed.overrideComponent(PlaceDataPage, {
+      set: {
+        providers: [
+          { provide: ScreenFeedback, useFactory: () => inject(ScreenFeedback, { skipSelf: true }) },
+        ],
+      },
+    });
+    t = screenTest(PlaceDataPage, [
+      { provide: MODAL_SCREENS, useValue: modals },
+      { provide: MESSAGE_BOX, useValue: { show: async (text: string) => void boxes.push(text) } },
+      { provide: RANDOM, useValue: () => 0.4242 },
+      { provide: DebugLog, useValue: { write: (...args: unknown[]) => logged.push(args) } },
+    ]);
+    t.globals.setSession(SID);
+    t.globals.setCurrentPlace({ id: 1001, name: 'ETA Central' });
+    t.globals.setCurrentClient({ id: 1, name: 'Outro cliente' });
+    page = TestBed.runInInjectionContext(() => new PlaceDataPage());
+  });
+
+  afterEach(() => {
+    t.http.verify();
+    vi.useRealTimers();
+  });
+
+  const graphOf = (): string => page.graphAddress;
+
+  async function answerPlace(body: unknown = PLACE_ANSWER): Promise<void> {
+    await settle();
+    const req = t.http.expectOne(`${API}getplace`);
+    expect(req.request.body).toEqual({ place_id: 1001, sid: SID });
+    req.flush(JSON.stringify(body));
+    await settle();
+  }
+
+  async function answerData(rows: unknown = []): Promise<Record<string, unknown>> {
+    await settle();
+    const req = t.http.expectOne(`${API}getplacedata`);
+    const body = req.request.body as Record<string, unknown>;
+    req.flush(JSON.stringify(rows));
+    await settle();
+    return body;
+  }
+
+  it('loads the place, then chart, dashboard and table for "Hoje"', async () => {
+    page.enter();
+    expect(t.feedback.isLoading()).toBe(true);
+    await answerPlace();
+    expect(page.placeName()).toBe('ETA Central');
+    expect(page.pstatus()).toEqual({
+      description: 'Conectando',
+      color: 'yellow',
+      icon: 'help',
+      time: '23/12/2026 10:15',
+    });
+    expect(t.globals.getCurrentClient()).toEqual({ id: 7, name: 'Águas do Planalto' });
+    expect(graphOf()).toBe(
+      `${SERVER_ROOT}/iframe/graph/index/sid/${SID}/i/1001/v/3` +
+        `/ds/${page.fDayStart()}/de/${page.fDayEnd()}/p/4/r/4243`,
+    );
+    expect(page.fDayStart().slice(0, 23)).toBe('2026-12-23T00:00:00.000');
+    expect(page.ifDashboard()).not.toBeNull();
+    const body = await answerData([
+      { variable_id: 3, variable_name: 'Vazão', display_value: '12,5', unit: 'm³/h' },
+    ]);
+    expect(body).toEqual({
+      period: '1',
+      variables: [],
+      day_start: page.fDayStart(),
+      day_end: page.fDayEnd(),
+      place_id: 1001,
+      sid: SID,
+    });
+    expect(page.tdata().map((r) => r.variable_name)).toEqual(['Vazão']);
+    expect(page.isLoaded()).toBe(true);
+    expect(t.feedback.isLoading()).toBe(false);
+    expect(t.feedback.loaderShown).toBe(1);
+  });
+
+  it('a period tap reloads chart and table only, with the table ids ascending and "2" as text', async () => {
+    page.enter();
+    await answerPlace();
+    await answerData();
+    const firstGraph = graphOf();
+    page.changeTab('2');
+    expect(page.fDayStart().slice(0, 23)).toBe('2026-12-20T00:00:00.000');
+    expect(graphOf()).toContain('/v/3-12/');
+    expect(graphOf()).not.toBe(firstGraph);
+    const body = await answerData();
+    expect(body['period']).toBe('2');
+    expect(body['variables']).toEqual([3, 12]);
+    t.http.expectNone(`${API}getplace`);
+  });
+
+  it('retries each request five times, then tells the user and keeps what it showed', async () => {
+    page.enter();
+    for (let i = 0; i < 6; i++) {
+      await settle();
+      t.http.expectOne(`${API}getplace`).error(new ProgressEvent('error'));
+    }
+    await settle();
+    expect(t.feedback.shown).toEqual([FAILED]);
+    expect(t.feedback.isLoading()).toBe(false);
+    expect(page.ifGraph()).toBeNull();
+
+    page.updateAll();
+    await answerPlace();
+    for (let i = 0; i < 6; i++) {
+      await settle();
+      t.http.expectOne(`${API}getplacedata`).flush('down', { status: 503, statusText: 'x' });
+    }
+    await settle();
+    expect(t.feedback.shown).toEqual([FAILED, FAILED]);
+    // The frames show the new addresses; the table keeps its last rows.
+    expect(page.isLoaded()).toBe(true);
+    expect(page.ifGraph()).not.toBeNull();
+    expect(page.dDayStart()).toBeNull();
+  });
+
+  it('an answer that is JSON but no place is a failed load, not retried', async () => {
+    page.enter();
+    await answerPlace([1, 2]);
+    expect(t.feedback.shown).toEqual([FAILED]);
+    expect(t.globals.getCurrentClient()).toEqual({ id: 1, name: 'Outro cliente' });
+  });
+
+  it('a period tap before any place has loaded loads it all', async () => {
+    page.enter();
+    for (let i = 0; i < 6; i++) {
+      await settle();
+      t.http.expectOne(`${API}getplace`).error(new ProgressEvent('error'));
+    }
+    await settle();
+    page.changeTab('3');
+    await answerPlace();
+    const body = await answerData();
+    expect(body['day_start']).toMatch(/^2026-12-01T00:00:00\.000/);
+  });
+
+  it('an analytic span over two days is told in a box and drawn daily', async () => {
+    page.enter();
+    await answerPlace();
+    await answerData();
+    page.changeTab('4');
+    expect(page.showDatepickers()).toBe(true);
+    expect(graphOf()).toMatch(/\/p\/5\/r\//);
+    await answerData();
+    expect(boxes).toEqual([]);
+
+    page.fDayStart.set('2026-12-20T02:00:00-03:00');
+    page.fDayEnd.set('2026-12-22T14:00:00-03:00');
+    page.updateAll();
+    await answerPlace();
+    const body = await answerData();
+    expect(boxes).toEqual([
+      'Período máximo para analítico é de dois dias, serão apresentados dados dia/dia.',
+    ]);
+    expect(graphOf()).toMatch(/\/p\/4\/r\//);
+    expect(body['day_start']).toBe('2026-12-20T02:00:00-03:00');
+  });
+
+  it('frames nothing without a configured server, and never logs an address', async () => {
+    t.globals.setServerRoot('');
+    page.enter();
+    await settle();
+    t.http.expectOne('/json/mobile/getplace').flush(JSON.stringify(PLACE_ANSWER));
+    await settle();
+    t.http.expectOne('/json/mobile/getplacedata').flush('[]');
+    await settle();
+    expect(page.ifGraph()).toBeNull();
+    expect(page.ifDashboard()).toBeNull();
+    expect(logged.length).toBeGreaterThan(0);
+    expect(JSON.stringify(logged)).not.toContain(SID);
+  });
+
+  it('opens the variable selection with its items; saved reloads, not saved does nothing', async () => {
+    page.enter();
+    await answerPlace();
+    await answerData();
+    page.changeTab('2');
+    await answerData();
+    void page.configData(1);
+    expect(modals.opened[0]).toEqual({
+      component: PlaceConfigDataPage,
+      params: {
+        type: 1,
+        period: 2,
+        placeId: 1001,
+        items: [
+          { id: 12, name: 'Nível', active: true },
+          { id: 3, name: 'Vazão', active: true },
+        ],
+      },
+    });
+    modals.close({ saved: false });
+    await settle();
+    t.http.expectNone(`${API}getplace`);
+
+    void page.configData(2);
+    modals.close({ saved: true });
+    await answerPlace();
+    await answerData();
+  });
+
+  it('opens the full chart with the address built last, and reloads nothing when it closes', async () => {
+    page.enter();
+    await answerPlace();
+    await answerData();
+    page.fullChart();
+    expect(modals.opened[0].component).toBe(PlaceFullChartPage);
+    expect(modals.opened[0].params).toEqual({
+      placeName: 'ETA Central',
+      graphURL: page.ifGraph(),
+    });
+    modals.close();
+    await settle();
+  });
+
+  it('takes the back key at 150: back when it can, otherwise to the place list', async () => {
+    page.enter();
+    await answerPlace();
+    await answerData();
+    expect(t.backKey.registered).toEqual([150]);
+    t.navigation.stack = ['ClientPage', 'place'];
+    t.backKey.press();
+    expect(t.navigation.moves).toEqual(['back']);
+    t.navigation.stack = ['place'];
+    t.backKey.press();
+    expect(t.navigation.moves).toEqual(['back', 'root ClientPage']);
+    page.ionViewWillLeave();
+    expect(t.backKey.registered).toEqual([]);
+  });
+
+  it('shows a message left for it before loading', async () => {
+    t.globals.setMessageToShow('Olá');
+    page.enter();
+    expect(t.feedback.shown).toEqual(['Olá']);
+    await answerPlace();
+    await answerData();
+  });
+});
