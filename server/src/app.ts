@@ -8,6 +8,8 @@ import { SessionStore } from './data/sessions';
 import { UserDirectory } from './data/users';
 import type { AppContext } from './http';
 import { clientRoutes } from './routes/clients';
+import { commandRoutes } from './routes/commands';
+import { eventRoutes } from './routes/events';
 import { placeRoutes } from './routes/places';
 import { sessionRoutes } from './routes/session';
 import { registerWebApp } from './routes/web';
@@ -102,6 +104,8 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       await api.register(sessionRoutes, { ctx });
       await api.register(clientRoutes, { ctx });
       await api.register(placeRoutes, { ctx });
+      await api.register(eventRoutes, { ctx });
+      await api.register(commandRoutes, { ctx });
     },
     { prefix: API_PREFIX.slice(0, -1) },
   );
