@@ -43,6 +43,18 @@ export const routes: Routes = [
         loadComponent: () =>
           import('../pages/place-resume/place-resume.page').then((m) => m.PlaceResumePage),
       },
+      {
+        path: PLACE_VIEWS.PlaceEventsPage,
+        data: { preload: true },
+        loadComponent: () =>
+          import('../pages/place-events/place-events.page').then((m) => m.PlaceEventsPage),
+      },
+      {
+        path: PLACE_VIEWS.PlaceCommandsPage,
+        data: { preload: true },
+        loadComponent: () =>
+          import('../pages/place-commands/place-commands.page').then((m) => m.PlaceCommandsPage),
+      },
       { path: '', redirectTo: PLACE_VIEWS.PlaceResumePage, pathMatch: 'full' },
     ],
   },

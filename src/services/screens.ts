@@ -39,6 +39,8 @@ export const PLACE_CONTAINER = 'place';
 
 export const PLACE_VIEWS = {
   PlaceResumePage: 'place-resume',
+  PlaceEventsPage: 'place-events',
+  PlaceCommandsPage: 'place-commands',
 } as const;
 
 export type PlaceViewName = keyof typeof PLACE_VIEWS;

@@ -11,6 +11,12 @@ export const OP = {
   listClients: 'listclients',
   listPlaces: 'listplaces',
   getPlaceDetails: 'getplacedetails',
+  getPlaceEvents: 'getplaceevents',
+  finishEvent: 'finishevent',
+  getPlaceCommands: 'getplacecommands',
+  resendCommand: 'resendcommand',
+  abortCommand: 'abortcommand',
+  sendCommand: 'sendcommand',
 } as const;
 
 export type Operation = (typeof OP)[keyof typeof OP];
