@@ -4,7 +4,11 @@ import { ensureChromium, ensurePackages, root } from './setup.mjs';
 
 // Test files whose rules depend on the phone's time zone run again in each of these zones.
 const ZONES = ['UTC', 'America/Manaus', 'Asia/Kolkata'];
-const ZONED_TESTS = ['src/services/dates.spec.ts'];
+const ZONED_TESTS = [
+  'src/services/dates.spec.ts',
+  'src/pages/new-command/new-command.rules.spec.ts',
+  'src/pages/new-command/new-command.page.spec.ts',
+];
 
 ensurePackages();
 const chromium = ensureChromium();

@@ -7,12 +7,15 @@ export class FakeDialogs implements Pick<Dialogs, 'ask' | 'openModal' | 'closeMo
   readonly asked: DialogOptions[] = [];
   /** The button each next dialog gets; an empty plan leaves the dialog without one. */
   answers: (string | null)[] = [];
+  /** Runs while a dialog is up, before it is answered: the user's pause, say. */
+  whileAsked: (() => void) | null = null;
   readonly opened: Type<unknown>[] = [];
   readonly closed: unknown[] = [];
   private modalClosers: ((result: unknown) => void)[] = [];
 
   ask(options: DialogOptions): Promise<string | null> {
     this.asked.push(options);
+    this.whileAsked?.();
     return Promise.resolve(this.answers.shift() ?? null);
   }
 

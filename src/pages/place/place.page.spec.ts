@@ -2,12 +2,14 @@ import { type ScreenTest, screenTest } from '../../testing/screen-test';
 import { PlacePage, placeTabs, showsTabBar } from './place.page';
 
 describe('placeTabs', () => {
-  it('has the summary alone for now, so no bar to switch with', () => {
+  it('has a tab for each registered view, in tab order, and so a bar', () => {
     const tabs = placeTabs();
-    expect(tabs).toEqual([
-      { view: 'PlaceResumePage', segment: 'place-resume', title: 'Resumo', icon: 'document-text' },
+    expect(tabs.map((t) => [t.segment, t.title])).toEqual([
+      ['place-resume', 'Resumo'],
+      ['place-events', 'Eventos'],
+      ['place-commands', 'Comandos'],
     ]);
-    expect(showsTabBar(tabs)).toBe(false);
+    expect(showsTabBar(tabs)).toBe(true);
   });
 
   it('puts every view that joins in its place, the summary first', () => {
