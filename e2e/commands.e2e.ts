@@ -12,6 +12,21 @@ function radio(page: Page, card: string, choice: string) {
   });
 }
 
+/** Opens a date or time field of the composer, turns its wheels to the texts and confirms. */
+async function pick(page: Page, field: string, wheels: Record<string, string>) {
+  await composer(page).locator('app-wheel-field', { hasText: field }).locator('button').click();
+  const sheet = page.locator('ion-modal.wheel-sheet.show-modal');
+  await expect(sheet.locator('ion-picker')).toBeVisible();
+  for (const [wheel, text] of Object.entries(wheels)) {
+    await sheet
+      .locator(`ion-picker-column[aria-label="${wheel}"] ion-picker-column-option`)
+      .filter({ hasText: new RegExp(`^${text}$`) })
+      .click();
+  }
+  await sheet.getByRole('button', { name: 'OK' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
 test('sending a command with parameters puts it at the top of the history', async ({ page }) => {
   await page.clock.install({ time: new Date('2026-12-23T14:20:05.250-03:00') });
   const calls = recordCalls(page);
@@ -93,8 +108,12 @@ test('closing the composer unsent reloads; a scheduled command can be cancelled'
   await send.click();
   await composer(page).getByText('Solicitar transmissão', { exact: true }).click();
   await answerDialog(page, 'Agendar Envio');
-  await composer(page).getByLabel('Data').fill('2027-01-02');
-  await composer(page).getByLabel('Hora').fill('18:30:15');
+  await pick(page, 'Data', { Dia: '02', Mês: '01', Ano: '2027' });
+  await pick(page, 'Hora', { Hora: '18', Minuto: '30', Segundo: '15' });
+  await expect(composer(page).locator('app-wheel-field .value')).toHaveText([
+    '02/01/2027',
+    '18:30:15',
+  ]);
   await composer(page).getByRole('button', { name: 'Agendar' }).click();
   await expect(dialog(page)).toContainText('Agendar o envio deste comando?');
   const sending = page.waitForRequest((r) => r.url().endsWith(`${API}sendcommand`));

@@ -3,6 +3,7 @@ import { FakeDialogs } from '../../testing/dialogs-fake';
 import { settle } from '../../testing/fakes';
 import { API, type ScreenTest, screenTest } from '../../testing/screen-test';
 import { NewCommandPage } from './new-command.page';
+import { withPicked } from './new-command.picker.rules';
 import { COMPOSER_TEXT } from './new-command.rules';
 
 type Req = ReturnType<ScreenTest<unknown>['http']['expectOne']>;
@@ -176,8 +177,9 @@ describe('NewCommandPage', () => {
     await t.page.send2();
     expect(t.page.step()).toBe(3);
     expect(t.page.title()).toBe('Ligar bomba');
-    t.page['pickSendDate']('2027-01-02');
-    t.page['pickSendTime']('18:30');
+    // What the two pickers hand back.
+    t.page.sa_date.update((held) => withPicked(held, 'date', { year: 2027, month: 1, day: 2 }));
+    t.page.sa_time.update((held) => withPicked(held, 'time', { hour: 18, minute: 30, second: 0 }));
     dialogs.answers = [COMPOSER_TEXT.send];
     void t.page.send3();
     const req = await sent();

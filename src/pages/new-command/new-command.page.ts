@@ -37,9 +37,8 @@ import {
   readCatalogue,
   sendAfter,
   startValues,
-  withDatePart,
-  withTimePart,
 } from './new-command.rules';
+import { WheelField } from './wheel-field';
 
 /** The command composer, a modal screen over the command list; it always closes as saved. */
 @Component({
@@ -63,6 +62,7 @@ import {
     IonRadioGroup,
     IonRadio,
     IonFooter,
+    WheelField,
   ],
   providers: [ScreenFeedback],
   templateUrl: './new-command.page.html',
@@ -224,19 +224,11 @@ export class NewCommandPage implements OnInit, OnDestroy {
     this.param_enum.update((map) => ({ ...map, [key]: readText(value) }));
   }
 
-  protected pickDate(key: string, picked: string | null | undefined): void {
-    this.param_date.update((map) => ({ ...map, [key]: withDatePart(map[key] ?? '', picked) }));
+  protected pickDate(key: string, held: string): void {
+    this.param_date.update((map) => ({ ...map, [key]: held }));
   }
 
-  protected pickTime(key: string, picked: string | null | undefined): void {
-    this.param_time.update((map) => ({ ...map, [key]: withTimePart(map[key] ?? '', picked) }));
-  }
-
-  protected pickSendDate(picked: string | null | undefined): void {
-    this.sa_date.update((held) => withDatePart(held, picked));
-  }
-
-  protected pickSendTime(picked: string | null | undefined): void {
-    this.sa_time.update((held) => withTimePart(held, picked));
+  protected pickTime(key: string, held: string): void {
+    this.param_time.update((map) => ({ ...map, [key]: held }));
   }
 }

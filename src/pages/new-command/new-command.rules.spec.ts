@@ -6,8 +6,6 @@ import {
   readCatalogue,
   sendAfter,
   startValues,
-  withDatePart,
-  withTimePart,
 } from './new-command.rules';
 
 const CATALOGUE = [
@@ -105,22 +103,5 @@ describe('the composer rules', () => {
     [3, '2027-01-02T09:05:07.045', '2026-12-23T18:30:00.045', '2027-01-02 18:30:00'],
   ])('in step %s sends the held date and time as YYYY-MM-DD HH:mm:ss', (step, d, t, sent) => {
     expect(sendAfter(step, d, t, chosen)).toBe(sent);
-  });
-
-  it.each([
-    ['2027-01-02', '2027-01-02T09:05:07.045'],
-    ['', '2026-12-23T09:05:07.045'],
-    ['02/01/2027', '2026-12-23T09:05:07.045'],
-  ])('a date picked as %j changes only the date part', (picked, held) => {
-    expect(withDatePart('2026-12-23T09:05:07.045', picked)).toBe(held);
-  });
-
-  it.each([
-    ['18:30:15', '2026-12-23T18:30:15.045'],
-    ['18:30', '2026-12-23T18:30:00.045'],
-    ['24:00', '2026-12-23T09:05:07.045'],
-    [null, '2026-12-23T09:05:07.045'],
-  ])('a time picked as %j changes only the time part', (picked, held) => {
-    expect(withTimePart('2026-12-23T09:05:07.045', picked)).toBe(held);
   });
 });

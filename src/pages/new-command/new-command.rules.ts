@@ -150,14 +150,3 @@ export function sendAfter(step: number, saDate: string, saTime: string, now: Dat
   }
   return `${saDate.slice(0, 10)} ${saTime.slice(11, 19)}`;
 }
-
-/** The held date-time text with the date a date picker gave; anything else keeps it. */
-export function withDatePart(held: string, picked: string | null | undefined): string {
-  return picked && /^\d{4}-\d{2}-\d{2}$/.test(picked) ? picked + held.slice(10) : held;
-}
-
-/** The held date-time text with the time a time picker gave (seconds 0 when it gave none). */
-export function withTimePart(held: string, picked: string | null | undefined): string {
-  const m = /^([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d))?$/.exec(picked ?? '');
-  return m ? `${held.slice(0, 11)}${m[1]}:${m[2]}:${m[3] ?? '00'}${held.slice(19)}` : held;
-}
