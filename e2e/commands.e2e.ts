@@ -53,7 +53,9 @@ test('sending a command with parameters puts it at the top of the history', asyn
   await composer(page).getByRole('button', { name: 'Enviar', exact: true }).click();
   await expect(dialog(page)).toContainText('Enviar o comando?');
   const before = await page.evaluate(() => Date.now());
+  const count = await rows(page).count();
   const sending = page.waitForRequest((r) => r.url().endsWith(`${API}sendcommand`));
+  const reloaded = page.waitForResponse((r) => r.url().endsWith(`${API}getplacecommands`));
   await answerDialog(page, 'Enviar Agora');
   const body = (await sending).postDataJSON();
   const after = await page.evaluate(() => Date.now());
@@ -74,6 +76,8 @@ test('sending a command with parameters puts it at the top of the history', asyn
   });
   await expect(toast(page, 'Comando com sucesso')).toHaveCount(1);
   await expect(composer(page)).toHaveCount(0);
+  await reloaded;
+  await expect(rows(page)).toHaveCount(count + 1);
 
   const top = rows(page).first();
   await expect(top.locator('.name')).toHaveText('Ligar bomba');
@@ -116,6 +120,7 @@ test('closing the composer unsent reloads; a scheduled command can be cancelled'
   ]);
   await composer(page).getByRole('button', { name: 'Agendar' }).click();
   await expect(dialog(page)).toContainText('Agendar o envio deste comando?');
+  const count = await rows(page).count();
   const sending = page.waitForRequest((r) => r.url().endsWith(`${API}sendcommand`));
   await answerDialog(page, 'Enviar');
   expect((await sending).postDataJSON()).toMatchObject({
@@ -125,6 +130,7 @@ test('closing the composer unsent reloads; a scheduled command can be cancelled'
     place_id: 1014,
   });
   await expect(composer(page)).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(count + 1);
 
   const top = rows(page).first();
   await expect(top.locator('.name')).toHaveText('Solicitar transmissão');
