@@ -58,6 +58,7 @@ const HOSTILE_COMMANDS = {
 
 /** Nothing may reach past the right edge of a narrow phone. */
 async function expectNoSidewaysScroll(page: Page) {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const widths = await page.evaluate(() => {
     const active = [...document.querySelectorAll('ion-content')].map((c) => {
       const inner = c.shadowRoot?.querySelector('.inner-scroll');

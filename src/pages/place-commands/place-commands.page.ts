@@ -10,16 +10,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import {
-  arrowBack,
-  checkmark,
-  checkmarkCircle,
-  closeCircle,
-  funnel,
-  refresh,
-  time,
-  timeOutline,
-} from 'ionicons/icons';
+import { arrowBack, checkmarkCircle, closeCircle, funnel, refresh, time } from 'ionicons/icons';
+import { CHECK_MARK_ICON, maskUrl } from '../../ui/mask-icon';
 import { isRecord } from '../../services/answer';
 import { Dialogs } from '../../services/dialogs';
 import { ScreenFeedback } from '../../services/feedback';
@@ -52,6 +44,13 @@ import {
   providers: [ScreenFeedback],
   templateUrl: './place-commands.page.html',
   styleUrl: './place-commands.page.scss',
+  host: {
+    '[style.--icon-clock]': 'icons.clock',
+    '[style.--icon-checkmark]': 'icons.checkmark',
+    '[style.--icon-checkmark-circle]': 'icons.checkmarkCircle',
+    '[style.--icon-close-circle]': 'icons.closeCircle',
+    '[style.--icon-time]': 'icons.time',
+  },
 })
 export class PlaceCommandsPage implements ViewWillEnter {
   private readonly globals = inject(Globals);
@@ -70,18 +69,16 @@ export class PlaceCommandsPage implements ViewWillEnter {
   readonly filterValue = signal('');
 
   protected readonly text = COMMANDS_TEXT;
+  protected readonly icons = {
+    clock: maskUrl(time),
+    checkmark: maskUrl(CHECK_MARK_ICON),
+    checkmarkCircle: maskUrl(checkmarkCircle),
+    closeCircle: maskUrl(closeCircle),
+    time: maskUrl(time),
+  };
 
   constructor() {
-    addIcons({
-      'arrow-back': arrowBack,
-      checkmark,
-      'checkmark-circle': checkmarkCircle,
-      'close-circle': closeCircle,
-      funnel,
-      refresh,
-      time,
-      'time-outline': timeOutline,
-    });
+    addIcons({ 'arrow-back': arrowBack, funnel, refresh });
   }
 
   ionViewWillEnter(): void {

@@ -9,7 +9,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, checkmark, funnel, refresh, timeOutline } from 'ionicons/icons';
+import { arrowBack, funnel, refresh, time } from 'ionicons/icons';
+import { CHECK_MARK_ICON, maskUrl } from '../../ui/mask-icon';
 import { Dialogs } from '../../services/dialogs';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
@@ -40,6 +41,10 @@ import {
   providers: [ScreenFeedback],
   templateUrl: './place-events.page.html',
   styleUrl: './place-events.page.scss',
+  host: {
+    '[style.--icon-clock]': 'icons.clock',
+    '[style.--icon-check]': 'icons.check',
+  },
 })
 export class PlaceEventsPage implements ViewWillEnter {
   private readonly globals = inject(Globals);
@@ -58,9 +63,10 @@ export class PlaceEventsPage implements ViewWillEnter {
   readonly filterValue = signal('');
 
   protected readonly text = EVENTS_TEXT;
+  protected readonly icons = { clock: maskUrl(time), check: maskUrl(CHECK_MARK_ICON) };
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, checkmark, funnel, refresh, 'time-outline': timeOutline });
+    addIcons({ 'arrow-back': arrowBack, funnel, refresh });
   }
 
   ionViewWillEnter(): void {
