@@ -14,8 +14,9 @@ function radio(page: Page, card: string, choice: string) {
 
 /** Opens a date or time field of the composer, turns its wheels to the texts and confirms. */
 async function pick(page: Page, field: string, wheels: Record<string, string>) {
-  await composer(page).locator('app-wheel-field', { hasText: field }).locator('button').click();
-  const sheet = page.locator('ion-modal.wheel-sheet.show-modal');
+  const picker = composer(page).locator('app-wheel-field', { hasText: field });
+  await picker.locator('button.field').click();
+  const sheet = picker.locator('.wheels');
   await expect(sheet.locator('ion-picker')).toBeVisible();
   for (const [wheel, text] of Object.entries(wheels)) {
     await sheet

@@ -113,10 +113,12 @@ for (const width of [320, 390]) {
         /^\d{2}\/\d{2}\/\d{4}$/,
       ]);
       await page.screenshot({ path: `test-results/look/composer-${width}.png` });
-      await composer.locator('app-wheel-field', { hasText: 'Data' }).locator('button').click();
-      const sheet = page.locator('ion-modal.wheel-sheet.show-modal');
+      const date = composer.locator('app-wheel-field', { hasText: 'Data' });
+      await date.locator('button.field').click();
+      const sheet = date.locator('.wheels');
       await expect(sheet.locator('ion-picker-column')).toHaveCount(3);
       await expectNoSidewaysScroll(page);
+      await sheet.scrollIntoViewIfNeeded();
       await page.screenshot({ path: `test-results/look/date-wheels-${width}.png` });
     });
   });

@@ -1,12 +1,8 @@
 import { Component, computed, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   type PickerColumns,
   type PickerKind,
@@ -18,36 +14,23 @@ import {
 
 /**
  * A date or a time field: shows the held value in a fixed layout, whatever the phone's language,
- * and picks it with wheels in a sheet. Only "OK" changes the value.
+ * and picks it with wheels that open below it. Only "OK" changes the value.
  */
 @Component({
   selector: 'app-wheel-field',
-  imports: [
-    IonModal,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonPicker,
-    IonPickerColumn,
-    IonPickerColumnOption,
-  ],
+  imports: [IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
   template: `
-    <button type="button" class="field" (click)="openPicker()">
+    <button
+      type="button"
+      class="field"
+      [attr.aria-expanded]="open()"
+      (click)="open() ? open.set(false) : openPicker()"
+    >
       <span class="label">{{ label() }}</span>
       <span class="value">{{ text() }}</span>
     </button>
-    <ion-modal class="wheel-sheet" [isOpen]="open()" (didDismiss)="open.set(false)">
-      <ng-template>
-        <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-button (click)="open.set(false)">Cancelar</ion-button>
-          </ion-buttons>
-          <ion-title>{{ label() }}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button (click)="confirm()">OK</ion-button>
-          </ion-buttons>
-        </ion-toolbar>
+    @if (open()) {
+      <div class="wheels" role="group" [attr.aria-label]="label()">
         <ion-picker>
           @for (w of wheelList(); track w.name) {
             <ion-picker-column
@@ -61,8 +44,12 @@ import {
             </ion-picker-column>
           }
         </ion-picker>
-      </ng-template>
-    </ion-modal>
+        <div class="actions">
+          <ion-button fill="clear" (click)="open.set(false)">Cancelar</ion-button>
+          <ion-button fill="clear" (click)="confirm()">OK</ion-button>
+        </div>
+      </div>
+    }
   `,
   styles: `
     .field {
@@ -86,16 +73,12 @@ import {
       font-size: 1.1em;
       font-variant-numeric: tabular-nums;
     }
-    ion-modal.wheel-sheet {
-      --height: auto;
-      --background: var(--ion-background-color, #fff);
-      --box-shadow: 0 -4px 16px rgba(0, 0, 0, 0.2);
-      align-items: flex-end;
+    .wheels {
+      border-bottom: 1px solid var(--ion-color-medium-tint, #b5b5b5);
     }
-    ion-modal.wheel-sheet .ion-page {
-      position: relative;
-      display: block;
-      contain: content;
+    .actions {
+      display: flex;
+      justify-content: flex-end;
     }
   `,
 })
