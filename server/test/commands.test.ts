@@ -47,6 +47,18 @@ describe('getplacecommands', () => {
     expect(history.some((h) => h.can_abort)).toBe(true);
   });
 
+  it.each([
+    ['no session', { place_id: PLACE, size: 100, offset: 0, sid: 'gone' }, 401],
+    ['a place of another client', { place_id: PLACE, size: 100, offset: 0, solo: true }, 403],
+    ['an unknown place', { place_id: 999999, size: 100, offset: 0 }, 403],
+    ['a negative offset', { place_id: PLACE, size: 100, offset: -1 }, 400],
+    ['no size', { place_id: PLACE, offset: 0 }, 400],
+  ])('refuses %s', async (_w, { solo, ...body }: Record<string, unknown>, status) => {
+    const sid = solo ? await signIn(app, 'solo', 'solo123') : demo;
+    const answer = await post(app, 'getplacecommands', { sid, ...body });
+    expect(answer.statusCode).toBe(status);
+  });
+
   it('has a place with a history and no catalogue', async () => {
     const { commands, history } = await list(NO_CATALOGUE_PLACE_ID);
     expect(commands).toEqual([]);
