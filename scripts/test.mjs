@@ -9,6 +9,8 @@ const ZONED_TESTS = [
   'src/pages/new-status/new-status.rules.spec.ts',
   'src/pages/new-status/new-status.page.spec.ts',
   'src/pages/place-data/place-data.rules.spec.ts',
+  'src/pages/new-command/new-command.rules.spec.ts',
+  'src/pages/new-command/new-command.page.spec.ts',
 ];
 
 ensurePackages();

@@ -11,6 +11,8 @@ import type { AppContext } from './http';
 import { clientRoutes } from './routes/clients';
 import { placeDataRoutes } from './routes/place-data';
 import { placePages } from './routes/place-pages';
+import { commandRoutes } from './routes/commands';
+import { eventRoutes } from './routes/events';
 import { placeRoutes } from './routes/places';
 import { AlertBook } from './data/alerts';
 import { alertRoutes, raisePageRoutes } from './routes/alerts';
@@ -150,6 +152,8 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       await api.register(pushRoutes, { ctx, devices });
       await api.register(upkeepRoutes, { ctx });
       await api.register(placeDataRoutes, { ctx });
+      await api.register(eventRoutes, { ctx });
+      await api.register(commandRoutes, { ctx });
     },
     { prefix: API_PREFIX.slice(0, -1) },
   );

@@ -102,3 +102,8 @@ export function fromPickerText(picked: string): string {
   const d = new Date(y, mo - 1, da, h, mi, 0, 0);
   return `${wallClock(d)}:00${offsetText(d.getTimezoneOffset())}`;
 }
+
+/** Whether a server time field holds a time: null, absent, empty text and 0 mean "not yet". */
+export function isTimeSet(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '' && value !== 0;
+}

@@ -61,7 +61,12 @@ export const PLACE_CONTAINER = 'place';
 export const PLACE_VIEWS = {
   /** The place summary: status, address, SIM cards, devices, map and parameters. */
   PlaceResumePage: 'place-resume',
+  /** Measurements: the status, the server's dashboard and chart pages, and the table of values. */
   PlaceDataPage: 'place-data',
+  /** The place's events, which may be finished where the server allows it. */
+  PlaceEventsPage: 'place-events',
+  /** The remote commands issued to the place, and the way to the command composer. */
+  PlaceCommandsPage: 'place-commands',
 } as const;
 
 export type PlaceViewName = keyof typeof PLACE_VIEWS;

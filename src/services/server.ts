@@ -20,6 +20,12 @@ export const OP = {
   getPlace: 'getplace',
   getPlaceData: 'getplacedata',
   saveVariables: 'savevariables',
+  getPlaceEvents: 'getplaceevents',
+  finishEvent: 'finishevent',
+  getPlaceCommands: 'getplacecommands',
+  resendCommand: 'resendcommand',
+  abortCommand: 'abortcommand',
+  sendCommand: 'sendcommand',
 } as const;
 
 export type Operation = (typeof OP)[keyof typeof OP];

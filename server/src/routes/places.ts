@@ -26,7 +26,7 @@ const placeDetailsSchema = {
   },
 } as const;
 
-function maySee(ctx: AppContext, user: string, clientId: number): boolean {
+export function maySee(ctx: AppContext, user: string, clientId: number): boolean {
   return ctx.users.clientIdsOf(user).includes(clientId);
 }
 

@@ -2,11 +2,13 @@ import { type ScreenTest, screenTest } from '../../testing/screen-test';
 import { PlacePage, placeTabs, showsTabBar } from './place.page';
 
 describe('placeTabs', () => {
-  it('has the summary and the data view, so a bar to switch with', () => {
+  it('has a tab for each registered view, in tab order, and so a bar', () => {
     const tabs = placeTabs();
-    expect(tabs).toEqual([
-      { view: 'PlaceResumePage', segment: 'place-resume', title: 'Resumo', icon: 'document-text' },
-      { view: 'PlaceDataPage', segment: 'place-data', title: 'Dados', icon: 'stats-chart' },
+    expect(tabs.map((t) => [t.segment, t.title])).toEqual([
+      ['place-resume', 'Resumo'],
+      ['place-data', 'Dados'],
+      ['place-events', 'Eventos'],
+      ['place-commands', 'Comandos'],
     ]);
     expect(showsTabBar(tabs)).toBe(true);
     expect(showsTabBar(tabs.slice(0, 1))).toBe(false);

@@ -16,5 +16,16 @@ export const PLACE_ROUTES: Routes = [
     data: { preload: true },
     loadComponent: () => import('../place-data/place-data.page').then((m) => m.PlaceDataPage),
   },
+  {
+    path: PLACE_VIEWS.PlaceEventsPage,
+    data: { preload: true },
+    loadComponent: () => import('../place-events/place-events.page').then((m) => m.PlaceEventsPage),
+  },
+  {
+    path: PLACE_VIEWS.PlaceCommandsPage,
+    data: { preload: true },
+    loadComponent: () =>
+      import('../place-commands/place-commands.page').then((m) => m.PlaceCommandsPage),
+  },
   { path: '', redirectTo: PLACE_VIEWS.PlaceResumePage, pathMatch: 'full' },
 ];

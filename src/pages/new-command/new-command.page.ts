@@ -1,0 +1,234 @@
+import { Component, type OnDestroy, type OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { isRecord, readNumber, readText } from '../../services/answer';
+import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
+import { localDateTimeText } from '../../services/dates';
+import { Dialogs } from '../../services/dialogs';
+import { ScreenFeedback } from '../../services/feedback';
+import { Globals } from '../../services/globals';
+import { OP, ServerConnection, TIMEOUT } from '../../services/server';
+import {
+  COMPOSER_TEXT,
+  type CatalogueEntry,
+  type ParameterValues,
+  emptyValues,
+  encodeParameters,
+  missingChoiceText,
+  missingChoices,
+  readCatalogue,
+  sendAfter,
+  startValues,
+} from './new-command.rules';
+import { WheelField } from './wheel-field';
+
+/** The command composer, a modal screen over the command list; it always closes as saved. */
+@Component({
+  selector: 'app-new-command',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonInput,
+    IonRadioGroup,
+    IonRadio,
+    IonFooter,
+    WheelField,
+  ],
+  providers: [ScreenFeedback],
+  templateUrl: './new-command.page.html',
+  styleUrl: './new-command.page.scss',
+})
+export class NewCommandPage implements OnInit, OnDestroy {
+  private readonly globals = inject(Globals);
+  private readonly server = inject(ServerConnection);
+  private readonly feedback = inject(ScreenFeedback);
+  private readonly dialogs = inject(Dialogs);
+  private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.modal, () =>
+    this.back(),
+  );
+
+  readonly step = signal(1);
+  readonly title = signal<string>(COMPOSER_TEXT.title);
+  readonly items = signal<CatalogueEntry[]>([]);
+  readonly actualCommand = signal<CatalogueEntry | null>(null);
+  readonly param_integer = signal<ParameterValues['integer']>({});
+  readonly param_boolean = signal<ParameterValues['boolean']>({});
+  readonly param_enum = signal<ParameterValues['enum']>({});
+  readonly param_date = signal<ParameterValues['date']>({});
+  readonly param_time = signal<ParameterValues['time']>({});
+  readonly sa_date = signal('');
+  readonly sa_time = signal('');
+  readonly isLoading = this.feedback.isLoading;
+
+  protected readonly text = COMPOSER_TEXT;
+
+  constructor() {
+    addIcons({ 'arrow-back': arrowBack });
+  }
+
+  ngOnInit(): void {
+    this.enter();
+  }
+
+  ngOnDestroy(): void {
+    this.backKey.uninstall();
+  }
+
+  /** The composer opens with no values held and the catalogue of the last command list load. */
+  enter(): void {
+    this.setValues(emptyValues());
+    this.items.set(readCatalogue(this.globals.getCommands()));
+    this.backKey.install();
+  }
+
+  private setValues(v: ParameterValues): void {
+    this.param_integer.set(v.integer);
+    this.param_boolean.set(v.boolean);
+    this.param_enum.set(v.enum);
+    this.param_date.set(v.date);
+    this.param_time.set(v.time);
+  }
+
+  private values(): ParameterValues {
+    return {
+      integer: this.param_integer(),
+      boolean: this.param_boolean(),
+      enum: this.param_enum(),
+      date: this.param_date(),
+      time: this.param_time(),
+    };
+  }
+
+  sendCommand(entry: CatalogueEntry): void {
+    this.actualCommand.set(entry);
+    const now = localDateTimeText(new Date());
+    this.sa_date.set(now);
+    this.sa_time.set(now);
+    if (entry.parameters.length > 0) {
+      this.setValues(startValues(entry, now));
+      this.step.set(2);
+      this.title.set(entry.name);
+    } else {
+      void this.send2();
+    }
+  }
+
+  /** The sending dialog; an option not chosen yet is asked for first, as it cannot be sent. */
+  send2(): Promise<void> {
+    return this.feedback.sendOnce(async () => {
+      const entry = this.actualCommand();
+      if (!entry) {
+        return;
+      }
+      const missing = missingChoices(entry, this.values());
+      if (missing.length > 0) {
+        this.feedback.showError(missingChoiceText(missing));
+        return;
+      }
+      const answer = await this.dialogs.ask({
+        header: COMPOSER_TEXT.sendTitle,
+        message: COMPOSER_TEXT.sendQuestion,
+        buttons: [COMPOSER_TEXT.cancel, COMPOSER_TEXT.schedule, COMPOSER_TEXT.sendNow],
+      });
+      if (answer === COMPOSER_TEXT.schedule) {
+        this.step.set(3);
+      } else if (answer === COMPOSER_TEXT.sendNow) {
+        await this.sendInternal();
+      }
+    });
+  }
+
+  /** The scheduling dialog. */
+  send3(): Promise<void> {
+    return this.feedback.sendOnce(async () => {
+      const answer = await this.dialogs.ask({
+        header: COMPOSER_TEXT.scheduleTitle,
+        message: COMPOSER_TEXT.scheduleQuestion,
+        buttons: [COMPOSER_TEXT.cancel, COMPOSER_TEXT.send],
+      });
+      if (answer === COMPOSER_TEXT.send) {
+        await this.sendInternal();
+      }
+    });
+  }
+
+  async sendInternal(): Promise<void> {
+    const entry = this.actualCommand();
+    if (!entry || this.feedback.closed) {
+      return;
+    }
+    this.feedback.showLoader();
+    const result = await this.server.post<unknown>(
+      OP.sendCommand,
+      {
+        parameters: encodeParameters(entry, this.values()),
+        send_after: sendAfter(this.step(), this.sa_date(), this.sa_time(), new Date()),
+        command_id: entry.commandId,
+        place_id: this.globals.getCurrentPlace()?.id,
+        sid: this.globals.getSession(),
+      },
+      TIMEOUT.long,
+    );
+    if (this.feedback.closed) {
+      return;
+    }
+    if (result.ok && isRecord(result.value) && readNumber(result.value['result']) === 1) {
+      this.feedback.showError(COMPOSER_TEXT.sent);
+      this.back();
+      return;
+    }
+    // Everything stays as it was, so the user can send again.
+    this.feedback.showError(COMPOSER_TEXT.failed);
+  }
+
+  back(): void {
+    this.backKey.uninstall();
+    void this.dialogs.closeModal({ saved: true });
+  }
+
+  protected hold(field: 'param_integer' | 'param_boolean', key: string, value: unknown): void {
+    this[field].update((map) => ({ ...map, [key]: readText(value) }));
+  }
+
+  protected choose(key: string, value: unknown): void {
+    this.param_enum.update((map) => ({ ...map, [key]: readText(value) }));
+  }
+
+  protected pickDate(key: string, held: string): void {
+    this.param_date.update((map) => ({ ...map, [key]: held }));
+  }
+
+  protected pickTime(key: string, held: string): void {
+    this.param_time.update((map) => ({ ...map, [key]: held }));
+  }
+}

@@ -1,0 +1,240 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, checkmarkCircle, closeCircle, funnel, refresh, time } from 'ionicons/icons';
+import { CHECK_MARK_ICON, maskUrl } from '../../ui/mask-icon';
+import { isRecord } from '../../services/answer';
+import { Dialogs } from '../../services/dialogs';
+import { ScreenFeedback } from '../../services/feedback';
+import { Globals } from '../../services/globals';
+import { RetriedCall } from '../../services/retried-call';
+import { OP, type Operation, ServerConnection, TIMEOUT } from '../../services/server';
+import { returnIfSessionExpired } from '../../services/session';
+import {
+  COMMANDS_PAGE,
+  COMMANDS_TEXT,
+  type HistoryEntry,
+  filterHistory,
+  readCommandsAnswer,
+  showAllHistory,
+} from './place-commands.rules';
+
+@Component({
+  selector: 'app-place-commands',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonFooter,
+  ],
+  providers: [ScreenFeedback],
+  templateUrl: './place-commands.page.html',
+  styleUrl: './place-commands.page.scss',
+  host: {
+    '[style.--icon-clock]': 'icons.clock',
+    '[style.--icon-checkmark]': 'icons.checkmark',
+    '[style.--icon-checkmark-circle]': 'icons.checkmarkCircle',
+    '[style.--icon-close-circle]': 'icons.closeCircle',
+    '[style.--icon-time]': 'icons.time',
+  },
+})
+export class PlaceCommandsPage implements ViewWillEnter {
+  private readonly globals = inject(Globals);
+  private readonly server = inject(ServerConnection);
+  private readonly feedback = inject(ScreenFeedback);
+  private readonly dialogs = inject(Dialogs);
+  // Command loads are not retried: one attempt, which ends quietly once the view has gone.
+  private readonly call = new RetriedCall(this.feedback, 0);
+
+  readonly placeName = signal('');
+  readonly items = signal<HistoryEntry[]>([]);
+  readonly emptyResult = signal(true);
+  readonly canSendCommands = signal(false);
+  readonly isLoading = this.feedback.isLoading;
+  readonly filterActive = signal(false);
+  readonly filterValue = signal('');
+
+  protected readonly text = COMMANDS_TEXT;
+  protected readonly icons = {
+    clock: maskUrl(time),
+    checkmark: maskUrl(CHECK_MARK_ICON),
+    checkmarkCircle: maskUrl(checkmarkCircle),
+    closeCircle: maskUrl(closeCircle),
+    time: maskUrl(time),
+  };
+
+  constructor() {
+    addIcons({ 'arrow-back': arrowBack, funnel, refresh });
+  }
+
+  ionViewWillEnter(): void {
+    this.enter();
+  }
+
+  /** Each visit starts with the filter closed and empty, and loads afresh. */
+  enter(): void {
+    this.placeName.set(this.globals.getCurrentPlace()?.name ?? '');
+    this.filterActive.set(false);
+    this.filterValue.set('');
+    this.feedback.showPendingMessage();
+    this.updateData();
+  }
+
+  updateData(): void {
+    this.items.set([]);
+    this.canSendCommands.set(false);
+    this.globals.setCommands(null);
+    this.updateCommands();
+  }
+
+  updateCommands(): void {
+    this.call.reset();
+    void this.updateCommandsInt();
+  }
+
+  private async updateCommandsInt(): Promise<void> {
+    if (returnIfSessionExpired(this.globals)) {
+      return;
+    }
+    const place = this.globals.getCurrentPlace();
+    if (!place) {
+      // The container takes the user back to the place list.
+      return;
+    }
+    this.feedback.showLoader();
+    const result = await this.call.send(() =>
+      this.server.post<unknown>(
+        OP.getPlaceCommands,
+        { place_id: place.id, ...COMMANDS_PAGE, sid: this.globals.getSession() },
+        TIMEOUT.short,
+      ),
+    );
+    if (!result) {
+      return;
+    }
+    const answer = result.ok ? readCommandsAnswer(result.value) : null;
+    if (!answer) {
+      this.feedback.showError(COMMANDS_TEXT.loadFailed);
+      return;
+    }
+    this.feedback.hideLoader();
+    if (answer.commands.length > 0) {
+      this.canSendCommands.set(true);
+      this.globals.setCommands(answer.commands);
+    }
+    this.emptyResult.set(answer.history.length === 0);
+    this.items.set(answer.history);
+  }
+
+  showParameters(entry: HistoryEntry): void {
+    void this.dialogs.ask({
+      header: COMMANDS_TEXT.parametersTitle,
+      subHeader: entry.name,
+      message: entry.parametersText,
+      buttons: [COMMANDS_TEXT.ok],
+    });
+  }
+
+  resendCommand(id: number): Promise<void> {
+    return this.confirmAndDo(COMMANDS_TEXT.resendTitle, COMMANDS_TEXT.resendQuestion, () =>
+      this.doFunc(OP.resendCommand, { command_id: id, sid: this.globals.getSession() }),
+    );
+  }
+
+  abortCommand(id: number): Promise<void> {
+    return this.confirmAndDo(COMMANDS_TEXT.abortTitle, COMMANDS_TEXT.abortQuestion, () =>
+      this.doFunc(OP.abortCommand, { command_id: id, sid: this.globals.getSession() }),
+    );
+  }
+
+  /** A second tap while the question or the request is open does nothing. */
+  private confirmAndDo(header: string, message: string, task: () => Promise<void>) {
+    return this.feedback.sendOnce(async () => {
+      const answer = await this.dialogs.ask({
+        header,
+        message,
+        buttons: [COMMANDS_TEXT.yes, COMMANDS_TEXT.no],
+      });
+      if (answer === COMMANDS_TEXT.yes && !this.feedback.closed) {
+        await task();
+      }
+    });
+  }
+
+  /** Posts a change and shows the server's state afterwards, whether it took or not. */
+  async doFunc(op: Operation, body: object): Promise<void> {
+    this.feedback.showLoader();
+    const result = await this.server.post<unknown>(op, body, TIMEOUT.long);
+    if (this.feedback.closed) {
+      return;
+    }
+    this.feedback.showError(result.ok ? COMMANDS_TEXT.done : COMMANDS_TEXT.failed);
+    this.updateData();
+  }
+
+  /** Opens the composer; a second tap while it opens or is open opens no other. */
+  newcommand(): Promise<void> {
+    return this.feedback.sendOnce(async () => {
+      const { NewCommandPage } = await import('../new-command/new-command.page');
+      const result = await this.dialogs.openModal(NewCommandPage);
+      if (isRecord(result) && result['saved'] === true && !this.feedback.closed) {
+        this.updateData();
+      }
+    });
+  }
+
+  returnToClient(): void {
+    this.globals.getApp().openPage('ClientPage');
+  }
+
+  toggleFilter(): void {
+    if (this.filterActive()) {
+      this.cancelFilter();
+    }
+    this.filterActive.update((open) => !open);
+    if (this.filterActive()) {
+      this.changeFilter();
+    }
+  }
+
+  isFilterActive(): boolean {
+    return this.filterActive();
+  }
+
+  changeFilter(): void {
+    this.items.set(filterHistory(this.items(), this.filterValue()));
+  }
+
+  cancelFilter(): void {
+    this.items.set(showAllHistory(this.items()));
+  }
+
+  /** Typing in the filter bar. The bar also reports its own emptying after a cancel. */
+  protected filterInput(value: string | null | undefined): void {
+    const text = value ?? '';
+    if (text === this.filterValue()) {
+      return;
+    }
+    this.filterValue.set(text);
+    this.changeFilter();
+  }
+
+  protected filterCancelled(): void {
+    this.filterValue.set('');
+    this.cancelFilter();
+  }
+}
