@@ -1,6 +1,11 @@
-// npm test: every layer, in order of speed: lint, unit (in several time zones), server, end to end.
+// npm test: every layer, in order of speed: lint, unit (in several time zones), server, the
+// scripts' own, end to end.
+import { useProjectNode } from './toolchain.mjs';
 import { spawn } from 'node:child_process';
 import { ensureChromium, ensurePackages, root } from './setup.mjs';
+
+// First of all: the tools below refuse an older Node, so they run under the project's own.
+await useProjectNode(import.meta.url);
 
 // Test files whose rules depend on the phone's time zone run again in each of these zones.
 const ZONES = ['UTC', 'America/Manaus', 'Asia/Kolkata'];
@@ -71,6 +76,7 @@ for (const zone of ZONES) {
   );
 }
 await step('server', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']);
+await step('scripts', 'npx', ['vitest', 'run', '--config', 'scripts/vitest.config.mjs']);
 await step('build', 'npm', ['run', 'build']);
 await step('end to end', 'npx', ['playwright', 'test']);
 
