@@ -1,6 +1,6 @@
 // npm test: every layer, in order of speed: lint, unit (in several time zones), server, the
 // scripts' own, end to end.
-import { useProjectNode } from './toolchain.mjs';
+import { childNodeVersion, useProjectNode } from './toolchain.mjs';
 import { spawn } from 'node:child_process';
 import { ensureChromium, ensurePackages, root } from './setup.mjs';
 
@@ -11,6 +11,7 @@ await useProjectNode(import.meta.url);
 const ZONES = ['UTC', 'America/Manaus', 'Asia/Kolkata'];
 const ZONED_TESTS = ['src/services/dates.spec.ts'];
 
+console.log(`node --version: ${childNodeVersion()}`);
 ensurePackages();
 const chromium = ensureChromium();
 
@@ -78,7 +79,9 @@ for (const zone of ZONES) {
 await step('server', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']);
 await step('scripts', 'npx', ['vitest', 'run', '--config', 'scripts/vitest.config.mjs']);
 await step('build', 'npm', ['run', 'build']);
-await step('end to end', 'npx', ['playwright', 'test']);
+// E2E_WORKERS keeps the journeys to a few browsers on a machine shared with other runs.
+const workers = process.env.E2E_WORKERS ? ['--workers', process.env.E2E_WORKERS] : [];
+await step('end to end', 'npx', ['playwright', 'test', ...workers]);
 
 console.log('');
 if (failedSteps.length > 0) {

@@ -2,7 +2,7 @@
 // `npm start` and `npm test` fetches the pinned release from the npm registry into .toolchain/
 // once, checks it against the digests below, and runs the calling script again under it, with its
 // bin folder first on PATH so that every child process (npm, npx, ng, playwright, tsx) uses it too.
-import { spawn, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   existsSync,
@@ -209,4 +209,13 @@ export function useProjectNode(scriptUrl) {
       process.exit(code ?? 128 + (constants.signals[signal] ?? 0)),
     );
   });
+}
+
+/** The version of the `node` that child processes find on PATH; throws when ENGINES excludes it. */
+export function childNodeVersion(env = process.env) {
+  const version = execFileSync('node', ['--version'], { encoding: 'utf8', env }).trim();
+  if (!supported(version)) {
+    throw new Error(`o node no PATH é ${version}, fora de ${ENGINES}`);
+  }
+  return version;
 }
