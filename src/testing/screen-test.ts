@@ -1,4 +1,4 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { type Provider, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -57,7 +57,7 @@ export function screenTest<T>(type: Type<T>, providers: Provider[] = []): Screen
   const backKey = new FakeBackKey();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withXhr()),
+      provideHttpClient(),
       provideHttpClientTesting(),
       { provide: Globals, useFactory: () => Globals.getInstance() },
       { provide: ScreenFeedback, useValue: feedback },
