@@ -1,6 +1,6 @@
 // npm test: every layer, in order of speed: lint, unit (in several time zones), server, the
 // scripts' own, end to end.
-import { childNodeVersion, useProjectNode } from './toolchain.mjs';
+import { childNodeVersion, npmVersion, useProjectNode } from './toolchain.mjs';
 import { spawn } from 'node:child_process';
 import { ensureChromium, ensurePackages, root } from './setup.mjs';
 
@@ -11,7 +11,7 @@ await useProjectNode(import.meta.url);
 const ZONES = ['UTC', 'America/Manaus', 'Asia/Kolkata'];
 const ZONED_TESTS = ['src/services/dates.spec.ts'];
 
-console.log(`node --version: ${childNodeVersion()}`);
+console.log(`node --version: ${childNodeVersion()}; npm --version: ${npmVersion()}`);
 ensurePackages();
 const chromium = ensureChromium();
 

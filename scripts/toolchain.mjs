@@ -219,3 +219,9 @@ export function childNodeVersion(env = process.env) {
   }
   return version;
 }
+
+/** The version of the `npm` that child processes find on PATH. */
+export function npmVersion(env = process.env) {
+  const stdio = ['ignore', 'pipe', 'ignore'];
+  return execFileSync('npm', ['--version'], { encoding: 'utf8', env, stdio }).trim();
+}
