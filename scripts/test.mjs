@@ -76,7 +76,7 @@ for (const zone of ZONES) {
     { TZ: zone },
   );
 }
-await step('server', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']);
+await step('server', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.mts']);
 await step('scripts', 'npx', ['vitest', 'run', '--config', 'scripts/vitest.config.mjs']);
 await step('build', 'npm', ['run', 'build']);
 // E2E_WORKERS keeps the journeys to a few browsers on a machine shared with other runs.
