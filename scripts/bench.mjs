@@ -2,6 +2,7 @@
 // same rows. Drives the built app (www/browser) in headless Chromium through the real sign-in;
 // the monitoring server is answered inside the browser. Prints a table and writes
 // bench-results/latest.json.
+import { useProjectNode } from './toolchain.mjs';
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
@@ -11,6 +12,9 @@ import { placeSets } from '../bench/data.mjs';
 import { floorPage } from '../bench/floor.mjs';
 import { expectPainted, heapAfterGc } from '../bench/probes.mjs';
 import { serveApp } from '../bench/server.mjs';
+
+// First of all: the tools below refuse an older Node, so they run under the project's own.
+await useProjectNode(import.meta.url);
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const www = join(root, 'www', 'browser');

@@ -1,10 +1,14 @@
 // npm run size: the initial JavaScript of the production build against that of a blank Angular +
 // Ionic app (an ion-app with a router outlet) built the same way from the same packages.
+import { useProjectNode } from './toolchain.mjs';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensurePackages, root, run } from './setup.mjs';
+
+// First of all: the tools below refuse an older Node, so they run under the project's own.
+await useProjectNode(import.meta.url);
 
 function initialKb(dir) {
   const r = spawnSync('node', [join(root, 'scripts/initial-js.mjs'), dir], { encoding: 'utf8' });
@@ -42,6 +46,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
+
 @Component({ selector: 'app-root', imports: [IonApp, IonRouterOutlet], template: '<ion-app><ion-router-outlet /></ion-app>' })
 class Blank {}
 bootstrapApplication(Blank, { providers: [provideZonelessChangeDetection(), provideIonicAngular(),

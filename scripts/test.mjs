@@ -1,6 +1,11 @@
-// npm test: every layer, in order of speed: lint, unit (in several time zones), server, end to end.
+// npm test: every layer, in order of speed: lint, unit (in several time zones), server, the
+// scripts' own, end to end.
+import { childNodeVersion, npmVersion, useProjectNode } from './toolchain.mjs';
 import { spawn } from 'node:child_process';
 import { ensureChromium, ensurePackages, root } from './setup.mjs';
+
+// First of all: the tools below refuse an older Node, so they run under the project's own.
+await useProjectNode(import.meta.url);
 
 // Test files whose rules depend on the phone's time zone run again in each of these zones.
 const ZONES = ['UTC', 'America/Manaus', 'Asia/Kolkata'];
@@ -13,6 +18,7 @@ const ZONED_TESTS = [
   'src/pages/new-command/new-command.page.spec.ts',
 ];
 
+console.log(`node --version: ${childNodeVersion()}; npm --version: ${npmVersion()}`);
 ensurePackages();
 const chromium = ensureChromium();
 
@@ -77,9 +83,12 @@ for (const zone of ZONES) {
     { TZ: zone },
   );
 }
-await step('server', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']);
+await step('server', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.mts']);
+await step('scripts', 'npx', ['vitest', 'run', '--config', 'scripts/vitest.config.mjs']);
 await step('build', 'npm', ['run', 'build']);
-await step('end to end', 'npx', ['playwright', 'test']);
+// E2E_WORKERS keeps the journeys to a few browsers on a machine shared with other runs.
+const workers = process.env.E2E_WORKERS ? ['--workers', process.env.E2E_WORKERS] : [];
+await step('end to end', 'npx', ['playwright', 'test', ...workers]);
 
 console.log('');
 if (failedSteps.length > 0) {

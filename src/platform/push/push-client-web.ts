@@ -162,7 +162,7 @@ export class WebPushClient implements PushClient {
     this.unregister();
     const generation = this.generation;
     const base = this.server.apiBase();
-    let device: unknown = null;
+    let device: unknown;
     try {
       const answer = await this.b.fetch(`${base}pushtag`, {
         method: 'POST',
