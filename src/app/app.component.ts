@@ -2,6 +2,7 @@ import { Component, Injector, type OnInit, effect, inject, signal, viewChild } f
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
+import { DEVICE_BACK_KEY } from '../platform/device-back-key/device-back-key';
 import { PUSH_CLIENT } from '../platform/push/push-client';
 import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar/status-bar';
@@ -29,6 +30,7 @@ export class MyApp implements Shell, OnInit {
   private readonly push = inject(PUSH_CLIENT);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splash = inject(SPLASH_SCREEN);
+  private readonly deviceBackKey = inject(DEVICE_BACK_KEY);
   private readonly log = inject(DebugLog);
   private readonly feedback = inject(ScreenFeedback);
   protected readonly settings = inject(Settings);
@@ -62,8 +64,15 @@ export class MyApp implements Shell, OnInit {
   }
 
   private async platformReady(): Promise<void> {
-    await this.statusBar.useDefaultStyle();
-    await this.splash.hide();
+    // A facility that fails is logged and the next still starts: the splash screen must go.
+    const attempt = (what: string, step: Promise<void>) =>
+      step.catch((e: unknown) => this.log.write(what, e));
+    await attempt(
+      'Back key not connected',
+      this.deviceBackKey.connect(() => this.navigation.canGoBack()),
+    );
+    await attempt('Status bar not set', this.statusBar.useDefaultStyle());
+    await attempt('Splash screen not hidden', this.splash.hide());
     this.push.init(this.settings.value.pushAppId, {
       opened: (payload) => this.log.write('Notification opened', payload),
       received: (notification) =>

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { WebPushClient } from './push-client-web';
 
 export interface PushHandlers {
   /** The user opened a notification (the push service's opened-notification payload). */
@@ -18,10 +17,7 @@ export interface PushClient {
   promptForPermission(): Promise<void>;
 }
 
-export const PUSH_CLIENT = new InjectionToken<PushClient>('PushClient', {
-  providedIn: 'root',
-  factory: () => new WebPushClient(),
-});
+export const PUSH_CLIENT = new InjectionToken<PushClient>('PushClient');
 
 export class PushUnavailableError extends Error {
   constructor(what: string) {
