@@ -1,4 +1,5 @@
-// npm test: every layer, in order of speed: lint, unit (in several time zones), server, end to end.
+// npm test: every layer, in order of speed: lint, unit (in several time zones), server, the phone
+// projects, end to end.
 import { spawn } from 'node:child_process';
 import { ensureChromium, ensurePackages, root } from './setup.mjs';
 
@@ -72,6 +73,8 @@ for (const zone of ZONES) {
 }
 await step('server', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']);
 await step('build', 'npm', ['run', 'build']);
+// The native projects get the build and the settings; no phone SDK is needed for this.
+await step('phone projects', 'npx', ['tsx', 'scripts/phone/check.ts']);
 await step('end to end', 'npx', ['playwright', 'test']);
 
 console.log('');
