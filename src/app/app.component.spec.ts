@@ -50,9 +50,11 @@ describe('MyApp', () => {
   let statusBar: FakeStatusBar;
   let splash: FakeSplashScreen;
   let deviceBackKey: FakeDeviceBackKey;
+  let settings: { problems: () => string[]; value: { pushAppId: string } };
 
   beforeEach(() => {
     deviceBackKey = new FakeDeviceBackKey();
+    settings = { problems: () => [], value: { pushAppId: PUSH_APP_ID } };
     store = new FakeCredentialStore({ remember: '1', username: 'ana', password: 'x' });
     push = new FakePushClient();
     statusBar = new FakeStatusBar();
@@ -64,7 +66,7 @@ describe('MyApp', () => {
       { provide: SPLASH_SCREEN, useValue: splash },
       { provide: DEVICE_BACK_KEY, useValue: deviceBackKey },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
-      { provide: Settings, useValue: { problems: () => [], value: { pushAppId: PUSH_APP_ID } } },
+      { provide: Settings, useValue: settings },
     ]);
   });
 
@@ -90,6 +92,16 @@ describe('MyApp', () => {
     await settle();
     expect(splash.hidden).toBe(1);
     expect(push.appId).toBe(PUSH_APP_ID);
+  });
+
+  it("hides the splash screen over the settings' problems too, and starts nothing else", async () => {
+    settings.problems = () => ['"serverRoot" está ausente'];
+    t.page.ngOnInit();
+    await settle();
+    expect(splash.hidden).toBe(1);
+    expect(statusBar.styled).toBe(1);
+    expect(push.calls).toEqual([]);
+    expect(deviceBackKey.canGoBack).toBeNull();
   });
 
   it('opens a screen as the only one and rebuilds the menu', () => {

@@ -50,6 +50,8 @@ export class MyApp implements Shell, OnInit {
 
   ngOnInit(): void {
     if (this.settings.problems().length > 0) {
+      // The settings' problems are shown in place of the app; on a phone the splash must go.
+      void this.platform.ready().then(() => this.revealScreen());
       return;
     }
     this.start();
@@ -64,20 +66,23 @@ export class MyApp implements Shell, OnInit {
   }
 
   private async platformReady(): Promise<void> {
-    // A facility that fails is logged and the next still starts: the splash screen must go.
-    const attempt = (what: string, step: Promise<void>) =>
-      step.catch((e: unknown) => this.log.write(what, e));
-    await attempt(
-      'Back key not connected',
-      this.deviceBackKey.connect(() => this.navigation.canGoBack()),
-    );
-    await attempt('Status bar not set', this.statusBar.useDefaultStyle());
-    await attempt('Splash screen not hidden', this.splash.hide());
+    await this.deviceBackKey
+      .connect(() => this.navigation.canGoBack())
+      .catch((e: unknown) => this.log.write('Back key not connected', e));
+    await this.revealScreen();
     this.push.init(this.settings.value.pushAppId, {
       opened: (payload) => this.log.write('Notification opened', payload),
       received: (notification) =>
         this.log.write(`Notification received: ${JSON.stringify(notification)}`),
     });
+  }
+
+  /** The status bar and the splash screen; one that fails is logged and the other still goes. */
+  private async revealScreen(): Promise<void> {
+    await this.statusBar
+      .useDefaultStyle()
+      .catch((e: unknown) => this.log.write('Status bar not set', e));
+    await this.splash.hide().catch((e: unknown) => this.log.write('Splash screen not hidden', e));
   }
 
   updateMenu(): void {

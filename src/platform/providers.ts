@@ -87,9 +87,7 @@ function phone(kind: 'ios' | 'android'): (Provider | EnvironmentProviders)[] {
       provide: PreferencesKeyValueStore,
       useFactory: () => {
         const log = inject(DebugLog);
-        return new PreferencesKeyValueStore(Preferences, (key, e) =>
-          log.write(`Preference ${key} not stored`, e),
-        );
+        return new PreferencesKeyValueStore(Preferences, (what, e) => log.write(what, e));
       },
     },
     { provide: KEY_VALUE_STORE, useExisting: PreferencesKeyValueStore },

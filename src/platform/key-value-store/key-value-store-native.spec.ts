@@ -50,13 +50,27 @@ describe('PreferencesKeyValueStore', () => {
   it('reports a failed write and still makes the later ones', async () => {
     const plugin = new FakePreferences();
     const failed: string[] = [];
-    const store = new PreferencesKeyValueStore(plugin, (key) => failed.push(key));
+    const store = new PreferencesKeyValueStore(plugin, (what) => failed.push(what));
     await store.load();
     plugin.failNext = true;
     store.set('expanded_1', '["A"]');
     store.set('expanded_2', '["B"]');
     await store.flushed();
-    expect(failed).toEqual(['expanded_1']);
+    expect(failed).toEqual(['Preference expanded_1 not stored']);
     expect(plugin.stored.get('expanded_2')).toBe('["B"]');
+  });
+
+  it('starts without the stored entries when they cannot be read, and still stores new ones', async () => {
+    const plugin = new FakePreferences();
+    plugin.stored.set('expanded_7', '["A"]');
+    plugin.keys = () => Promise.reject(new Error('storage unavailable'));
+    const failed: string[] = [];
+    const store = new PreferencesKeyValueStore(plugin, (what) => failed.push(what));
+    await store.load();
+    expect(failed).toEqual(['Preferences not read']);
+    expect(store.get('expanded_7')).toBeNull();
+    store.set('expanded_7', '["B"]');
+    await store.flushed();
+    expect(plugin.stored.get('expanded_7')).toBe('["B"]');
   });
 });

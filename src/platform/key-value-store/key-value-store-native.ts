@@ -14,19 +14,26 @@ export class PreferencesKeyValueStore implements KeyValueStore {
 
   constructor(
     private readonly plugin: Preferences,
-    private readonly onWriteFailed: (key: string, error: unknown) => void,
+    private readonly onFailure: (what: string, error: unknown) => void,
   ) {}
 
-  /** Reads every stored entry; the app's start waits for it. */
+  /**
+   * Reads every stored entry; the app's start waits for it. Preferences that cannot be read are
+   * reported and the app starts without them, as on a first run, rather than not at all.
+   */
   async load(): Promise<void> {
-    const { keys } = await this.plugin.keys();
-    const values = await Promise.all(keys.map((key) => this.plugin.get({ key })));
-    keys.forEach((key, i) => {
-      const value = values[i].value;
-      if (value !== null) {
-        this.entries.set(key, value);
-      }
-    });
+    try {
+      const { keys } = await this.plugin.keys();
+      const values = await Promise.all(keys.map((key) => this.plugin.get({ key })));
+      keys.forEach((key, i) => {
+        const value = values[i].value;
+        if (value !== null && !this.entries.has(key)) {
+          this.entries.set(key, value);
+        }
+      });
+    } catch (e) {
+      this.onFailure('Preferences not read', e);
+    }
   }
 
   get(key: string): string | null {
@@ -37,7 +44,7 @@ export class PreferencesKeyValueStore implements KeyValueStore {
     this.entries.set(key, value);
     this.writes = this.writes
       .then(() => this.plugin.set({ key, value }))
-      .catch((e: unknown) => this.onWriteFailed(key, e));
+      .catch((e: unknown) => this.onFailure(`Preference ${key} not stored`, e));
   }
 
   /** Resolves once every write asked for so far has reached the phone or failed. */
