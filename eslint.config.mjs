@@ -13,6 +13,8 @@ export default defineConfig(
       'test-results/**',
       'playwright-report/**',
       '.toolchain/**',
+      'android/**',
+      'ios/**',
     ],
   },
   {

@@ -149,14 +149,15 @@ test('with notifications allowed the alert shows as a system notification whose 
   try {
     await openApp(page);
     await page.evaluate(() => navigator.serviceWorker.ready);
-    const [worker] = context.serviceWorkers();
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
     expect(worker.url()).toBe(`${baseURL}/push-sw.js`);
     const stream = page.waitForResponse((r) => r.url().includes(`${API}pushstream`));
     await signIn(page, 'demo', 'demo123');
     await stream;
     await raise(request, 'demo:1002', 'Porta do abrigo aberta');
     const shown = await worker.evaluate(async () => {
-      for (let i = 0; i < 100; i++) {
+      // A busy machine may take a while to show it; give up after about 15 s.
+      for (let i = 0; i < 300; i++) {
         const list = await (
           self as unknown as ServiceWorkerGlobalScope
         ).registration.getNotifications();

@@ -1,5 +1,5 @@
 // npm test: every layer, in order of speed: lint, unit (in several time zones), server, the
-// scripts' own, end to end.
+// scripts' own, the phone projects, end to end.
 import { childNodeVersion, npmVersion, useProjectNode } from './toolchain.mjs';
 import { spawn } from 'node:child_process';
 import { ensureChromium, ensurePackages, root } from './setup.mjs';
@@ -86,6 +86,8 @@ for (const zone of ZONES) {
 await step('server', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.mts']);
 await step('scripts', 'npx', ['vitest', 'run', '--config', 'scripts/vitest.config.mjs']);
 await step('build', 'npm', ['run', 'build']);
+// The native projects get the build and the settings; no phone SDK is needed for this.
+await step('phone projects', 'npx', ['tsx', 'scripts/phone/check.ts']);
 // E2E_WORKERS keeps the journeys to a few browsers on a machine shared with other runs.
 const workers = process.env.E2E_WORKERS ? ['--workers', process.env.E2E_WORKERS] : [];
 await step('end to end', 'npx', ['playwright', 'test', ...workers]);

@@ -1,6 +1,8 @@
 import { Platform } from '@ionic/angular/platform';
 import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
 import { FakeCredentialStore } from '../platform/credential-store/credential-store-fake';
+import { DEVICE_BACK_KEY } from '../platform/device-back-key/device-back-key';
+import { FakeDeviceBackKey } from '../platform/device-back-key/device-back-key-fake';
 import { PUSH_CLIENT } from '../platform/push/push-client';
 import { FakePushClient } from '../platform/push/push-client-fake';
 import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen';
@@ -54,8 +56,12 @@ describe('MyApp', () => {
   let push: FakePushClient;
   let statusBar: FakeStatusBar;
   let splash: FakeSplashScreen;
+  let deviceBackKey: FakeDeviceBackKey;
+  let settings: { problems: () => string[]; value: { pushAppId: string } };
 
   beforeEach(() => {
+    deviceBackKey = new FakeDeviceBackKey();
+    settings = { problems: () => [], value: { pushAppId: PUSH_APP_ID } };
     store = new FakeCredentialStore({ remember: '1', username: 'ana', password: 'x' });
     push = new FakePushClient();
     statusBar = new FakeStatusBar();
@@ -65,8 +71,9 @@ describe('MyApp', () => {
       { provide: PUSH_CLIENT, useValue: push },
       { provide: STATUS_BAR, useValue: statusBar },
       { provide: SPLASH_SCREEN, useValue: splash },
+      { provide: DEVICE_BACK_KEY, useValue: deviceBackKey },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
-      { provide: Settings, useValue: { problems: () => [], value: { pushAppId: PUSH_APP_ID } } },
+      { provide: Settings, useValue: settings },
     ]);
   });
 
@@ -78,6 +85,30 @@ describe('MyApp', () => {
     expect(statusBar.styled).toBe(1);
     expect(splash.hidden).toBe(1);
     await vi.waitFor(() => expect(push.appId).toBe(PUSH_APP_ID));
+    // The back key leaves the app only where the stack cannot go back.
+    t.navigation.stack = ['LoginPage'];
+    expect(deviceBackKey.canGoBack?.()).toBe(false);
+    t.navigation.stack = ['LoginPage', 'PrivacyPage'];
+    expect(deviceBackKey.canGoBack?.()).toBe(true);
+  });
+
+  it('still hides the splash screen and starts push when the status bar fails', async () => {
+    statusBar.useDefaultStyle = () => Promise.reject(new Error('no status bar'));
+    deviceBackKey.connect = () => Promise.reject(new Error('no back key'));
+    t.page.start();
+    await settle();
+    expect(splash.hidden).toBe(1);
+    await vi.waitFor(() => expect(push.appId).toBe(PUSH_APP_ID));
+  });
+
+  it("hides the splash screen over the settings' problems too, and starts nothing else", async () => {
+    settings.problems = () => ['"serverRoot" está ausente'];
+    t.page.ngOnInit();
+    await settle();
+    expect(splash.hidden).toBe(1);
+    expect(statusBar.styled).toBe(1);
+    expect(push.calls).toEqual([]);
+    expect(deviceBackKey.canGoBack).toBeNull();
   });
 
   it('opens a screen as the only one and rebuilds the menu', () => {

@@ -11,6 +11,7 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
+import { DEVICE_BACK_KEY } from '../platform/device-back-key/device-back-key';
 import { PUSH_CLIENT } from '../platform/push/push-client';
 import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar/status-bar';
@@ -39,6 +40,7 @@ export class MyApp implements Shell, OnInit {
   private readonly push = inject(PUSH_CLIENT);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splash = inject(SPLASH_SCREEN);
+  private readonly deviceBackKey = inject(DEVICE_BACK_KEY);
   private readonly log = inject(DebugLog);
   private readonly feedback = inject(ScreenFeedback);
   protected readonly settings = inject(Settings);
@@ -60,6 +62,8 @@ export class MyApp implements Shell, OnInit {
 
   ngOnInit(): void {
     if (this.settings.problems().length > 0) {
+      // The settings' problems are shown in place of the app; on a phone the splash must go.
+      void this.platform.ready().then(() => this.revealScreen());
       return;
     }
     this.start();
@@ -74,14 +78,24 @@ export class MyApp implements Shell, OnInit {
   }
 
   private async platformReady(): Promise<void> {
-    await this.statusBar.useDefaultStyle();
-    await this.splash.hide();
+    await this.deviceBackKey
+      .connect(() => this.navigation.canGoBack())
+      .catch((e: unknown) => this.log.write('Back key not connected', e));
+    await this.revealScreen();
     // The routing brings the sign-in code with it, which the first screen does not need.
     const { PushRouting } = await import('../services/push-routing');
     if (this.destroyed) {
       return;
     }
     this.injector.get(PushRouting).start(this, this.settings.value.pushAppId);
+  }
+
+  /** The status bar and the splash screen; one that fails is logged and the other still goes. */
+  private async revealScreen(): Promise<void> {
+    await this.statusBar
+      .useDefaultStyle()
+      .catch((e: unknown) => this.log.write('Status bar not set', e));
+    await this.splash.hide().catch((e: unknown) => this.log.write('Splash screen not hidden', e));
   }
 
   updateMenu(): void {

@@ -11,6 +11,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { providePlatform } from '../platform/providers';
 import { DebugLog } from '../services/debug-log';
 import { Globals } from '../services/globals';
 import { Settings } from '../services/settings';
@@ -36,6 +37,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ hardwareBackButton: true, swipeBackEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadMarked)),
+    providePlatform(),
     provideAppInitializer(async () => {
       const settings = inject(Settings);
       const globals = inject(Globals);

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { WebCryptoCredentialStore } from './credential-store-web';
 
 /** The phone's protected storage for the remembered sign-in. */
 export interface CredentialStore {
@@ -9,7 +8,4 @@ export interface CredentialStore {
   remove(key: string): Promise<void>;
 }
 
-export const CREDENTIAL_STORE = new InjectionToken<CredentialStore>('CredentialStore', {
-  providedIn: 'root',
-  factory: () => new WebCryptoCredentialStore(),
-});
+export const CREDENTIAL_STORE = new InjectionToken<CredentialStore>('CredentialStore');

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { LocalStorageKeyValueStore } from './key-value-store-web';
 
 /** A plain, persistent, synchronous store of texts for display preferences. */
 export interface KeyValueStore {
@@ -8,7 +7,4 @@ export interface KeyValueStore {
   set(key: string, value: string): void;
 }
 
-export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
-  providedIn: 'root',
-  factory: () => new LocalStorageKeyValueStore(),
-});
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { WebLinkOpener } from './link-opener-web';
 
 export type PlatformKind = 'ios' | 'android' | 'other';
 
@@ -11,7 +10,4 @@ export interface LinkOpener {
   open(url: string): Promise<void>;
 }
 
-export const LINK_OPENER = new InjectionToken<LinkOpener>('LinkOpener', {
-  providedIn: 'root',
-  factory: () => new WebLinkOpener(),
-});
+export const LINK_OPENER = new InjectionToken<LinkOpener>('LinkOpener');

@@ -1,6 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { Settings } from '../../services/settings';
-import { WebMapService } from './map-web';
+import { InjectionToken } from '@angular/core';
 
 export interface LatLng {
   lat: number;
@@ -37,10 +35,4 @@ export interface MapService {
 
 export type MapUnavailableReason = 'no-key' | 'load-failed' | 'timeout';
 
-export const MAP = new InjectionToken<MapService>('MapService', {
-  providedIn: 'root',
-  factory: () => {
-    const settings = inject(Settings);
-    return new WebMapService(() => settings.value.mapsApiKey);
-  },
-});
+export const MAP = new InjectionToken<MapService>('MapService');

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { WebNavigationLauncher } from './navigation-launcher-web';
 
 /** The texts of the launcher's own dialogs: the app chooser and the offer to remember the choice. */
 export interface LauncherDialogTexts {
@@ -26,7 +25,4 @@ export interface NavigationLauncher {
   navigate(request: NavigationRequest): Promise<void>;
 }
 
-export const NAVIGATION_LAUNCHER = new InjectionToken<NavigationLauncher>('NavigationLauncher', {
-  providedIn: 'root',
-  factory: () => new WebNavigationLauncher(),
-});
+export const NAVIGATION_LAUNCHER = new InjectionToken<NavigationLauncher>('NavigationLauncher');

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { WebPositionService } from './position-web';
 
 /** A position in degrees, as the phone's position service gives it. */
 export interface Position {
@@ -19,7 +18,4 @@ export interface PositionService {
   current(): Promise<Position>;
 }
 
-export const POSITION = new InjectionToken<PositionService>('PositionService', {
-  providedIn: 'root',
-  factory: () => new WebPositionService(),
-});
+export const POSITION = new InjectionToken<PositionService>('PositionService');

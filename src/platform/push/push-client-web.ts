@@ -91,7 +91,8 @@ export function openedPayload(
 function browser(): PushBrowser {
   return {
     fetch: (...args) => fetch(...args),
-    EventSource,
+    // Absent where a page has no server-sent events (a test page); its absence must not stop start.
+    EventSource: globalThis.EventSource,
     setTimeout: (run, ms) => setTimeout(run, ms),
     clearTimeout: (handle) => clearTimeout(handle as number),
     inFront: () => document.visibilityState === 'visible',

@@ -1,6 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { Globals } from '../../services/globals';
-import { WebPushClient } from './push-client-web';
+import { InjectionToken } from '@angular/core';
 
 export interface PushHandlers {
   /** The user opened a notification (the push service's opened-notification payload). */
@@ -19,10 +17,4 @@ export interface PushClient {
   promptForPermission(): Promise<void>;
 }
 
-export const PUSH_CLIENT = new InjectionToken<PushClient>('PushClient', {
-  providedIn: 'root',
-  factory: () => {
-    const globals = inject(Globals);
-    return new WebPushClient({ apiBase: () => globals.url, session: () => globals.getSession() });
-  },
-});
+export const PUSH_CLIENT = new InjectionToken<PushClient>('PushClient');

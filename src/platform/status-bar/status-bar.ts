@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { WebStatusBar } from './status-bar-web';
 
 /** The phone's status bar. */
 export interface StatusBar {
@@ -7,7 +6,4 @@ export interface StatusBar {
   useDefaultStyle(): Promise<void>;
 }
 
-export const STATUS_BAR = new InjectionToken<StatusBar>('StatusBar', {
-  providedIn: 'root',
-  factory: () => new WebStatusBar(),
-});
+export const STATUS_BAR = new InjectionToken<StatusBar>('StatusBar');

@@ -1,0 +1,141 @@
+// The phone projects, checked without any phone SDK: a copy of the project is synced with a
+// sample config.json, and both shells must then hold the web build, the settings and the policy,
+// with the permissions and texts the app needs. The project's own native folders are not touched.
+import {
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import { SHELLS, WEB_BUILD, syncPhones } from './sync';
+
+const root = resolve(import.meta.dirname, '../..');
+const SAMPLE = {
+  serverRoot: 'https://monitor.example.com',
+  pushAppId: '3f9c2a7e-5b1d-4c8e-9a6f-2d4b7e1c0a53',
+  mapsApiKey: 'AIzaSyA-sample-key-for-the-check-000000',
+  privacy: {
+    site: 'https://www.example.com',
+    email: 'p@example.com',
+    phone: '+55 11 5555-0123',
+    revised: '2026-12-01',
+  },
+};
+
+const problems: string[] = [];
+function expect(ok: boolean, what: string): void {
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
+  if (!ok) {
+    problems.push(what);
+  }
+}
+
+function files(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => relative(dir, join(e.parentPath, e.name)))
+    .sort();
+}
+
+const work = mkdtempSync(join(tmpdir(), 'telvana-phones-'));
+try {
+  for (const entry of [
+    'android',
+    'ios',
+    WEB_BUILD,
+    'capacitor.config.ts',
+    'package.json',
+    'tsconfig.json',
+  ]) {
+    cpSync(join(root, entry), join(work, entry), {
+      recursive: true,
+      // What an earlier sync left in the project's own shells is not what this one must make.
+      filter: (src) => !Object.values(SHELLS).some((s) => src.startsWith(join(root, s.web))),
+    });
+  }
+  symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'));
+  const configFile = join(work, 'sample-config.json');
+  writeFileSync(configFile, JSON.stringify(SAMPLE, null, 2));
+
+  syncPhones({ dir: work, configFile, build: false });
+
+  const built = files(join(work, WEB_BUILD));
+  for (const [kind, shell] of Object.entries(SHELLS)) {
+    const web = join(work, shell.web);
+    const copied = files(web);
+    const missing = built.filter((f) => !copied.includes(f));
+    expect(
+      missing.length === 0,
+      `${kind}: every file of the web build (${missing.slice(0, 3).join(', ') || 'none missing'})`,
+    );
+    const same = built
+      .filter((f) => f !== 'index.html' && copied.includes(f))
+      .every((f) => readFileSync(join(web, f)).equals(readFileSync(join(work, WEB_BUILD, f))));
+    expect(same, `${kind}: the web build's files unchanged`);
+    expect(
+      readFileSync(join(web, 'config.json'), 'utf8') === JSON.stringify(SAMPLE, null, 2),
+      `${kind}: config.json as given`,
+    );
+    const index = readFileSync(join(web, 'index.html'), 'utf8');
+    const policy =
+      /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(index)?.[1] ?? '';
+    expect(
+      policy.includes("connect-src 'self'") && policy.includes('https://monitor.example.com'),
+      `${kind}: index.html carries the policy with the server root`,
+    );
+    const origin = kind === 'android' ? 'https://localhost' : 'capacitor://localhost';
+    expect(policy.includes(`'self' ${origin}`), `${kind}: the policy names the shell's origin`);
+    expect(
+      index.indexOf('Content-Security-Policy') < index.indexOf('<script'),
+      `${kind}: the policy comes before every script`,
+    );
+    const capacitor = JSON.parse(readFileSync(join(work, shell.capacitorConfig), 'utf8')) as {
+      appId?: string;
+      appName?: string;
+    };
+    expect(
+      capacitor.appId === 'app.telvana.mobile' && capacitor.appName === 'Telvana',
+      `${kind}: app id and name`,
+    );
+  }
+
+  const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  for (const permission of [
+    'INTERNET',
+    'ACCESS_NETWORK_STATE',
+    'ACCESS_FINE_LOCATION',
+    'ACCESS_COARSE_LOCATION',
+    'POST_NOTIFICATIONS',
+  ]) {
+    expect(
+      manifest.includes(`android.permission.${permission}"`),
+      `android: permission ${permission}`,
+    );
+  }
+  const gradle = readFileSync(join(root, 'android/variables.gradle'), 'utf8');
+  const target = Number(/targetSdkVersion = (\d+)/.exec(gradle)?.[1] ?? 0);
+  const app = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+  expect(
+    target >= 35 && app.includes('targetSdkVersion rootProject.ext.targetSdkVersion'),
+    `android: target SDK ${target}, stated`,
+  );
+  const plist = readFileSync(join(root, 'ios/App/App/Info.plist'), 'utf8');
+  for (const key of ['NSLocationWhenInUseUsageDescription', 'NSLocalNetworkUsageDescription']) {
+    const text = new RegExp(`<key>${key}</key>\\s*<string>([^<]+)</string>`).exec(plist)?.[1] ?? '';
+    expect(/ você | do | para /.test(` ${text} `), `ios: ${key} in Portuguese`);
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+
+console.log('');
+if (problems.length > 0) {
+  console.log(`Phone projects: ${problems.length} check(s) failed`);
+  process.exit(1);
+}
+console.log('Phone projects: synced and complete');
