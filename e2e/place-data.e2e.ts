@@ -5,10 +5,11 @@ const PLACE = 'ETA Central - Captação Rio Tietê';
 
 /** Signs in, opens the showcase place and its data tab; gives the view and the session id. */
 async function openData(page: Page) {
-  const session = page.waitForResponse((r) => r.url().endsWith(`${API}startsession`));
+  // The session identifier as the app sends it: a body the browser already dropped cannot be read.
+  const login = page.waitForRequest((r) => r.url().endsWith(`${API}login`));
   await openApp(page);
   await signIn(page, 'demo', 'demo123');
-  const sid = (await (await session).json()) as string;
+  const sid = ((await login).postDataJSON() as { sid: string }).sid;
   await page.locator('app-clients ion-item').filter({ hasText: 'Águas do Planalto' }).click();
   const list = page.locator('app-client');
   await list.getByText('Captação e Adução', { exact: true }).click();
