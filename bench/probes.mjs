@@ -3,9 +3,11 @@
 // starts the frame, a message posted from it runs once that frame is painted.
 //
 // What "shown" means is given by a spec, any of:
-//   count, countSelector     that many elements match
-//   firstText, firstSelector the first element matching has this text
-//   spacerPx, spacerSelector the element's height is this (the virtual list's full height)
+//   count, countSelector       that many elements match
+//   rows, rowSelector          the elements matching are, in order, the first of these texts
+//                              (at least one, none other): no row of the earlier list is left
+//   minSpacerPx, spacerSelector the element's height is at least this (the virtual list's full
+//                              height, which wrapped rows only make taller)
 
 /**
  * Resolves `window.__painted` with the milliseconds until the spec is met in the DOM ("dom")
@@ -20,13 +22,24 @@ export function expectPainted(spec) {
     if (t0 === null) {
       window.addEventListener('keydown', (e) => (t0 = e.timeStamp), { capture: true, once: true });
     }
+    const spacer = () => parseFloat(document.querySelector(spec.spacerSelector)?.style.height);
+    const rowsShown = () => {
+      const drawn = document.querySelectorAll(spec.rowSelector);
+      if (drawn.length === 0 || drawn.length > spec.rows.length) {
+        return false;
+      }
+      for (let i = 0; i < drawn.length; i++) {
+        if (drawn[i].textContent.trim() !== spec.rows[i].trim()) {
+          return false;
+        }
+      }
+      return true;
+    };
     const shown = () =>
       (spec.count === undefined ||
         document.querySelectorAll(spec.countSelector).length === spec.count) &&
-      (spec.firstText === undefined ||
-        document.querySelector(spec.firstSelector)?.textContent?.trim() === spec.firstText) &&
-      (spec.spacerPx === undefined ||
-        document.querySelector(spec.spacerSelector)?.style.height === `${spec.spacerPx}px`);
+      (spec.rows === undefined || rowsShown()) &&
+      (spec.minSpacerPx === undefined || spacer() >= spec.minSpacerPx);
     const late = setTimeout(() => {
       obs.disconnect();
       const spacer = document.querySelector(spec.spacerSelector ?? 'none')?.style.height;
@@ -49,6 +62,7 @@ export function expectPainted(spec) {
               dom,
               painted: now - t0,
               fromResponseEnd: answer ? now - answer.responseEnd : null,
+              spacer: spec.spacerSelector ? spacer() : null,
             });
           };
           ch.port2.postMessage(0);
@@ -62,6 +76,21 @@ export function expectPainted(spec) {
       attributes: true,
     });
   });
+}
+
+/**
+ * After two more frames: whether the virtual list still has the full height it had when
+ * `window.__painted` resolved, so the frame timed was the list's final one.
+ */
+export function settledSince(painted) {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const el = document.querySelector(painted.selector);
+        resolve(parseFloat(el?.style.height) === painted.spacer);
+      }),
+    ),
+  );
 }
 
 /** The JS heap in bytes after two full collections (needs --js-flags=--expose-gc). */
