@@ -30,3 +30,45 @@ describe('expanded state', () => {
     expect(expandedText(again.expanded)).toBe('[null,null,false,null,false]');
   });
 });
+
+describe('set ids the stored list cannot hold', () => {
+  const answer = [3, 4_294_967_294, 100_000_000, -1].map((id) => ({
+    set_id: id,
+    set_name: `S${id}`,
+    places: [],
+  }));
+
+  it('keeps them in memory: loads and toggles never grow the stored list past its bound', () => {
+    const loaded = buildSets(answer, []);
+    expect(expandedText(loaded.expanded)).toBe('[null,null,null,false]');
+    let state = loaded;
+    for (const index of [0, 1, 2, 3, 1]) {
+      state = { ...state, ...toggleSet(state.sets, index, state.expanded) };
+    }
+    expect(state.sets.map((s) => s.show)).toEqual([true, false, true, true]);
+    expect(expandedText(state.expanded)).toBe('[null,null,null,true]');
+    expect([...state.expanded.memory]).toEqual([
+      [4_294_967_294, false],
+      [100_000_000, true],
+      [-1, true],
+    ]);
+    expect(loaded.expanded.memory.get(100_000_000)).toBe(false);
+
+    // The next load of the same client finds them as left.
+    const again = buildSets(
+      answer,
+      parseExpanded(expandedText(state.expanded)),
+      state.expanded.memory,
+    );
+    expect(again.sets.map((s) => s.show)).toEqual([true, false, true, true]);
+  });
+
+  it('stores ids up to 10,000 and reads back no more than that', () => {
+    const { sets, expanded } = buildSets([{ set_id: 10_000, set_name: 'S', places: [] }], []);
+    const text = expandedText(toggleSet(sets, 0, expanded).expanded);
+    expect(JSON.parse(text)).toHaveLength(10_001);
+    expect(JSON.parse(text)[10_000]).toBe(true);
+    const stored = parseExpanded(JSON.stringify([...Array(20_000).fill(null), true]));
+    expect(stored).toHaveLength(10_001);
+  });
+});
