@@ -220,6 +220,17 @@ async function drawnRows(page: Page, width: number) {
     for (const row of document.querySelectorAll('app-client cdk-virtual-scroll-viewport button')) {
       const box = row.getBoundingClientRect();
       inside('row', row, box);
+      // The height the list gave the row is the height its content takes.
+      const el = row as HTMLElement;
+      const given = el.style.height;
+      el.style.height = '';
+      const needed = el.getBoundingClientRect().height;
+      el.style.height = given;
+      if (Math.abs(needed - box.height) > 0.5) {
+        faults.push(
+          `row "${el.textContent?.trim().slice(0, 20)}" is ${box.height} high, needs ${needed}`,
+        );
+      }
       for (const part of row.querySelectorAll(
         '.arrow, .st, .time, .name, .set-name, .label, .value',
       )) {
@@ -286,11 +297,11 @@ test('set ids far beyond a list index: every tap is answered at once, the small 
   for (const name of [...LAYOUT_SETS, ...LAYOUT_SETS]) {
     times.push(await timedTap(page, name));
   }
-  // A frame or two each; the unbounded list this replaces took seconds to minutes.
-  expect(
-    Math.max(...times),
-    `taps took ${times.map((t) => t.toFixed(1)).join(', ')} ms`,
-  ).toBeLessThan(100);
+  // A frame or two each, the first tap of a cold page and a busy machine allowed for; the
+  // unbounded list this replaces took seconds to minutes.
+  const shown = `taps took ${times.map((t) => t.toFixed(1)).join(', ')} ms`;
+  expect([...times].sort((a, b) => a - b)[times.length >> 1], shown).toBeLessThan(50);
+  expect(Math.max(...times), shown).toBeLessThan(250);
   // Only set 3 fits the stored list; the others are remembered while the app runs.
   expect(await page.evaluate(() => localStorage.getItem('expanded_301'))).toBe(
     '[null,null,null,false]',

@@ -1,6 +1,7 @@
 import {
   Component,
-  type ElementRef,
+  ElementRef,
+  afterEveryRender,
   computed,
   effect,
   inject,
@@ -56,7 +57,9 @@ import {
   type PlaceLine,
   ROW_STYLE,
   listRows,
+  placeHeadPx,
   placeLine,
+  setHeaderPx,
 } from './client.rows.rules';
 import { ExpandedSets } from './expanded-sets';
 
@@ -100,6 +103,7 @@ function maskUrl(icon: string): string {
     '[style.--icon-fail]': 'statusIcons.fail',
     '[style.--icon-work]': 'statusIcons.work',
     '[style.--set-min]': 'rowStyle["--set-min"]',
+    '[style.--set-line]': 'rowStyle["--set-line"]',
     '[style.--place-pad]': 'rowStyle["--place-pad"]',
     '[style.--place-head]': 'rowStyle["--place-head"]',
     '[style.--slot-line]': 'rowStyle["--slot-line"]',
@@ -116,6 +120,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   private readonly measure = viewChild(RowMeasure);
   private readonly setSample = viewChild<ElementRef<HTMLElement>>('setSample');
   private readonly placeSample = viewChild<ElementRef<HTMLElement>>('placeSample');
+  private readonly list = viewChild<string, ElementRef<HTMLElement>>('list', { read: ElementRef });
   private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.list, () => {
     if (this.navigation.canGoBack()) {
       this.navigation.back();
@@ -157,6 +162,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
         untracked(() => this.measured.set(this.measureRows(this.groups(), this.lines())));
       }
     });
+    afterEveryRender({ read: () => this.checkDrawnHeights() });
   }
 
   ionViewWillEnter(): void {
@@ -250,30 +256,74 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   }
 
   /**
-   * Lays out every set header and every place's head line as the list would draw them, so
-   * that a name that wraps makes its row taller. Null where the screen is not laid out.
+   * The heights of every set header and place head line at the screen's present width, from
+   * how their names wrap in the widths and fonts of the sample rows. Null where the screen is
+   * not laid out.
    */
   private measureRows(
     sets: readonly SetRecord[],
     lines: readonly PlaceLine[][],
   ): MeasuredRows | null {
     const measure = this.measure();
-    const setSample = this.setSample()?.nativeElement;
-    const placeSample = this.placeSample()?.nativeElement;
-    if (!measure || !setSample || !placeSample || sets.length === 0) {
+    const setName = this.setSample()?.nativeElement.querySelector('.set-name');
+    const placeName = this.placeSample()?.nativeElement.querySelector('.name');
+    const time = this.placeSample()?.nativeElement.querySelector('.time');
+    if (!measure || !setName || !placeName || !time || sets.length === 0) {
       return null;
     }
-    const setHeights = measure.heights(
-      setSample,
-      sets.map((s) => [s.name]),
-    );
-    const flat = measure.heights(
-      placeSample,
-      lines.flatMap((ls) => ls.map((l) => [l.cut, l.time])),
-    );
-    let k = 0;
-    const places = lines.map((ls) => ls.map(() => flat[k++]));
-    return { sets: setHeights, places };
+    const setTexts = measure.textsLike(setName);
+    const nameTexts = measure.textsLike(placeName);
+    const timeTexts = measure.textsLike(time);
+    const setWidth = measure.widthOf(setName);
+    // The samples' times are empty: a time takes its own width from what the name has.
+    const nameWidth = measure.widthOf(placeName);
+    if (!setTexts || !nameTexts || !timeTexts || setWidth === 0 || nameWidth === 0) {
+      return null;
+    }
+    return {
+      sets: sets.map((s) => setHeaderPx(setTexts.lines.count(s.name, setWidth))),
+      places: lines.map((ls) =>
+        ls.map((l) =>
+          placeHeadPx(nameTexts.lines.count(l.cut, nameWidth - timeTexts.width(l.time))),
+        ),
+      ),
+    };
+  }
+
+  /**
+   * The rows drawn have their true heights: where a name wraps otherwise than reckoned (a break
+   * after a hyphen, a width rounded), the row takes the height it needs.
+   */
+  private checkDrawnHeights(): void {
+    const list = this.list()?.nativeElement;
+    const measured = this.measured();
+    if (!list || !measured) {
+      return;
+    }
+    let sets: number[] | null = null;
+    let places: (readonly number[])[] | null = null;
+    for (const row of Array.from(list.querySelectorAll<HTMLElement>('button[data-key]'))) {
+      const key = row.dataset['key'] ?? '';
+      const [i, j] = key.slice(1).split('.').map(Number);
+      if (key.startsWith('s')) {
+        const px = setHeaderPx(0, (row.querySelector('.set-name') as HTMLElement).offsetHeight);
+        if (px !== measured.sets[i]) {
+          sets ??= measured.sets.slice();
+          sets[i] = px;
+        }
+      } else {
+        const px = placeHeadPx(0, (row.querySelector('.head') as HTMLElement).offsetHeight);
+        if (px !== measured.places[i][j]) {
+          places ??= measured.places.slice();
+          const set = places[i] === measured.places[i] ? measured.places[i].slice() : places[i];
+          (set as number[])[j] = px;
+          places[i] = set;
+        }
+      }
+    }
+    if (sets || places) {
+      this.measured.set({ sets: sets ?? measured.sets, places: places ?? measured.places });
+    }
   }
 
   /** The list could not be had: back to the client selection, or to the login screen. */

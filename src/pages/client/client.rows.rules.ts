@@ -10,7 +10,7 @@ import {
 export const NAME_CUT = 40;
 
 /** The row boxes, in pixels; the styles take them from here (`ROW_STYLE`). */
-const BOX = { setMin: 48, placePad: 6, head: 24, slotLine: 20, border: 1 } as const;
+const BOX = { setMin: 48, setLine: 20, placePad: 6, head: 24, slotLine: 20, border: 1 } as const;
 
 /**
  * Row heights in pixels when nothing wraps: a set header; a place with its head line only; and
@@ -25,6 +25,7 @@ export const ROW_PX = {
 /** The same boxes as style properties of the list. */
 export const ROW_STYLE = {
   '--set-min': `${BOX.setMin}px`,
+  '--set-line': `${BOX.setLine}px`,
   '--place-pad': `${BOX.placePad}px`,
   '--place-head': `${BOX.head}px`,
   '--slot-line': `${BOX.slotLine}px`,
@@ -87,6 +88,19 @@ export function placeLine(place: PlaceRecord): PlaceLine {
     values: texts.map((t) => (t.unit === '' ? t.display : `${t.display} ${t.unit}`)),
     lines,
   };
+}
+
+/** A set header whose name takes `nameLines` lines, or whose name is `namePx` high as drawn. */
+export function setHeaderPx(nameLines: number, namePx = nameLines * BOX.setLine): number {
+  return Math.max(BOX.setMin, BOX.setMin - BOX.setLine + namePx);
+}
+
+/**
+ * A place row with its head line only, the name taking `nameLines` lines, or the head line
+ * being `headPx` high as drawn. Names wrap in lines of the value lines' height.
+ */
+export function placeHeadPx(nameLines: number, headPx = nameLines * BOX.slotLine): number {
+  return 2 * BOX.placePad + BOX.border + Math.max(BOX.head, headPx);
 }
 
 /**

@@ -1,9 +1,10 @@
 import { Directive, ElementRef, type OnDestroy, type OnInit, inject, signal } from '@angular/core';
+import { TextLines } from './text-lines';
 
 /**
- * A hidden box, as wide as the list's rows, where rows whose texts may wrap are laid out before
- * they are drawn, so that a virtual list knows their heights. The box holds sample rows, styled
- * as the real ones; the elements of a sample marked `data-text` take an entry's texts.
+ * A hidden box, as wide as a virtual list's rows, holding empty sample rows styled as the real
+ * ones: the widths a row leaves its texts, and the fonts they are drawn in, are read from the
+ * samples, so that rows whose texts wrap get their heights before they are drawn.
  */
 @Directive({
   selector: '[appRowMeasure]',
@@ -12,6 +13,8 @@ import { Directive, ElementRef, type OnDestroy, type OnInit, inject, signal } fr
 export class RowMeasure implements OnInit, OnDestroy {
   private readonly box: HTMLElement = inject(ElementRef).nativeElement;
   private observer: ResizeObserver | null = null;
+  private readonly byFont = new Map<string, TextLines>();
+  private context: CanvasRenderingContext2D | null | undefined;
   /** The box's width in CSS pixels; it changes with the screen's. 0 until laid out. */
   readonly width = signal(0);
 
@@ -32,50 +35,30 @@ export class RowMeasure implements OnInit, OnDestroy {
     this.observer?.disconnect();
   }
 
-  /**
-   * The heights, in whole pixels rounded up, of copies of `sample` holding each entry's texts,
-   * all laid out together in one pass. 0 for every entry where nothing is laid out.
-   */
-  heights(sample: HTMLElement, entries: readonly (readonly string[])[]): number[] {
-    if (entries.length === 0) {
-      return [];
-    }
-    const paths = textPaths(sample);
-    const copies: HTMLElement[] = [];
-    const batch = this.box.ownerDocument.createDocumentFragment();
-    for (const texts of entries) {
-      const copy = sample.cloneNode(true) as HTMLElement;
-      paths.forEach((path, k) => {
-        let el: Element = copy;
-        for (const i of path) {
-          el = el.children[i];
-        }
-        el.textContent = texts[k] ?? '';
-      });
-      copies.push(copy);
-      batch.append(copy);
-    }
-    this.box.append(batch);
-    const heights = copies.map((c) => Math.ceil(c.getBoundingClientRect().height - 0.01));
-    for (const c of copies) {
-      c.remove();
-    }
-    return heights;
+  /** The width a sample's element has, in CSS pixels. */
+  widthOf(el: Element): number {
+    return el.getBoundingClientRect().width;
   }
-}
 
-/** Where the sample's `data-text` elements are, as child indexes from the sample down. */
-function textPaths(sample: Element): number[][] {
-  const paths: number[][] = [];
-  const walk = (el: Element, path: number[]) => {
-    Array.from(el.children).forEach((child, i) => {
-      const here = [...path, i];
-      if (child.hasAttribute('data-text')) {
-        paths.push(here);
-      }
-      walk(child, here);
-    });
-  };
-  walk(sample, []);
-  return paths;
+  /** Line counts and widths of texts in the font of `el`; null where nothing can be measured. */
+  textsLike(el: Element): { lines: TextLines; width: (text: string) => number } | null {
+    const view = this.box.ownerDocument.defaultView;
+    this.context ??= this.box.ownerDocument.createElement('canvas').getContext?.('2d') ?? null;
+    const context = this.context;
+    if (!view || !context) {
+      return null;
+    }
+    const font = view.getComputedStyle(el).font;
+    let lines = this.byFont.get(font);
+    if (!lines) {
+      lines = new TextLines((piece) => {
+        if (context.font !== font) {
+          context.font = font;
+        }
+        return context.measureText(piece).width;
+      });
+      this.byFont.set(font, lines);
+    }
+    return { lines, width: (text) => lines.width(text) };
+  }
 }
