@@ -1,6 +1,8 @@
 // Functions run inside the page under test (handed to page.evaluate, so each must stand on its
-// own). It times until the frame that shows the change has been drawn: an animation frame
-// starts the frame, a message posted from it runs once that frame is painted.
+// own). It times until the frame that shows the change has been painted: a message posted from
+// an animation frame callback runs once that frame is painted. A change made during a frame's
+// animation callbacks (where a framework may render) is painted at the end of that very frame,
+// so a callback that runs first in every frame tells the probe which frame it is in.
 //
 // What "shown" means is given by a spec, any of:
 //   count, countSelector       that many elements match
@@ -45,27 +47,41 @@ export function expectPainted(spec) {
       const spacer = document.querySelector(spec.spacerSelector ?? 'none')?.style.height;
       reject(new Error(`not painted within 20 s: ${JSON.stringify(spec)}, spacer ${spacer}`));
     }, 20000);
+    let finished = false;
+    let inFrame = false;
+    const afterPaint = (fn) => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = fn;
+      ch.port2.postMessage(0);
+    };
+    const frames = () => {
+      if (finished) {
+        return;
+      }
+      inFrame = true;
+      afterPaint(() => (inFrame = false));
+      requestAnimationFrame(frames);
+    };
+    requestAnimationFrame(frames);
     const obs = new MutationObserver(() => {
       if (t0 !== null && shown()) {
         obs.disconnect();
         clearTimeout(late);
+        finished = true;
         const dom = performance.now() - t0;
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => {
-            const now = performance.now();
-            const answer = performance
-              .getEntriesByType('resource')
-              .filter((e) => e.name.endsWith('/listplaces'))
-              .at(-1);
-            resolve({
-              dom,
-              painted: now - t0,
-              fromResponseEnd: answer ? now - answer.responseEnd : null,
-              spacer: spec.spacerSelector ? spacer() : null,
-            });
-          };
-          ch.port2.postMessage(0);
+        const painted = inFrame ? afterPaint : (fn) => requestAnimationFrame(() => afterPaint(fn));
+        painted(() => {
+          const now = performance.now();
+          const answer = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.endsWith('/listplaces'))
+            .at(-1);
+          resolve({
+            dom,
+            painted: now - t0,
+            fromResponseEnd: answer ? now - answer.responseEnd : null,
+            spacer: spec.spacerSelector ? spacer() : null,
+          });
         });
       }
     });

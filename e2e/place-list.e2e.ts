@@ -224,8 +224,10 @@ async function drawnRows(page: Page, width: number) {
       const el = row as HTMLElement;
       const given = el.style.height;
       el.style.height = '';
+      el.style.contain = 'none';
       const needed = el.getBoundingClientRect().height;
       el.style.height = given;
+      el.style.contain = '';
       if (Math.abs(needed - box.height) > 0.5) {
         faults.push(
           `row "${el.textContent?.trim().slice(0, 20)}" is ${box.height} high, needs ${needed}`,

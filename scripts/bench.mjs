@@ -16,7 +16,8 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const www = join(root, 'www', 'browser');
 const SIZES = [100, 1000, 5000];
 const RUNS = 5;
-const TARGETS = { drawn: 300, keystroke: 50, heapMB: 60 };
+// A keystroke answered within two frames at 60 Hz.
+const TARGETS = { drawn: 300, keystroke: 33, heapMB: 60 };
 const CLIENTS = [
   { client_id: 1, name: 'Bench Norte' },
   { client_id: 2, name: 'Bench Sul' },

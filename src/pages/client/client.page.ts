@@ -50,12 +50,13 @@ import {
   getStatusIcon,
 } from './client.answer.rules';
 import { type ExpandedState, buildSets, toggleSet } from './client.expanded.rules';
-import { applyFilter, clearFilter } from './client.filter.rules';
+import { applyFilter, clearFilter, lowerNames } from './client.filter.rules';
 import {
   type ListRow,
   type MeasuredRows,
   type PlaceLine,
   ROW_STYLE,
+  STATUS_DRAWN,
   listRows,
   placeHeadPx,
   placeLine,
@@ -69,13 +70,22 @@ export const PLACES_TEXT = {
 } as const;
 
 /**
- * Rows are made and remade as the list scrolls; a plain element masked with the icon's glyph
- * costs far less each time than an icon component.
+ * Rows are made and remade as the list scrolls: a plain element with the icon's glyph as its
+ * background, in its colour, costs far less each time than an icon component or a mask.
  */
-function maskUrl(icon: string): string {
+function iconUrl(icon: string, color: string): string {
   const svg = icon.slice(icon.indexOf(',') + 1);
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+  const open = svg.indexOf('>') + 1;
+  // What the icon component's own styles give its glyphs.
+  const style =
+    `<style>.ionicon{fill:${color};stroke:${color}}.ionicon-fill-none{fill:none}` +
+    '.ionicon-stroke-width{stroke-width:32px}</style>';
+  const coloured = svg.slice(0, open) + style + svg.slice(open);
+  return `url("data:image/svg+xml,${encodeURIComponent(coloured)}")`;
 }
+
+const GLYPHS = { ok: checkmarkCircle, fail: closeCircle, work: construct } as const;
+const ARROW_COLOR = '#000000';
 
 @Component({
   selector: 'app-client',
@@ -99,9 +109,12 @@ function maskUrl(icon: string): string {
   templateUrl: './client.page.html',
   styleUrl: './client.page.scss',
   host: {
-    '[style.--icon-ok]': 'statusIcons.ok',
-    '[style.--icon-fail]': 'statusIcons.fail',
-    '[style.--icon-work]': 'statusIcons.work',
+    '[style.--icon-green]': 'rowIcons.green',
+    '[style.--icon-red]': 'rowIcons.red',
+    '[style.--icon-yellow]': 'rowIcons.yellow',
+    '[style.--icon-grey]': 'rowIcons.grey',
+    '[style.--icon-down]': 'rowIcons.down',
+    '[style.--icon-up]': 'rowIcons.up',
     '[style.--set-min]': 'rowStyle["--set-min"]',
     '[style.--set-line]': 'rowStyle["--set-line"]',
     '[style.--place-pad]': 'rowStyle["--place-pad"]',
@@ -129,10 +142,13 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
     }
   });
 
-  protected readonly statusIcons = {
-    ok: maskUrl(checkmarkCircle),
-    fail: maskUrl(closeCircle),
-    work: maskUrl(construct),
+  protected readonly rowIcons = {
+    green: iconUrl(GLYPHS[STATUS_DRAWN.green.icon], STATUS_DRAWN.green.color),
+    red: iconUrl(GLYPHS[STATUS_DRAWN.red.icon], STATUS_DRAWN.red.color),
+    yellow: iconUrl(GLYPHS[STATUS_DRAWN.yellow.icon], STATUS_DRAWN.yellow.color),
+    grey: iconUrl(GLYPHS[STATUS_DRAWN.grey.icon], STATUS_DRAWN.grey.color),
+    down: iconUrl(chevronDown, ARROW_COLOR),
+    up: iconUrl(chevronUp, ARROW_COLOR),
   };
   protected readonly rowStyle = ROW_STYLE;
 
@@ -141,6 +157,8 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   readonly groups = signal<SetRecord[]>([]);
   /** The row texts of `groups`, set by set; they change only with a load. */
   private readonly lines = signal<PlaceLine[][]>([]);
+  /** The place names as the filter compares them, set by set; made once per load. */
+  private lowered: string[][] = [];
   /** The heights of rows whose names wrap, as laid out at the screen's present width. */
   private readonly measured = signal<MeasuredRows | null>(null);
   expanded: ExpandedState = { stored: [], memory: new Map() };
@@ -155,14 +173,14 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   protected readonly trackRow = (_index: number, row: ListRow): string => row.key;
 
   constructor() {
-    addIcons({ refresh, search, 'chevron-down': chevronDown, 'chevron-up': chevronUp });
+    addIcons({ refresh, search });
     // A new width wraps names anew (a turned phone, a resized window).
     effect(() => {
       if (this.measure()?.width()) {
         untracked(() => this.measured.set(this.measureRows(this.groups(), this.lines())));
       }
     });
-    afterEveryRender({ read: () => this.checkDrawnHeights() });
+    afterEveryRender(() => this.measure()?.afterPaint(() => this.checkDrawnHeights()));
   }
 
   ionViewWillEnter(): void {
@@ -250,6 +268,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   }
 
   private show(sets: SetRecord[], lines: PlaceLine[][]): void {
+    this.lowered = lowerNames(sets);
     this.measured.set(this.measureRows(sets, lines));
     this.lines.set(lines);
     this.groups.set(sets);
@@ -292,7 +311,8 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
 
   /**
    * The rows drawn have their true heights: where a name wraps otherwise than reckoned (a break
-   * after a hyphen, a width rounded), the row takes the height it needs.
+   * after a hyphen, a width rounded), the row takes the height it needs from the next frame on.
+   * Read once a frame is painted, the layout is at hand.
    */
   private checkDrawnHeights(): void {
     const list = this.list()?.nativeElement;
@@ -370,7 +390,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   }
 
   changeFilter(): void {
-    this.groups.set(applyFilter(this.groups(), this.filterValue()));
+    this.groups.set(applyFilter(this.groups(), this.filterValue(), this.lowered));
   }
 
   cancelFilter(): void {

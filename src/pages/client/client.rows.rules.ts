@@ -9,6 +9,14 @@ import {
 
 export const NAME_CUT = 40;
 
+/** How a status colour is drawn in the list, whatever the record's own icon name. */
+export const STATUS_DRAWN: Record<StatusColor, { icon: 'ok' | 'fail' | 'work'; color: string }> = {
+  green: { icon: 'ok', color: '#009900' },
+  red: { icon: 'fail', color: '#990000' },
+  yellow: { icon: 'work', color: '#FFC107' },
+  grey: { icon: 'work', color: '#AAAAAA' },
+};
+
 /** The row boxes, in pixels; the styles take them from here (`ROW_STYLE`). */
 const BOX = { setMin: 48, setLine: 20, placePad: 6, head: 24, slotLine: 20, border: 1 } as const;
 

@@ -33,6 +33,34 @@ export class RowMeasure implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.observer?.disconnect();
+    this.afterPaintTask = null;
+  }
+
+  private afterPaintTask: (() => void) | null = null;
+
+  /**
+   * Runs `task` once the next frame is painted, when the page's layout is done and reading it
+   * costs nothing; asked again before then, only the last task runs.
+   */
+  afterPaint(task: () => void): void {
+    if (typeof requestAnimationFrame === 'undefined' || typeof MessageChannel === 'undefined') {
+      return;
+    }
+    const pending = this.afterPaintTask !== null;
+    this.afterPaintTask = task;
+    if (pending) {
+      return;
+    }
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const run = this.afterPaintTask;
+        this.afterPaintTask = null;
+        channel.port1.close();
+        run?.();
+      };
+      channel.port2.postMessage(null);
+    });
   }
 
   /** The width a sample's element has, in CSS pixels. */
