@@ -9,7 +9,7 @@
 //   rows, rowSelector          the elements matching are, in order, the first of these texts
 //                              (at least one, none other): no row of the earlier list is left
 //   minSpacerPx, spacerSelector the element's height is at least this (the virtual list's full
-//                              height, which wrapped rows only make taller)
+//                              height; the bench checks two frames later that it was final)
 
 /**
  * Resolves `window.__painted` with the milliseconds until the spec is met in the DOM ("dom")

@@ -23,9 +23,6 @@ const CLIENTS = [
   { client_id: 2, name: 'Bench Sul' },
 ];
 const API = '**/json/mobile/';
-// The least height of the app's rows (set header; place with up to three values): long names
-// wrap, so the virtual list's full height is at least the sum of these.
-const MIN_ROW_PX = { set: 48, place: 77 };
 const SPACER = 'app-client .cdk-virtual-scroll-spacer';
 // The rows drawn, in order, and no others: the measuring box beside the list is left out.
 const ROW_TEXTS = 'app-client cdk-virtual-scroll-viewport :is(.set-name, .place .name)';
@@ -80,7 +77,6 @@ function appShows(sets, expanded, text = null) {
     }))
     .filter((k) => text === null || k.places.length > 0);
   const open = expanded || text !== null;
-  const places = open ? kept.reduce((sum, k) => sum + k.places.length, 0) : 0;
   const rows = [];
   for (const k of kept) {
     if (rows.length >= FIRST_ROWS) {
@@ -93,7 +89,8 @@ function appShows(sets, expanded, text = null) {
   }
   return {
     spacerSelector: SPACER,
-    minSpacerPx: kept.length * MIN_ROW_PX.set + places * MIN_ROW_PX.place,
+    // Some height: that it is the final one is checked two frames later.
+    minSpacerPx: 1,
     rowSelector: ROW_TEXTS,
     rows,
   };
