@@ -163,6 +163,7 @@ const LONG_NAMES = [
   'Booster Avenida Governador Valadares 007',
   'Macromedidor Adutora Principal Leste 008',
   'Hidrômetro Setorial Conjunto Habitac. 10',
+  'Estação-Elevatória-Água-Bruta-Leste-0011',
 ];
 const LAYOUT_SETS = [LONG_SET, 'Captações', 'Distribuição'];
 
@@ -224,10 +225,8 @@ async function drawnRows(page: Page, width: number) {
       const el = row as HTMLElement;
       const given = el.style.height;
       el.style.height = '';
-      el.style.contain = 'none';
       const needed = el.getBoundingClientRect().height;
       el.style.height = given;
-      el.style.contain = '';
       if (Math.abs(needed - box.height) > 0.5) {
         faults.push(
           `row "${el.textContent?.trim().slice(0, 20)}" is ${box.height} high, needs ${needed}`,
@@ -279,15 +278,31 @@ for (const width of [320, 360, 390]) {
         if (top === 0) {
           await page.screenshot({ path: test.info().outputPath(`list-${width}.png`) });
         }
-        const { faults, names } = await drawnRows(page, width);
-        expect(faults).toEqual([]);
-        names.forEach((n) => seen.add(n));
+        // A row whose name wraps otherwise than reckoned takes its height a frame later.
+        await expect.poll(async () => (await drawnRows(page, width)).faults).toEqual([]);
+        (await drawnRows(page, width)).names.forEach((n) => seen.add(n));
       }
       await page.screenshot({ path: test.info().outputPath(`list-${width}-end.png`) });
       expect([...seen].sort()).toEqual([...LAYOUT_SETS, ...LONG_NAMES].sort());
     });
   });
 }
+
+test('a row whose name wraps otherwise than reckoned takes the height it needs', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, 'longos', 'longos123');
+  // Wider letters in the drawn names only: every reckoned height is now too small.
+  await page.addStyleTag({
+    content: 'app-client cdk-virtual-scroll-viewport .name { letter-spacing: 3px; }',
+  });
+  for (const name of LAYOUT_SETS) {
+    await set(page, name).click();
+  }
+  await expect(page.locator('app-client .place')).not.toHaveCount(0);
+  await expect.poll(async () => (await drawnRows(page, 412)).faults).toEqual([]);
+});
 
 test('set ids far beyond a list index: every tap is answered at once, the small ids stored', async ({
   page,

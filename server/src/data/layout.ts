@@ -39,6 +39,8 @@ export const LAYOUT_SETS: SetPlan[] = [
       { id: 5021, name: 'Booster Avenida Governador Valadares 007', statusId: 5, values: 3 },
       { id: 5022, name: 'Macromedidor Adutora Principal Leste 008', statusId: 1, values: 2 },
       { id: 5023, name: 'Hidrômetro Setorial Conjunto Habitac. 10', statusId: 1, values: 5 },
+      // A browser may break after each hyphen, not only at spaces.
+      { id: 5024, name: 'Estação-Elevatória-Água-Bruta-Leste-0011', statusId: 4, values: 3 },
     ],
   },
 ];

@@ -332,7 +332,8 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
           sets[i] = px;
         }
       } else {
-        const px = placeHeadPx(0, (row.querySelector('.head') as HTMLElement).offsetHeight);
+        // The name's own height: the head line is held to the height the row was given.
+        const px = placeHeadPx(0, (row.querySelector('.name') as HTMLElement).offsetHeight);
         if (px !== measured.places[i][j]) {
           places ??= measured.places.slice();
           const set = places[i] === measured.places[i] ? measured.places[i].slice() : places[i];
