@@ -21,15 +21,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import {
-  checkmarkCircle,
-  chevronDown,
-  chevronUp,
-  closeCircle,
-  construct,
-  refresh,
-  search,
-} from 'ionicons/icons';
+import { refresh, search } from 'ionicons/icons';
 import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
 import { DebugLog } from '../../services/debug-log';
 import { ScreenFeedback } from '../../services/feedback';
@@ -56,36 +48,17 @@ import {
   type MeasuredRows,
   type PlaceLine,
   ROW_STYLE,
-  STATUS_DRAWN,
   listRows,
-  placeHeadPx,
   placeLine,
-  setHeaderPx,
 } from './client.rows.rules';
+import { drawnHeights, reckonHeights } from './client.heights';
+import { ROW_ICONS } from './client.icons';
 import { ExpandedSets } from './expanded-sets';
 
 export const PLACES_TEXT = {
   noPlaces: 'Você não tem acesso a nenhum local deste cliente.',
   failed: 'Ocorreu um erro ao consultar a lista de locais. Por favor, tente novamente.',
 } as const;
-
-/**
- * Rows are made and remade as the list scrolls: a plain element with the icon's glyph as its
- * background, in its colour, costs far less each time than an icon component or a mask.
- */
-function iconUrl(icon: string, color: string): string {
-  const svg = icon.slice(icon.indexOf(',') + 1);
-  const open = svg.indexOf('>') + 1;
-  // What the icon component's own styles give its glyphs.
-  const style =
-    `<style>.ionicon{fill:${color};stroke:${color}}.ionicon-fill-none{fill:none}` +
-    '.ionicon-stroke-width{stroke-width:32px}</style>';
-  const coloured = svg.slice(0, open) + style + svg.slice(open);
-  return `url("data:image/svg+xml,${encodeURIComponent(coloured)}")`;
-}
-
-const GLYPHS = { ok: checkmarkCircle, fail: closeCircle, work: construct } as const;
-const ARROW_COLOR = '#000000';
 
 @Component({
   selector: 'app-client',
@@ -142,14 +115,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
     }
   });
 
-  protected readonly rowIcons = {
-    green: iconUrl(GLYPHS[STATUS_DRAWN.green.icon], STATUS_DRAWN.green.color),
-    red: iconUrl(GLYPHS[STATUS_DRAWN.red.icon], STATUS_DRAWN.red.color),
-    yellow: iconUrl(GLYPHS[STATUS_DRAWN.yellow.icon], STATUS_DRAWN.yellow.color),
-    grey: iconUrl(GLYPHS[STATUS_DRAWN.grey.icon], STATUS_DRAWN.grey.color),
-    down: iconUrl(chevronDown, ARROW_COLOR),
-    up: iconUrl(chevronUp, ARROW_COLOR),
-  };
+  protected readonly rowIcons = ROW_ICONS;
   protected readonly rowStyle = ROW_STYLE;
 
   readonly clientId = signal<number | null>(null);
@@ -274,76 +240,26 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
     this.groups.set(sets);
   }
 
-  /**
-   * The heights of every set header and place head line at the screen's present width, from
-   * how their names wrap in the widths and fonts of the sample rows. Null where the screen is
-   * not laid out.
-   */
+  /** Heights reckoned for every row at the screen's present width; null where not laid out. */
   private measureRows(
     sets: readonly SetRecord[],
     lines: readonly PlaceLine[][],
   ): MeasuredRows | null {
     const measure = this.measure();
-    const setName = this.setSample()?.nativeElement.querySelector('.set-name');
-    const placeName = this.placeSample()?.nativeElement.querySelector('.name');
-    const time = this.placeSample()?.nativeElement.querySelector('.time');
-    if (!measure || !setName || !placeName || !time || sets.length === 0) {
-      return null;
-    }
-    const setTexts = measure.textsLike(setName);
-    const nameTexts = measure.textsLike(placeName);
-    const timeTexts = measure.textsLike(time);
-    const setWidth = measure.widthOf(setName);
-    // The samples' times are empty: a time takes its own width from what the name has.
-    const nameWidth = measure.widthOf(placeName);
-    if (!setTexts || !nameTexts || !timeTexts || setWidth === 0 || nameWidth === 0) {
-      return null;
-    }
-    return {
-      sets: sets.map((s) => setHeaderPx(setTexts.lines.count(s.name, setWidth))),
-      places: lines.map((ls) =>
-        ls.map((l) =>
-          placeHeadPx(nameTexts.lines.count(l.cut, nameWidth - timeTexts.width(l.time))),
-        ),
-      ),
-    };
+    const setSample = this.setSample()?.nativeElement;
+    const placeSample = this.placeSample()?.nativeElement;
+    return measure && setSample && placeSample
+      ? reckonHeights(measure, { set: setSample, place: placeSample }, sets, lines)
+      : null;
   }
 
-  /**
-   * The rows drawn have their true heights: where a name wraps otherwise than reckoned (a break
-   * after a hyphen, a width rounded), the row takes the height it needs from the next frame on.
-   * Read once a frame is painted, the layout is at hand.
-   */
+  /** Rows drawn whose names wrap otherwise than reckoned take the height they need. */
   private checkDrawnHeights(): void {
     const list = this.list()?.nativeElement;
     const measured = this.measured();
-    if (!list || !measured) {
-      return;
-    }
-    let sets: number[] | null = null;
-    let places: (readonly number[])[] | null = null;
-    for (const row of Array.from(list.querySelectorAll<HTMLElement>('button[data-key]'))) {
-      const key = row.dataset['key'] ?? '';
-      const [i, j] = key.slice(1).split('.').map(Number);
-      if (key.startsWith('s')) {
-        const px = setHeaderPx(0, (row.querySelector('.set-name') as HTMLElement).offsetHeight);
-        if (px !== measured.sets[i]) {
-          sets ??= measured.sets.slice();
-          sets[i] = px;
-        }
-      } else {
-        // The name's own height: the head line is held to the height the row was given.
-        const px = placeHeadPx(0, (row.querySelector('.name') as HTMLElement).offsetHeight);
-        if (px !== measured.places[i][j]) {
-          places ??= measured.places.slice();
-          const set = places[i] === measured.places[i] ? measured.places[i].slice() : places[i];
-          (set as number[])[j] = px;
-          places[i] = set;
-        }
-      }
-    }
-    if (sets || places) {
-      this.measured.set({ sets: sets ?? measured.sets, places: places ?? measured.places });
+    const corrected = list && measured ? drawnHeights(list, measured) : null;
+    if (corrected) {
+      this.measured.set(corrected);
     }
   }
 
