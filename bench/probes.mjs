@@ -1,11 +1,15 @@
 // Functions run inside the page under test (handed to page.evaluate, so each must stand on its
-// own). It times until the frame that shows the change has been drawn: an animation frame
-// starts the frame, a message posted from it runs once that frame is painted.
+// own). It times until the frame that shows the change has been painted: a message posted from
+// an animation frame callback runs once that frame is painted. A change made during a frame's
+// animation callbacks (where a framework may render) is painted at the end of that very frame,
+// so a callback that runs first in every frame tells the probe which frame it is in.
 //
 // What "shown" means is given by a spec, any of:
-//   count, countSelector     that many elements match
-//   firstText, firstSelector the first element matching has this text
-//   spacerPx, spacerSelector the element's height is this (the virtual list's full height)
+//   count, countSelector       that many elements match
+//   rows, rowSelector          the elements matching are, in order, the first of these texts
+//                              (at least one, none other): no row of the earlier list is left
+//   minSpacerPx, spacerSelector the element's height is at least this (the virtual list's full
+//                              height; the bench checks two frames later that it was final)
 
 /**
  * Resolves `window.__painted` with the milliseconds until the spec is met in the DOM ("dom")
@@ -20,38 +24,64 @@ export function expectPainted(spec) {
     if (t0 === null) {
       window.addEventListener('keydown', (e) => (t0 = e.timeStamp), { capture: true, once: true });
     }
+    const spacer = () => parseFloat(document.querySelector(spec.spacerSelector)?.style.height);
+    const rowsShown = () => {
+      const drawn = document.querySelectorAll(spec.rowSelector);
+      if (drawn.length === 0 || drawn.length > spec.rows.length) {
+        return false;
+      }
+      for (let i = 0; i < drawn.length; i++) {
+        if (drawn[i].textContent.trim() !== spec.rows[i].trim()) {
+          return false;
+        }
+      }
+      return true;
+    };
     const shown = () =>
       (spec.count === undefined ||
         document.querySelectorAll(spec.countSelector).length === spec.count) &&
-      (spec.firstText === undefined ||
-        document.querySelector(spec.firstSelector)?.textContent?.trim() === spec.firstText) &&
-      (spec.spacerPx === undefined ||
-        document.querySelector(spec.spacerSelector)?.style.height === `${spec.spacerPx}px`);
+      (spec.rows === undefined || rowsShown()) &&
+      (spec.minSpacerPx === undefined || spacer() >= spec.minSpacerPx);
     const late = setTimeout(() => {
       obs.disconnect();
       const spacer = document.querySelector(spec.spacerSelector ?? 'none')?.style.height;
       reject(new Error(`not painted within 20 s: ${JSON.stringify(spec)}, spacer ${spacer}`));
     }, 20000);
+    let finished = false;
+    let inFrame = false;
+    const afterPaint = (fn) => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = fn;
+      ch.port2.postMessage(0);
+    };
+    const frames = () => {
+      if (finished) {
+        return;
+      }
+      inFrame = true;
+      afterPaint(() => (inFrame = false));
+      requestAnimationFrame(frames);
+    };
+    requestAnimationFrame(frames);
     const obs = new MutationObserver(() => {
       if (t0 !== null && shown()) {
         obs.disconnect();
         clearTimeout(late);
+        finished = true;
         const dom = performance.now() - t0;
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => {
-            const now = performance.now();
-            const answer = performance
-              .getEntriesByType('resource')
-              .filter((e) => e.name.endsWith('/listplaces'))
-              .at(-1);
-            resolve({
-              dom,
-              painted: now - t0,
-              fromResponseEnd: answer ? now - answer.responseEnd : null,
-            });
-          };
-          ch.port2.postMessage(0);
+        const painted = inFrame ? afterPaint : (fn) => requestAnimationFrame(() => afterPaint(fn));
+        painted(() => {
+          const now = performance.now();
+          const answer = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.endsWith('/listplaces'))
+            .at(-1);
+          resolve({
+            dom,
+            painted: now - t0,
+            fromResponseEnd: answer ? now - answer.responseEnd : null,
+            spacer: spec.spacerSelector ? spacer() : null,
+          });
         });
       }
     });
@@ -62,6 +92,21 @@ export function expectPainted(spec) {
       attributes: true,
     });
   });
+}
+
+/**
+ * After two more frames: whether the virtual list still has the full height it had when
+ * `window.__painted` resolved, so the frame timed was the list's final one.
+ */
+export function settledSince(painted) {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const el = document.querySelector(painted.selector);
+        resolve(parseFloat(el?.style.height) === painted.spacer);
+      }),
+    ),
+  );
 }
 
 /** The JS heap in bytes after two full collections (needs --js-flags=--expose-gc). */

@@ -150,3 +150,240 @@ test('six failed loads return to the client selection with the message', async (
   await expect(page).toHaveURL(/\/clients$/);
   expect(attempts).toBe(6);
 });
+
+const LONG_SET =
+  'Regional de Monitoramento Hidrológico e Qualidade das Águas na Bacia do Alto Rio Paraíba do Sul 1';
+const LONG_NAMES = [
+  'Reservatório Apoiado Jardim Esperança 01',
+  'Reservatório Apoiado Jardim Esperança 02',
+  'Estação Elevatória Água Bruta Setor 0003',
+  'EstaçãoElevatóriaDeÁguaTratadaNorte00005',
+  'Captação Superficial Ribeirão Claro 0004',
+  'Poço Profundo Comunidade São Benedito 06',
+  'Booster Avenida Governador Valadares 007',
+  'Macromedidor Adutora Principal Leste 008',
+  'Hidrômetro Setorial Conjunto Habitac. 10',
+  'Estação-Elevatória-Água-Bruta-Leste-0011',
+];
+const LAYOUT_SETS = [LONG_SET, 'Captações', 'Distribuição'];
+
+/** Taps a set header and times, on the page's clock, until the frame showing the change is painted. */
+async function timedTap(page: Page, name: string): Promise<number> {
+  return page.evaluate(async (wanted) => {
+    const head = () =>
+      Array.from(document.querySelectorAll('app-client .set-head')).find(
+        (h) => h.querySelector('.set-name')?.textContent?.trim() === wanted,
+      ) as HTMLElement;
+    const before = head().getAttribute('aria-expanded');
+    const t0 = performance.now();
+    head().click();
+    await new Promise<void>((resolve) => {
+      const check = () =>
+        head()?.getAttribute('aria-expanded') !== before ? resolve() : requestAnimationFrame(check);
+      check();
+    });
+    await new Promise<void>((resolve) =>
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => resolve();
+        ch.port2.postMessage(0);
+      }),
+    );
+    return performance.now() - t0;
+  }, name);
+}
+
+/** What does not fit in the rows drawn now, and the names they show. */
+async function drawnRows(page: Page, width: number) {
+  return page.evaluate((width) => {
+    const faults: string[] = [];
+    const names: string[] = [];
+    const inside = (what: string, el: Element, box: DOMRect) => {
+      const r = el.getBoundingClientRect();
+      const text = el.textContent?.trim().slice(0, 20);
+      if (r.left < -0.5 || r.right > width + 0.5) {
+        faults.push(`${what} "${text}" spans ${r.left}..${r.right} of ${width}`);
+      }
+      if (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5) {
+        faults.push(
+          `${what} "${text}" overflows its row: ${r.top}..${r.bottom} in ${box.top}..${box.bottom}`,
+        );
+      }
+    };
+    const content = document.querySelector('app-client ion-content');
+    const scroller = content?.shadowRoot?.querySelector('.inner-scroll') as HTMLElement;
+    if (scroller.scrollWidth > scroller.clientWidth) {
+      faults.push(`the list scrolls sideways: ${scroller.scrollWidth} > ${scroller.clientWidth}`);
+    }
+    if (document.documentElement.scrollWidth > width) {
+      faults.push(`the page is ${document.documentElement.scrollWidth} wide`);
+    }
+    for (const row of document.querySelectorAll('app-client cdk-virtual-scroll-viewport button')) {
+      const box = row.getBoundingClientRect();
+      inside('row', row, box);
+      // The height the list gave the row is the height its content takes.
+      const el = row as HTMLElement;
+      const given = el.style.height;
+      el.style.height = '';
+      const needed = el.getBoundingClientRect().height;
+      el.style.height = given;
+      if (Math.abs(needed - box.height) > 0.5) {
+        faults.push(
+          `row "${el.textContent?.trim().slice(0, 20)}" is ${box.height} high, needs ${needed}`,
+        );
+      }
+      for (const part of row.querySelectorAll(
+        '.arrow, .st, .time, .name, .set-name, .label, .value',
+      )) {
+        inside(part.className, part, box);
+      }
+      for (const name of row.querySelectorAll('.name, .set-name')) {
+        names.push(name.textContent?.trim() ?? '');
+        const el = name as HTMLElement;
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+          faults.push(`"${el.textContent}" is cut`);
+        }
+      }
+    }
+    return { faults, names };
+  }, width);
+}
+
+for (const width of [320, 360, 390]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: 740 } });
+
+    test('long set and place names wrap whole, nothing wider than the screen', async ({ page }) => {
+      await openApp(page);
+      await signIn(page, 'longos', 'longos123');
+      await expect(page).toHaveURL(/\/client$/);
+      for (const name of LAYOUT_SETS) {
+        await set(page, name).click();
+        await expect(set(page, name)).toHaveAttribute('aria-expanded', 'true');
+      }
+      await expect(page.locator('app-client .place')).not.toHaveCount(0);
+
+      const seen = new Set<string>();
+      const content = page.locator('app-client ion-content');
+      for (let top = 0, end = false; !end; top += 300) {
+        end = await content.evaluate(
+          async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }, y) => {
+            const scroller = await el.getScrollElement();
+            scroller.scrollTop = y;
+            await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+            return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+          },
+          top,
+        );
+        if (top === 0) {
+          await page.screenshot({ path: test.info().outputPath(`list-${width}.png`) });
+        }
+        // A row whose name wraps otherwise than reckoned takes its height a frame later.
+        await expect.poll(async () => (await drawnRows(page, width)).faults).toEqual([]);
+        (await drawnRows(page, width)).names.forEach((n) => seen.add(n));
+      }
+      await page.screenshot({ path: test.info().outputPath(`list-${width}-end.png`) });
+      expect([...seen].sort()).toEqual([...LAYOUT_SETS, ...LONG_NAMES].sort());
+    });
+  });
+}
+
+test('a row whose name wraps otherwise than reckoned takes the height it needs', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, 'longos', 'longos123');
+  // Wider letters in the drawn names only: every reckoned height is now too small.
+  await page.addStyleTag({
+    content: 'app-client cdk-virtual-scroll-viewport .name { letter-spacing: 3px; }',
+  });
+  for (const name of LAYOUT_SETS) {
+    await set(page, name).click();
+  }
+  await expect(page.locator('app-client .place')).not.toHaveCount(0);
+  await expect.poll(async () => (await drawnRows(page, 412)).faults).toEqual([]);
+});
+
+test('set ids far beyond a list index: every tap is answered at once, the small ids stored', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, 'longos', 'longos123');
+  await expect(set(page, 'Captações')).toBeVisible();
+  const times: number[] = [];
+  for (const name of [...LAYOUT_SETS, ...LAYOUT_SETS]) {
+    times.push(await timedTap(page, name));
+  }
+  // A frame or two each, the first tap of a cold page and a busy machine allowed for; the
+  // unbounded list this replaces took seconds to minutes.
+  const shown = `taps took ${times.map((t) => t.toFixed(1)).join(', ')} ms`;
+  expect([...times].sort((a, b) => a - b)[times.length >> 1], shown).toBeLessThan(50);
+  expect(Math.max(...times), shown).toBeLessThan(250);
+  // Only set 3 fits the stored list; the others are remembered while the app runs.
+  expect(await page.evaluate(() => localStorage.getItem('expanded_301'))).toBe(
+    '[null,null,null,false]',
+  );
+  await set(page, 'Captações').click();
+  await place(page, 'Poço Profundo Comunidade São Benedito 06').click();
+  // By its place rather than its role: after a sign-in straight to the list the router outlet
+  // is left hidden from the accessibility tree (a fault of the overlays, mended elsewhere).
+  await page.locator('app-place-resume ion-buttons[slot="start"] ion-button').click();
+  await expect(set(page, 'Captações')).toHaveAttribute('aria-expanded', 'true');
+  await expect(set(page, LONG_SET)).toHaveAttribute('aria-expanded', 'false');
+});
+
+test('a server text cannot reorder its neighbours', async ({ page }) => {
+  await openApp(page);
+  await page.route(`**${API}listplaces`, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify([
+        {
+          set_id: '2',
+          set_name: 'Conjunto',
+          places: [
+            {
+              place_id: '21',
+              name: '\u202EPoço 12',
+              status_id: '1',
+              last_transmission: '2026-12-01T10:00:00',
+              last_data: [
+                {
+                  variable_id: 1,
+                  variable_name: 'Nível',
+                  unit: 'm',
+                  real_value: 1,
+                  display_value: '\u202E12,5',
+                },
+              ],
+            },
+          ],
+        },
+      ]),
+    }),
+  );
+  const calls = recordCalls(page);
+  await signIn(page, 'longos', 'longos123');
+  await set(page, 'Conjunto').click();
+  const value = place(page, 'Poço 12').locator('.value');
+  const [display, unit] = await value
+    .locator('bdi')
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()));
+  // The unit stays after its value, however the value's own text runs.
+  expect(unit.left).toBeGreaterThanOrEqual(display.right - 0.5);
+  const row = place(page, 'Poço 12');
+  const [name, icon, time] = await Promise.all(
+    ['.name', '.st', '.time'].map((s) => row.locator(s).boundingBox()),
+  );
+  expect(name!.x + name!.width).toBeLessThanOrEqual(icon!.x + 0.5);
+  expect(icon!.x + icon!.width).toBeLessThanOrEqual(time!.x + 0.5);
+  await row.click();
+  await expect(page).toHaveURL(/\/place\/place-resume$/);
+  // The ids came as numeric texts; the place is opened by its number.
+  await expect
+    .poll(() => calls.bodies.get('getplacedetails')?.[0])
+    .toEqual({
+      place_id: 21,
+      sid: expect.any(String),
+    });
+});

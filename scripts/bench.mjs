@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
 import { placeSets } from '../bench/data.mjs';
 import { floorPage } from '../bench/floor.mjs';
-import { expectPainted, heapAfterGc } from '../bench/probes.mjs';
+import { expectPainted, heapAfterGc, settledSince } from '../bench/probes.mjs';
 import { serveApp } from '../bench/server.mjs';
 
 // First of all: the tools below refuse an older Node, so they run under the project's own.
@@ -20,15 +20,18 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const www = join(root, 'www', 'browser');
 const SIZES = [100, 1000, 5000];
 const RUNS = 5;
-const TARGETS = { drawn: 300, keystroke: 50, heapMB: 60 };
+// A keystroke answered within two frames at 60 Hz.
+const TARGETS = { drawn: 300, keystroke: 33, heapMB: 60 };
 const CLIENTS = [
   { client_id: 1, name: 'Bench Norte' },
   { client_id: 2, name: 'Bench Sul' },
 ];
 const API = '**/json/mobile/';
-// The app's row heights (set header; place with up to three values): the virtual list's full
-// height is how the bench knows that every row is accounted for.
-const ROW_PX = { set: 48, place: 77 };
+const SPACER = 'app-client .cdk-virtual-scroll-spacer';
+// The rows drawn, in order, and no others: the measuring box beside the list is left out.
+const ROW_TEXTS = 'app-client cdk-virtual-scroll-viewport :is(.set-name, .place .name)';
+// More rows than a screen of the virtual list ever holds.
+const FIRST_ROWS = 400;
 const started = Date.now();
 
 function executable(name) {
@@ -78,13 +81,31 @@ function appShows(sets, expanded, text = null) {
     }))
     .filter((k) => text === null || k.places.length > 0);
   const open = expanded || text !== null;
-  const places = open ? kept.reduce((sum, k) => sum + k.places.length, 0) : 0;
+  const rows = [];
+  for (const k of kept) {
+    if (rows.length >= FIRST_ROWS) {
+      break;
+    }
+    rows.push(k.s.set_name);
+    if (open) {
+      rows.push(...k.places.slice(0, FIRST_ROWS).map((p) => cut(p.name)));
+    }
+  }
   return {
-    spacerSelector: 'app-client .cdk-virtual-scroll-spacer',
-    spacerPx: kept.length * ROW_PX.set + places * ROW_PX.place,
-    firstSelector: open ? 'app-client .place .name' : 'app-client .set-head .set-name',
-    firstText: open ? cut(kept[0].places[0].name) : kept[0].s.set_name,
+    spacerSelector: SPACER,
+    // Some height: that it is the final one is checked two frames later.
+    minSpacerPx: 1,
+    rowSelector: ROW_TEXTS,
+    rows,
   };
+}
+
+/** A timing counts only if the list kept the height it had in the frame timed. */
+async function checkSettled(page, painted, failures, what) {
+  const settled = await page.evaluate(settledSince, { selector: SPACER, spacer: painted.spacer });
+  if (!settled) {
+    failures.push(`${what}: the list changed its height after the frame timed`);
+  }
 }
 
 function allExpanded(sets) {
@@ -178,6 +199,7 @@ async function measureApp() {
     await page.waitForFunction(() => window.__painted !== undefined);
     const result = await page.evaluate(() => window.__painted);
     await page.evaluate(() => (window.__painted = undefined));
+    await checkSettled(page, result, failures, `${c.n} places drawn, expanded ${expanded}`);
     await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
     const drawn = await page.locator('app-client .place').count();
     if (expanded ? drawn === 0 || drawn >= c.n : drawn !== 0) {
@@ -212,7 +234,7 @@ async function measureApp() {
 
     await button('search').click();
     await page.locator('app-client ion-searchbar input').click();
-    await measureKeystrokes(page, c, 'app', (text) => appShows(c.sets, true, text));
+    await measureKeystrokes(page, c, 'app', (text) => appShows(c.sets, true, text), failures);
     await button('search').click();
     await page.locator('app-client ion-searchbar').waitFor({ state: 'detached' });
   }
@@ -226,11 +248,15 @@ async function measureApp() {
  * Types the case's key into the focused filter and erases it again, RUNS times after a
  * warm-up, timing each until the list that `shows(text)` describes is painted.
  */
-async function measureKeystrokes(page, c, who, shows) {
+async function measureKeystrokes(page, c, who, shows, failures = null) {
   const timed = async (key, text) => {
     await page.evaluate(expectPainted, { ...shows(text), startsAt: 'keydown' });
     await page.keyboard.press(key);
-    return page.evaluate(() => window.__painted);
+    const painted = await page.evaluate(() => window.__painted);
+    if (failures) {
+      await checkSettled(page, painted, failures, `${c.n} places, key ${key}`);
+    }
+    return painted;
   };
   for (let i = 0; i <= RUNS; i++) {
     const typed = await timed(c.key.key, c.key.key);
@@ -339,8 +365,11 @@ writeFileSync(
       method:
         'drawn: from just before the "listplaces" answer is handed to the page (and, second row, ' +
         'from its last byte in the page) until the frame is painted in which the list has its ' +
-        'full height for every row and shows its first rows; keystroke: from the keydown event ' +
-        'to the painted frame with the filtered list; heap: usedJSHeapSize after two gc() calls. ' +
+        'full height for every row and shows its first rows; keystroke: from the keydown ' +
+        "event's own time stamp to the first painted frame in which the list's drawn rows are " +
+        'exactly the first rows of the filtered list (no row of the earlier list left), all on ' +
+        "the page's clock (performance.now); the list must keep that frame's height two frames " +
+        'later. Heap: usedJSHeapSize after two gc() calls. ' +
         'The floor is a static HTML page with every row in the DOM and the same row styles ' +
         '(drawn: from its first or last byte), filtered by a few lines of plain script.',
       seconds: Math.round((Date.now() - started) / 1000),

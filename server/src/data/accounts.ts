@@ -69,4 +69,12 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     clientIds: [101],
     shows: 'resposta 4: acesso recusado',
   },
+  {
+    login: 'longos',
+    password: 'longos123',
+    email: 'longos@telvana.example',
+    answer: 1,
+    clientIds: [301],
+    shows: 'um cliente de nomes longos e ids de conjunto enormes',
+  },
 ];

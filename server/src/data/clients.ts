@@ -1,6 +1,7 @@
 import { CITIES, PLACE_KINDS } from './catalog';
 import type { PlacePlan, SetPlan, Simcard } from './model';
 import { DEMO_SEED, intBetween, mulberry32, pick } from './random';
+import { LAYOUT_CLIENT_ID, LAYOUT_SETS } from './layout';
 
 const ADVANCED_SIMCARDS: Simcard[] = [
   { carrier_name: 'Conecta Móvel', phone: '(11) 9876-5432' },
@@ -258,4 +259,5 @@ export const CLIENT_PLANS: { id: number; name: string; sets: () => SetPlan[] }[]
   { id: 103, name: 'Serviço Municipal de Água e Esgoto', sets: () => CITY_SERVICE_B },
   { id: 104, name: 'Projeto Piloto Serra Azul', sets: () => [] },
   { id: 201, name: 'Fazenda Boa Esperança', sets: () => FARM_SETS },
+  { id: LAYOUT_CLIENT_ID, name: 'Consórcio Intermunicipal de Saneamento', sets: () => LAYOUT_SETS },
 ];

@@ -1,5 +1,7 @@
 import { KEY_VALUE_STORE } from '../../platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store-fake';
+import { TestBed } from '@angular/core/testing';
+import { DebugLog } from '../../services/debug-log';
 import { SESSION_EXPIRED } from '../../services/session';
 import { settle } from '../../testing/fakes';
 import { API, type ScreenTest, screenTest } from '../../testing/screen-test';
@@ -21,10 +23,15 @@ const ANSWER = [
 describe('ClientPage', () => {
   let t: ScreenTest<ClientPage>;
   let store: FakeKeyValueStore;
+  let logged: string[];
 
   beforeEach(() => {
     store = new FakeKeyValueStore();
-    t = screenTest(ClientPage, [{ provide: KEY_VALUE_STORE, useValue: store }]);
+    logged = [];
+    t = screenTest(ClientPage, [
+      { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: DebugLog, useValue: { write: (message: string) => logged.push(message) } },
+    ]);
     t.globals.setSession('sid-1');
     t.globals.setCurrentClient({ id: 7, name: 'Águas do Sul' });
   });
@@ -301,5 +308,42 @@ describe('ClientPage', () => {
     expect(t.page.isFilterActive()).toBe(false);
     expect(t.page.filterValue()).toBe('');
     await answer(ANSWER);
+  });
+
+  it('counts what it can read: ids as numeric texts, missing names empty, the rest logged', async () => {
+    t.page.ionViewWillEnter();
+    await answer([
+      { set_id: '2', set_name: null, places: [{ ...place(0, ''), place_id: '21', name: null }] },
+      { set_id: 'x', set_name: 'sem id', places: [] },
+      { set_id: 4, set_name: 'Sul', places: [place(41, 'Poço Sul'), { name: 'sem id' }] },
+    ]);
+    expect(names()).toEqual([
+      ['', false, ['']],
+      ['Sul', false, ['Poço Sul']],
+    ]);
+    expect(logged).toEqual([expect.stringContaining('2 sets or places could not be read')]);
+    t.page.toggleGroup(t.page.groups()[0]);
+    expect(store.get('expanded_7')).toBe('[null,null,true,null,false]');
+    t.page.selectedPlace(t.page.groups()[0].items[0]);
+    expect(t.globals.getCurrentPlace()).toMatchObject({ id: 21, name: '' });
+  });
+
+  it('keeps a set whose id is too large to store expanded in memory, for the next screen too', async () => {
+    const huge = [
+      { set_id: 4_294_967_294, set_name: 'Grande', places: [place(1, 'A')] },
+      { set_id: 2, set_name: 'Norte', places: [] },
+    ];
+    t.page.ionViewWillEnter();
+    await answer(huge);
+    t.page.toggleGroup(t.page.groups()[0]);
+    expect(t.page.isGroupShown(t.page.groups()[0])).toBe(true);
+    expect(store.get('expanded_7')).toBe('[null,null,false]');
+
+    // Coming back through a root replacement makes a new screen.
+    t.page.ionViewWillLeave();
+    const next = TestBed.runInInjectionContext(() => new ClientPage());
+    next.ionViewWillEnter();
+    await answer(huge);
+    expect(next.groups().map((g) => g.show)).toEqual([true, false]);
   });
 });

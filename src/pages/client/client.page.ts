@@ -1,4 +1,14 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  afterEveryRender,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,59 +21,44 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import {
-  checkmarkCircle,
-  chevronDown,
-  chevronUp,
-  closeCircle,
-  construct,
-  refresh,
-  search,
-} from 'ionicons/icons';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store/key-value-store';
-import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
+import { refresh, search } from 'ionicons/icons';
+import { listBackKey } from '../../services/back-key';
 import { DebugLog } from '../../services/debug-log';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
 import { Navigation } from '../../services/navigation';
+import { RetriedCall } from '../../services/retried-call';
 import { placeViewPath } from '../../services/screens';
-import { OP, Retry, ServerConnection, TIMEOUT } from '../../services/server';
+import { OP, ServerConnection, TIMEOUT } from '../../services/server';
 import { returnIfSessionExpired } from '../../services/session';
-import { IonContentScrolling } from './ion-content-scrolling';
-import { RowHeights } from './known-heights';
+import { IonContentScrolling } from '../../ui/virtual-list/ion-content-scrolling.directive';
+import { RowHeights } from '../../ui/virtual-list/row-heights.directive';
+import { RowMeasure } from '../../ui/virtual-list/row-measure.directive';
 import {
-  type ExpandedState,
-  type ListRow,
-  type PlaceLine,
   type PlaceRecord,
   type SetRecord,
   type StatusColor,
-  applyFilter,
-  buildSets,
-  clearFilter,
-  expandedKey,
-  expandedText,
   getStatusColor,
   getStatusIcon,
+} from './client.answer.rules';
+import { type ExpandedState, buildSets, toggleSet } from './client.expanded.rules';
+import { applyFilter, clearFilter, lowerNames } from './client.filter.rules';
+import {
+  type ListRow,
+  type MeasuredRows,
+  type PlaceLine,
+  ROW_STYLE,
   listRows,
-  parseExpanded,
   placeLine,
-  toggleSet,
-} from './places';
+} from './client.rows.rules';
+import { drawnHeights, reckonHeights } from './client.heights';
+import { ROW_ICONS } from './client.icons';
+import { ExpandedSets } from './expanded-sets';
 
 export const PLACES_TEXT = {
   noPlaces: 'Você não tem acesso a nenhum local deste cliente.',
   failed: 'Ocorreu um erro ao consultar a lista de locais. Por favor, tente novamente.',
 } as const;
-
-/**
- * Rows are made and remade as the list scrolls; a plain element masked with the icon's glyph
- * costs far less each time than an icon component.
- */
-function maskUrl(icon: string): string {
-  const svg = icon.slice(icon.indexOf(',') + 1);
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-}
 
 @Component({
   selector: 'app-client',
@@ -81,14 +76,24 @@ function maskUrl(icon: string): string {
     CdkVirtualScrollViewport,
     CdkVirtualForOf,
     RowHeights,
+    RowMeasure,
   ],
   providers: [ScreenFeedback],
   templateUrl: './client.page.html',
   styleUrl: './client.page.scss',
   host: {
-    '[style.--icon-ok]': 'statusIcons.ok',
-    '[style.--icon-fail]': 'statusIcons.fail',
-    '[style.--icon-work]': 'statusIcons.work',
+    '[style.--icon-green]': 'rowIcons.green',
+    '[style.--icon-red]': 'rowIcons.red',
+    '[style.--icon-yellow]': 'rowIcons.yellow',
+    '[style.--icon-grey]': 'rowIcons.grey',
+    '[style.--icon-down]': 'rowIcons.down',
+    '[style.--icon-up]': 'rowIcons.up',
+    '[style.--set-min]': 'rowStyle["--set-min"]',
+    '[style.--set-line]': 'rowStyle["--set-line"]',
+    '[style.--place-pad]': 'rowStyle["--place-pad"]',
+    '[style.--place-head]': 'rowStyle["--place-head"]',
+    '[style.--slot-line]': 'rowStyle["--slot-line"]',
+    '[style.--row-border]': 'rowStyle["--row-border"]',
   },
 })
 export class ClientPage implements ViewWillEnter, ViewWillLeave {
@@ -96,40 +101,46 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   private readonly server = inject(ServerConnection);
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly expandedSets = inject(ExpandedSets);
   private readonly log = inject(DebugLog);
-  private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.list, () => {
-    if (this.navigation.canGoBack()) {
-      this.navigation.back();
-    } else {
-      this.returnToClients();
-    }
-  });
+  private readonly measure = viewChild(RowMeasure);
+  private readonly setSample = viewChild<ElementRef<HTMLElement>>('setSample');
+  private readonly placeSample = viewChild<ElementRef<HTMLElement>>('placeSample');
+  private readonly list = viewChild<string, ElementRef<HTMLElement>>('list', { read: ElementRef });
+  private readonly backKey = listBackKey(() => this.returnToClients());
 
-  protected readonly statusIcons = {
-    ok: maskUrl(checkmarkCircle),
-    fail: maskUrl(closeCircle),
-    work: maskUrl(construct),
-  };
+  protected readonly rowIcons = ROW_ICONS;
+  protected readonly rowStyle = ROW_STYLE;
 
   readonly clientId = signal<number | null>(null);
   readonly clientName = signal('');
   readonly groups = signal<SetRecord[]>([]);
   /** The row texts of `groups`, set by set; they change only with a load. */
   private readonly lines = signal<PlaceLine[][]>([]);
-  expanded: ExpandedState = [];
+  /** The place names as the filter compares them, set by set; made once per load. */
+  private lowered: string[][] = [];
+  /** The heights of rows whose names wrap, as laid out at the screen's present width. */
+  private readonly measured = signal<MeasuredRows | null>(null);
+  expanded: ExpandedState = { stored: [], memory: new Map() };
   readonly filterActive = signal(false);
   readonly filterValue = signal('');
-  readonly httpRetry = new Retry(this.globals.maxHttpRetry);
+  readonly httpRetry = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
   readonly isLoading = this.feedback.isLoading;
 
   /** Only the rows in sight are drawn, so thousands of places cost what a screenful does. */
-  protected readonly rows = computed(() => listRows(this.groups(), this.lines()));
+  protected readonly rows = computed(() => listRows(this.groups(), this.lines(), this.measured()));
   protected readonly rowHeights = computed(() => this.rows().map((row) => row.height));
   protected readonly trackRow = (_index: number, row: ListRow): string => row.key;
 
   constructor() {
-    addIcons({ refresh, search, 'chevron-down': chevronDown, 'chevron-up': chevronUp });
+    addIcons({ refresh, search });
+    // A new width wraps names anew (a turned phone, a resized window).
+    effect(() => {
+      if (this.measure()?.width()) {
+        untracked(() => this.measured.set(this.measureRows(this.groups(), this.lines())));
+      }
+    });
+    afterEveryRender(() => this.measure()?.afterPaint(() => this.checkDrawnHeights()));
   }
 
   ionViewWillEnter(): void {
@@ -153,9 +164,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
     this.clientName.set(client.name);
     this.filterActive.set(false);
     this.filterValue.set('');
-    if (this.globals.haveMessageToShow()) {
-      this.feedback.showError(this.globals.getMessageToShow());
-    }
+    this.feedback.showPendingMessage();
     this.updateAll();
   }
 
@@ -169,23 +178,22 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
     void this.updatePlacesInt();
   }
 
-  private async updatePlacesInt(): Promise<void> {
-    if (returnIfSessionExpired(this.globals)) {
-      this.feedback.hideLoader();
-      return;
-    }
-    this.feedback.showLoader();
+  async updatePlacesInt(): Promise<void> {
     const clientId = this.clientId();
-    const result = await this.server.post<unknown>(
-      OP.listPlaces,
-      { client_id: clientId, sid: this.globals.getSession() },
-      TIMEOUT.long,
-    );
-    if (this.feedback.closed) {
+    const result = await this.httpRetry.send(() => {
+      if (returnIfSessionExpired(this.globals)) {
+        this.feedback.hideLoader();
+        return null;
+      }
+      this.feedback.showLoader();
+      return this.server.post<unknown>(
+        OP.listPlaces,
+        { client_id: clientId, sid: this.globals.getSession() },
+        TIMEOUT.long,
+      );
+    });
+    if (!result) {
       return;
-    }
-    if (!result.ok && this.httpRetry.again()) {
-      return this.updatePlacesInt();
     }
     this.feedback.hideLoader();
     // An answer that is not a list of sets cannot be shown; asking again would get the same.
@@ -193,8 +201,18 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
       this.leave();
       return;
     }
-    const stored = clientId === null ? [] : this.readExpanded(clientId);
-    const { sets, expanded } = buildSets(result.value, stored);
+    const remembered =
+      clientId === null
+        ? { stored: [], memory: new Map<number, boolean>() }
+        : this.expandedSets.read(clientId);
+    const { sets, expanded, skipped } = buildSets(
+      result.value,
+      remembered.stored,
+      remembered.memory,
+    );
+    if (skipped > 0) {
+      this.log.write(`listplaces: ${skipped} sets or places could not be read and are not listed`);
+    }
     if (sets.length === 0) {
       this.globals.setMessageToShow(PLACES_TEXT.noPlaces);
       if (this.navigation.canGoBack()) {
@@ -209,19 +227,34 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
     );
   }
 
-  /** The stored expanded state; one that cannot be read counts as empty. */
-  private readExpanded(clientId: number): ExpandedState {
-    try {
-      return parseExpanded(this.store.get(expandedKey(clientId)));
-    } catch (e) {
-      this.log.write('The expanded sets could not be read', e);
-      return [];
-    }
-  }
-
   private show(sets: SetRecord[], lines: PlaceLine[][]): void {
+    this.lowered = lowerNames(sets);
+    this.measured.set(this.measureRows(sets, lines));
     this.lines.set(lines);
     this.groups.set(sets);
+  }
+
+  /** Heights reckoned for every row at the screen's present width; null where not laid out. */
+  private measureRows(
+    sets: readonly SetRecord[],
+    lines: readonly PlaceLine[][],
+  ): MeasuredRows | null {
+    const measure = this.measure();
+    const setSample = this.setSample()?.nativeElement;
+    const placeSample = this.placeSample()?.nativeElement;
+    return measure && setSample && placeSample
+      ? reckonHeights(measure, { set: setSample, place: placeSample }, sets, lines)
+      : null;
+  }
+
+  /** Rows drawn whose names wrap otherwise than reckoned take the height they need. */
+  private checkDrawnHeights(): void {
+    const list = this.list()?.nativeElement;
+    const measured = this.measured();
+    const corrected = list && measured ? drawnHeights(list, measured) : null;
+    if (corrected) {
+      this.measured.set(corrected);
+    }
   }
 
   /** The list could not be had: back to the client selection, or to the login screen. */
@@ -243,19 +276,9 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
     const next = toggleSet(this.groups(), index, this.expanded);
     this.expanded = next.expanded;
     this.groups.set(next.sets);
-    this.storeExpanded();
-  }
-
-  private storeExpanded(): void {
     const clientId = this.clientId();
-    if (clientId === null) {
-      return;
-    }
-    try {
-      this.store.set(expandedKey(clientId), expandedText(this.expanded));
-    } catch (e) {
-      // A full store only loses the remembered choice; the list itself goes on as tapped.
-      this.log.write('Expanded sets not stored', e);
+    if (clientId !== null) {
+      this.expandedSets.write(clientId, this.expanded);
     }
   }
 
@@ -278,7 +301,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   }
 
   changeFilter(): void {
-    this.groups.set(applyFilter(this.groups(), this.filterValue()));
+    this.groups.set(applyFilter(this.groups(), this.filterValue(), this.lowered));
   }
 
   cancelFilter(): void {

@@ -29,7 +29,7 @@ import {
   settings,
 } from 'ionicons/icons';
 import { isRecord } from '../../services/answer';
-import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
+import { listBackKey } from '../../services/back-key';
 import { convertTime, fromPickerText, toPickerText } from '../../services/dates';
 import { DebugLog } from '../../services/debug-log';
 import { ScreenFeedback } from '../../services/feedback';
@@ -107,9 +107,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   private readonly messageBox = inject(MESSAGE_BOX);
   private readonly random = inject(RANDOM);
   private readonly log = inject(DebugLog);
-  private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.list, () =>
-    this.navigation.canGoBack() ? this.navigation.back() : this.returnToClient(),
-  );
+  private readonly backKey = listBackKey(() => this.returnToClient());
 
   readonly placeName = signal('');
   readonly placeId = signal<number | null>(null);

@@ -1,6 +1,6 @@
 import type { ListRange } from '@angular/cdk/collections';
 import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { KnownHeightsStrategy } from './known-heights';
+import { KnownHeightsStrategy } from './known-heights-strategy';
 
 /** The parts of a viewport the strategy uses, with the scroll position under the test's control. */
 class FakeViewport {

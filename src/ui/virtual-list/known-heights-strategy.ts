@@ -1,9 +1,5 @@
-import { Directive, type OnChanges, forwardRef, input, untracked } from '@angular/core';
-import {
-  type CdkVirtualScrollViewport,
-  VIRTUAL_SCROLL_STRATEGY,
-  type VirtualScrollStrategy,
-} from '@angular/cdk/scrolling';
+import { untracked } from '@angular/core';
+import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Subject, distinctUntilChanged } from 'rxjs';
 
 /**
@@ -120,26 +116,5 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
       }
     }
     return low;
-  }
-}
-
-/** Gives a virtual scroll viewport the heights of its rows, in the order of its data. */
-@Directive({
-  selector: 'cdk-virtual-scroll-viewport[appRowHeights]',
-  providers: [
-    {
-      provide: VIRTUAL_SCROLL_STRATEGY,
-      useFactory: (d: RowHeights) => d.strategy,
-      deps: [forwardRef(() => RowHeights)],
-    },
-  ],
-})
-export class RowHeights implements OnChanges {
-  readonly appRowHeights = input.required<readonly number[]>();
-  readonly strategy = new KnownHeightsStrategy(() => this.appRowHeights(), 300, 900);
-
-  // The viewport only reports changes of length; rows of other heights at the same length count too.
-  ngOnChanges(): void {
-    this.strategy.refresh(false);
   }
 }

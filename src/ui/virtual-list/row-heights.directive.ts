@@ -1,0 +1,24 @@
+import { Directive, type OnChanges, forwardRef, input } from '@angular/core';
+import { VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
+import { KnownHeightsStrategy } from './known-heights-strategy';
+
+/** Gives a virtual scroll viewport the heights of its rows, in the order of its data. */
+@Directive({
+  selector: 'cdk-virtual-scroll-viewport[appRowHeights]',
+  providers: [
+    {
+      provide: VIRTUAL_SCROLL_STRATEGY,
+      useFactory: (d: RowHeights) => d.strategy,
+      deps: [forwardRef(() => RowHeights)],
+    },
+  ],
+})
+export class RowHeights implements OnChanges {
+  readonly appRowHeights = input.required<readonly number[]>();
+  readonly strategy = new KnownHeightsStrategy(() => this.appRowHeights(), 300, 900);
+
+  // The viewport only reports changes of length; rows of other heights at the same length count too.
+  ngOnChanges(): void {
+    this.strategy.refresh(false);
+  }
+}
