@@ -117,6 +117,7 @@ function fakes() {
         async (fallback?: boolean) => (calls.push(['prompt', fallback]), true),
       ),
     },
+    Location: { setShared: (shared: boolean) => void calls.push(['shareLocation', shared]) },
   };
   const app: AppStateEvents = {
     addListener: async (_event, listener) => void (appState = listener),
@@ -172,6 +173,7 @@ describe('OneSignalPushClient', () => {
     await prompt;
     await settle();
     expect(f.calls.slice(1)).toEqual([
+      ['shareLocation', false],
       ['addTag', 'login', 'ana'],
       ['removeTag', 'login'],
       ['prompt', false],

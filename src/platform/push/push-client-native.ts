@@ -12,6 +12,7 @@ export interface PushService {
   initialize(appId: string): Promise<void>;
   User: Pick<OneSignalPlugin['User'], 'addTag' | 'removeTag'>;
   Notifications: Pick<OneSignalPlugin['Notifications'], 'addEventListener' | 'requestPermission'>;
+  Location: Pick<OneSignalPlugin['Location'], 'setShared'>;
 }
 
 /** The app's own foreground and background changes. */
@@ -87,9 +88,14 @@ export class OneSignalPushClient implements PushClient {
           handlers.received(receivedNotification(notification));
         },
       );
-      await s
-        .initialize(appId)
-        .catch((e: unknown) => this.onFailure('Push service not started', e));
+      try {
+        await s.initialize(appId);
+        // The phone's position is for the places the user updates, not for the push service,
+        // which would otherwise collect it as soon as the app may read it.
+        s.Location.setShared(false);
+      } catch (e) {
+        this.onFailure('Push service not started', e);
+      }
       return s;
     });
     service.catch((e: unknown) => this.onFailure('Push service not loaded', e));
