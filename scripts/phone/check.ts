@@ -158,7 +158,13 @@ try {
     `android: target SDK ${target}, stated`,
   );
   const plist = readFileSync(join(root, 'ios/App/App/Info.plist'), 'utf8');
-  for (const key of ['NSLocationWhenInUseUsageDescription', 'NSLocalNetworkUsageDescription']) {
+  // The position plugin's library could follow the position in the background too, so the store
+  // requires the "always" text as well; the app never asks for it.
+  for (const key of [
+    'NSLocationWhenInUseUsageDescription',
+    'NSLocationAlwaysAndWhenInUseUsageDescription',
+    'NSLocalNetworkUsageDescription',
+  ]) {
     const text = new RegExp(`<key>${key}</key>\\s*<string>([^<]+)</string>`).exec(plist)?.[1] ?? '';
     expect(/ você | do | para /.test(` ${text} `), `ios: ${key} in Portuguese`);
   }
