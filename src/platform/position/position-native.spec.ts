@@ -1,7 +1,7 @@
 import type { GeolocationPlugin, PermissionStatus, Position } from '@capacitor/geolocation';
 import type { PermissionState } from '@capacitor/core';
 import { UnavailableError } from '../unavailable';
-import { CapacitorPositionService, NO_TIMEOUT_MS } from './position-native';
+import { CapacitorPositionService } from './position-native';
 
 function status(location: PermissionState, coarseLocation = location): PermissionStatus {
   return { location, coarseLocation };
@@ -47,7 +47,7 @@ describe('CapacitorPositionService', () => {
     });
     expect(p.calls).toEqual([
       ['check'],
-      ['position', { enableHighAccuracy: false, timeout: NO_TIMEOUT_MS, maximumAge: 0 }],
+      ['position', { enableHighAccuracy: false, timeout: 2 ** 31 - 1, maximumAge: 0 }],
     ]);
   });
 
