@@ -55,7 +55,10 @@ export default defineConfig(
         'navigator',
         'document',
       ],
-      'no-restricted-imports': ['error', { patterns: ['@capacitor/*'] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['@capacitor/*', '@onesignal/*', 'capacitor-secure-storage-plugin'] },
+      ],
     },
   },
   {

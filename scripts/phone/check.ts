@@ -3,6 +3,7 @@
 // with the permissions and texts the app needs. The project's own native folders are not touched.
 import {
   cpSync,
+  existsSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
@@ -104,6 +105,38 @@ try {
     );
   }
 
+  // Every plugin the app depends on is built into both shells: by the sync, and in the projects
+  // as kept in the repository, which Android Studio and Xcode open as they are.
+  const { dependencies = {} } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    dependencies?: Record<string, string>;
+  };
+  const plugins = Object.keys(dependencies).filter(
+    (name) =>
+      !['@capacitor/android', '@capacitor/ios'].includes(name) &&
+      existsSync(join(root, 'node_modules', name, 'android')) &&
+      existsSync(join(root, 'node_modules', name, 'ios')),
+  );
+  expect(
+    plugins.includes('@capacitor/geolocation') && plugins.includes('@onesignal/capacitor-plugin'),
+    'the position and push plugins are dependencies',
+  );
+  for (const [where, dir] of [
+    ['synced', work],
+    ['kept', root],
+  ]) {
+    const settings = readFileSync(join(dir, 'android/capacitor.settings.gradle'), 'utf8');
+    const podfile = readFileSync(join(dir, 'ios/App/Podfile'), 'utf8');
+    const missing = plugins.filter(
+      (name) =>
+        !settings.includes(`/node_modules/${name}/android')`) ||
+        !podfile.includes(`/node_modules/${name}'`),
+    );
+    expect(
+      missing.length === 0,
+      `${where}: all ${plugins.length} plugins in both shells (${missing.join(', ') || 'none missing'})`,
+    );
+  }
+
   const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   for (const permission of [
     'INTERNET',
@@ -125,10 +158,33 @@ try {
     `android: target SDK ${target}, stated`,
   );
   const plist = readFileSync(join(root, 'ios/App/App/Info.plist'), 'utf8');
-  for (const key of ['NSLocationWhenInUseUsageDescription', 'NSLocalNetworkUsageDescription']) {
+  // The position plugin's library could follow the position in the background too, so the store
+  // requires the "always" text as well; the app never asks for it.
+  for (const key of [
+    'NSLocationWhenInUseUsageDescription',
+    'NSLocationAlwaysAndWhenInUseUsageDescription',
+    'NSLocalNetworkUsageDescription',
+  ]) {
     const text = new RegExp(`<key>${key}</key>\\s*<string>([^<]+)</string>`).exec(plist)?.[1] ?? '';
     expect(/ você | do | para /.test(` ${text} `), `ios: ${key} in Portuguese`);
   }
+  // Push notifications reach the app in the background, under the push entitlement.
+  expect(
+    /<key>UIBackgroundModes<\/key>\s*<array>[^]*?<string>remote-notification<\/string>[^]*?<\/array>/.test(
+      plist,
+    ),
+    'ios: background mode remote-notification',
+  );
+  const entitlements = readFileSync(join(root, 'ios/App/App/App.entitlements'), 'utf8');
+  expect(
+    /<key>aps-environment<\/key>\s*<string>(development|production)<\/string>/.test(entitlements),
+    'ios: push entitlement aps-environment',
+  );
+  const project = readFileSync(join(root, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8');
+  expect(
+    project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)?.length === 2,
+    'ios: the app signed with its entitlements in Debug and Release',
+  );
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -20,9 +20,11 @@ import { NAVIGATION_LAUNCHER } from './navigation-launcher/navigation-launcher';
 import { CapacitorNavigationLauncher } from './navigation-launcher/navigation-launcher-native';
 import { WebNavigationLauncher } from './navigation-launcher/navigation-launcher-web';
 import { POSITION } from './position/position';
+import { CapacitorPositionService } from './position/position-native';
 import { WebPositionService } from './position/position-web';
 import { type RunsOn, providePlatform, runsOn } from './providers';
 import { PUSH_CLIENT } from './push/push-client';
+import { OneSignalPushClient } from './push/push-client-native';
 import { WebPushClient } from './push/push-client-web';
 import { SPLASH_SCREEN } from './splash-screen/splash-screen';
 import { CapacitorSplashScreen } from './splash-screen/splash-screen-native';
@@ -54,8 +56,8 @@ const PHONE: Choice[] = [
   [STATUS_BAR, CapacitorStatusBar],
   [SPLASH_SCREEN, CapacitorSplashScreen],
   [MAP, WebMapService],
-  [PUSH_CLIENT, WebPushClient],
-  [POSITION, WebPositionService],
+  [PUSH_CLIENT, OneSignalPushClient],
+  [POSITION, CapacitorPositionService],
 ];
 
 async function facilities(on: RunsOn) {

@@ -9,6 +9,7 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
+import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
@@ -35,8 +36,10 @@ import { NAVIGATION_LAUNCHER } from './navigation-launcher/navigation-launcher';
 import { CapacitorNavigationLauncher } from './navigation-launcher/navigation-launcher-native';
 import { WebNavigationLauncher } from './navigation-launcher/navigation-launcher-web';
 import { POSITION } from './position/position';
+import { CapacitorPositionService } from './position/position-native';
 import { WebPositionService } from './position/position-web';
 import { PUSH_CLIENT } from './push/push-client';
+import { OneSignalPushClient } from './push/push-client-native';
 import { WebPushClient } from './push/push-client-web';
 import { SPLASH_SCREEN } from './splash-screen/splash-screen';
 import { CapacitorSplashScreen } from './splash-screen/splash-screen-native';
@@ -65,19 +68,6 @@ function shared(): Provider[] {
         return new WebMapService(() => settings.value.mapsApiKey);
       },
     },
-    // The phones' push service client comes with its own plugin; until then the browser's.
-    {
-      provide: PUSH_CLIENT,
-      useFactory: () => {
-        const globals = inject(Globals);
-        return new WebPushClient({
-          apiBase: () => globals.url,
-          session: () => globals.getSession(),
-        });
-      },
-    },
-    // The phones' own position service comes with its plugin; the web view's serves meanwhile.
-    { provide: POSITION, useFactory: () => new WebPositionService() },
   ];
 }
 
@@ -90,6 +80,17 @@ function browser(): Provider[] {
     { provide: STATUS_BAR, useFactory: () => new WebStatusBar() },
     { provide: SPLASH_SCREEN, useFactory: () => new WebSplashScreen() },
     { provide: DEVICE_BACK_KEY, useFactory: () => new WebDeviceBackKey() },
+    {
+      provide: PUSH_CLIENT,
+      useFactory: () => {
+        const globals = inject(Globals);
+        return new WebPushClient({
+          apiBase: () => globals.url,
+          session: () => globals.getSession(),
+        });
+      },
+    },
+    { provide: POSITION, useFactory: () => new WebPositionService() },
   ];
 }
 
@@ -128,6 +129,19 @@ function phone(kind: 'ios' | 'android'): (Provider | EnvironmentProviders)[] {
           ? new CapacitorDeviceBackKey(App, inject(Platform).backButton)
           : new WebDeviceBackKey(),
     },
+    {
+      provide: PUSH_CLIENT,
+      useFactory: () => {
+        const log = inject(DebugLog);
+        return new OneSignalPushClient(
+          // Loaded when the app starts the service, so that it stays out of the first download.
+          () => import('@onesignal/capacitor-plugin').then((m) => m.default),
+          App,
+          (what, e) => log.write(what, e),
+        );
+      },
+    },
+    { provide: POSITION, useFactory: () => new CapacitorPositionService(Geolocation) },
   ];
 }
 

@@ -1,5 +1,6 @@
 import { UnavailableError } from '../unavailable';
 import { type PushClient, type PushHandlers } from './push-client';
+import { openedPayload } from './push-payload';
 
 /** Where the browser's push layer reaches the monitoring server, read when it is needed. */
 export interface PushServer {
@@ -74,18 +75,6 @@ function readPlace(value: unknown): StreamAlert['place'] {
   return Number.isSafeInteger(p['id'])
     ? { id: p['id'] as number, name: typeof p['name'] === 'string' ? p['name'] : '' }
     : null;
-}
-
-/** The payload an opened notification hands the app, as the phones' push service gives it. */
-export function openedPayload(
-  actionID: string | undefined,
-  isAppInFocus: boolean,
-  place: StreamAlert['place'],
-) {
-  return {
-    action: actionID ? { actionID } : {},
-    notification: { isAppInFocus, payload: { additionalData: place ? { place } : {} } },
-  };
 }
 
 function browser(): PushBrowser {
@@ -260,7 +249,9 @@ export class WebPushClient implements PushClient {
     }
     const inApp = await this.b.banner();
     inApp.show(alert, (actionID) =>
-      this.handlers?.opened(openedPayload(actionID, true, alert.place)),
+      this.handlers?.opened(
+        openedPayload(actionID, true, alert.place ? { place: alert.place } : {}),
+      ),
     );
   }
 
@@ -278,7 +269,7 @@ export class WebPushClient implements PushClient {
       openedPayload(
         typeof m['actionID'] === 'string' ? m['actionID'] : undefined,
         m['isAppInFocus'] === true,
-        place,
+        place ? { place } : {},
       ),
     );
   }
