@@ -12,8 +12,8 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmarkCircle, closeCircle, funnel, refresh, time } from 'ionicons/icons';
 import { CHECK_MARK_ICON, maskUrl } from '../../ui/mask-icon';
-import { isRecord } from '../../services/answer';
 import { Dialogs } from '../../services/dialogs';
+import { ModalScreens } from '../../services/modal';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
 import { RetriedCall } from '../../services/retried-call';
@@ -57,6 +57,7 @@ export class PlaceCommandsPage implements ViewWillEnter {
   private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
   private readonly dialogs = inject(Dialogs);
+  private readonly modals = inject(ModalScreens);
   // Command loads are not retried: one attempt, which ends quietly once the view has gone.
   private readonly call = new RetriedCall(this.feedback, 0);
 
@@ -190,8 +191,8 @@ export class PlaceCommandsPage implements ViewWillEnter {
   newcommand(): Promise<void> {
     return this.feedback.sendOnce(async () => {
       const { NewCommandPage } = await import('../new-command/new-command.page');
-      const result = await this.dialogs.openModal(NewCommandPage);
-      if (isRecord(result) && result['saved'] === true && !this.feedback.closed) {
+      const result = await this.modals.open(NewCommandPage);
+      if (result.saved && !this.feedback.closed) {
         this.updateData();
       }
     });
