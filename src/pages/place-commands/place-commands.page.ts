@@ -19,6 +19,7 @@ import { Globals } from '../../services/globals';
 import { RetriedCall } from '../../services/retried-call';
 import { OP, type Operation, ServerConnection, TIMEOUT } from '../../services/server';
 import { returnIfSessionExpired } from '../../services/session';
+import { ListFilter } from '../../services/list-filter';
 import {
   COMMANDS_PAGE,
   COMMANDS_TEXT,
@@ -66,8 +67,12 @@ export class PlaceCommandsPage implements ViewWillEnter {
   readonly emptyResult = signal(true);
   readonly canSendCommands = signal(false);
   readonly isLoading = this.feedback.isLoading;
-  readonly filterActive = signal(false);
-  readonly filterValue = signal('');
+  private readonly filter = new ListFilter({
+    change: () => this.changeFilter(),
+    cancel: () => this.cancelFilter(),
+  });
+  readonly filterActive = this.filter.active;
+  readonly filterValue = this.filter.value;
 
   protected readonly text = COMMANDS_TEXT;
   protected readonly icons = {
@@ -89,8 +94,7 @@ export class PlaceCommandsPage implements ViewWillEnter {
   /** Each visit starts with the filter closed and empty, and loads afresh. */
   enter(): void {
     this.placeName.set(this.globals.getCurrentPlace()?.name ?? '');
-    this.filterActive.set(false);
-    this.filterValue.set('');
+    this.filter.reset();
     this.feedback.showPendingMessage();
     this.updateData();
   }
@@ -203,13 +207,7 @@ export class PlaceCommandsPage implements ViewWillEnter {
   }
 
   toggleFilter(): void {
-    if (this.filterActive()) {
-      this.cancelFilter();
-    }
-    this.filterActive.update((open) => !open);
-    if (this.filterActive()) {
-      this.changeFilter();
-    }
+    this.filter.toggle();
   }
 
   isFilterActive(): boolean {
@@ -224,18 +222,11 @@ export class PlaceCommandsPage implements ViewWillEnter {
     this.items.set(showAllHistory(this.items()));
   }
 
-  /** Typing in the filter bar. The bar also reports its own emptying after a cancel. */
   protected filterInput(value: string | null | undefined): void {
-    const text = value ?? '';
-    if (text === this.filterValue()) {
-      return;
-    }
-    this.filterValue.set(text);
-    this.changeFilter();
+    this.filter.input(value);
   }
 
   protected filterCancelled(): void {
-    this.filterValue.set('');
-    this.cancelFilter();
+    this.filter.cancelled();
   }
 }

@@ -17,6 +17,7 @@ import { Globals } from '../../services/globals';
 import { RetriedCall } from '../../services/retried-call';
 import { OP, type Operation, ServerConnection, TIMEOUT } from '../../services/server';
 import { returnIfSessionExpired } from '../../services/session';
+import { ListFilter } from '../../services/list-filter';
 import {
   EVENTS_PAGE,
   EVENTS_TEXT,
@@ -59,8 +60,12 @@ export class PlaceEventsPage implements ViewWillEnter {
   readonly emptyResult = signal(true);
   readonly isLoaded = signal(false);
   readonly isLoading = this.feedback.isLoading;
-  readonly filterActive = signal(false);
-  readonly filterValue = signal('');
+  private readonly filter = new ListFilter({
+    change: () => this.changeFilter(),
+    cancel: () => this.cancelFilter(),
+  });
+  readonly filterActive = this.filter.active;
+  readonly filterValue = this.filter.value;
 
   protected readonly text = EVENTS_TEXT;
   protected readonly icons = { clock: maskUrl(time), check: maskUrl(CHECK_MARK_ICON) };
@@ -76,8 +81,7 @@ export class PlaceEventsPage implements ViewWillEnter {
   /** Each visit starts with the filter closed and empty, and loads afresh. */
   enter(): void {
     this.placeName.set(this.globals.getCurrentPlace()?.name ?? '');
-    this.filterActive.set(false);
-    this.filterValue.set('');
+    this.filter.reset();
     this.feedback.showPendingMessage();
     this.updateData();
   }
@@ -156,13 +160,7 @@ export class PlaceEventsPage implements ViewWillEnter {
   }
 
   toggleFilter(): void {
-    if (this.filterActive()) {
-      this.cancelFilter();
-    }
-    this.filterActive.update((open) => !open);
-    if (this.filterActive()) {
-      this.changeFilter();
-    }
+    this.filter.toggle();
   }
 
   isFilterActive(): boolean {
@@ -177,18 +175,11 @@ export class PlaceEventsPage implements ViewWillEnter {
     this.items.set(showAllEvents(this.items()));
   }
 
-  /** Typing in the filter bar. The bar also reports its own emptying after a cancel. */
   protected filterInput(value: string | null | undefined): void {
-    const text = value ?? '';
-    if (text === this.filterValue()) {
-      return;
-    }
-    this.filterValue.set(text);
-    this.changeFilter();
+    this.filter.input(value);
   }
 
   protected filterCancelled(): void {
-    this.filterValue.set('');
-    this.cancelFilter();
+    this.filter.cancelled();
   }
 }
