@@ -19,6 +19,7 @@ import { Globals } from '../../services/globals';
 import { RetriedCall } from '../../services/retried-call';
 import { OP, type Operation, ServerConnection, TIMEOUT } from '../../services/server';
 import { returnIfSessionExpired } from '../../services/session';
+import { ListChange } from '../../services/list-change';
 import { ListFilter } from '../../services/list-filter';
 import {
   COMMANDS_PAGE,
@@ -59,6 +60,7 @@ export class PlaceCommandsPage implements ViewWillEnter {
   private readonly feedback = inject(ScreenFeedback);
   private readonly dialogs = inject(Dialogs);
   private readonly modals = inject(ModalScreens);
+  private readonly change = new ListChange(COMMANDS_TEXT, TIMEOUT.long, () => this.updateData());
   // Command loads are not retried: one attempt, which ends quietly once the view has gone.
   private readonly call = new RetriedCall(this.feedback, 0);
 
@@ -155,40 +157,20 @@ export class PlaceCommandsPage implements ViewWillEnter {
   }
 
   resendCommand(id: number): Promise<void> {
-    return this.confirmAndDo(COMMANDS_TEXT.resendTitle, COMMANDS_TEXT.resendQuestion, () =>
+    return this.change.confirmAndDo(COMMANDS_TEXT.resendTitle, COMMANDS_TEXT.resendQuestion, () =>
       this.doFunc(OP.resendCommand, { command_id: id, sid: this.globals.getSession() }),
     );
   }
 
   abortCommand(id: number): Promise<void> {
-    return this.confirmAndDo(COMMANDS_TEXT.abortTitle, COMMANDS_TEXT.abortQuestion, () =>
+    return this.change.confirmAndDo(COMMANDS_TEXT.abortTitle, COMMANDS_TEXT.abortQuestion, () =>
       this.doFunc(OP.abortCommand, { command_id: id, sid: this.globals.getSession() }),
     );
   }
 
-  /** A second tap while the question or the request is open does nothing. */
-  private confirmAndDo(header: string, message: string, task: () => Promise<void>) {
-    return this.feedback.sendOnce(async () => {
-      const answer = await this.dialogs.ask({
-        header,
-        message,
-        buttons: [COMMANDS_TEXT.yes, COMMANDS_TEXT.no],
-      });
-      if (answer === COMMANDS_TEXT.yes && !this.feedback.closed) {
-        await task();
-      }
-    });
-  }
-
   /** Posts a change and shows the server's state afterwards, whether it took or not. */
-  async doFunc(op: Operation, body: object): Promise<void> {
-    this.feedback.showLoader();
-    const result = await this.server.post<unknown>(op, body, TIMEOUT.long);
-    if (this.feedback.closed) {
-      return;
-    }
-    this.feedback.showError(result.ok ? COMMANDS_TEXT.done : COMMANDS_TEXT.failed);
-    this.updateData();
+  doFunc(op: Operation, body: object): Promise<void> {
+    return this.change.doFunc(op, body);
   }
 
   /** Opens the composer; a second tap while it opens or is open opens no other. */
