@@ -1,5 +1,7 @@
-import { Injectable, Injector, type Type, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { loadOverlays } from './feedback';
 
+/** A question with buttons. */
 export interface DialogOptions {
   header: string;
   subHeader?: string;
@@ -9,9 +11,23 @@ export interface DialogOptions {
   buttons: readonly string[];
 }
 
+/** The texts of a yes-or-no dialog. */
+export interface ConfirmTexts {
+  header: string;
+  message: string;
+  /** The button that closes the dialog and does nothing. */
+  cancel: string;
+  /** The button that goes ahead. */
+  confirm: string;
+  /** The confirming button comes first (left); otherwise the cancelling one does. */
+  confirmFirst?: boolean;
+}
+
+export const MESSAGE_BOX_BUTTON = 'OK';
+
 /**
- * Alert dialogs and modal screens. The overlay code is fetched on first use, so no screen
- * pays for it before it asks a question.
+ * Alert dialogs: questions, yes-or-no confirmations and blocking message boxes. The overlay code
+ * is the one the screens' feedback fetches after start, so no dialog weighs on the first screen.
  */
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
@@ -19,36 +35,25 @@ export class Dialogs {
 
   /** The text of the button tapped, or null when the dialog went without one. */
   async ask(options: DialogOptions): Promise<string | null> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    let chosen: string | null = null;
-    const alert = await this.injector.get(AlertController).create({
-      header: options.header,
-      subHeader: options.subHeader,
-      message: options.message,
-      cssClass: 'app-dialog',
-      buttons: options.buttons.map((text) => ({
-        text,
-        handler: () => {
-          chosen = text;
-        },
-      })),
+    return (await loadOverlays()).presentAlert(this.injector, options);
+  }
+
+  /** Resolves true only when the user tapped the confirming button. */
+  async confirm(texts: ConfirmTexts): Promise<boolean> {
+    const buttons = texts.confirmFirst
+      ? [texts.confirm, texts.cancel]
+      : [texts.cancel, texts.confirm];
+    const chosen = await this.ask({ header: texts.header, message: texts.message, buttons });
+    return chosen === texts.confirm;
+  }
+
+  /** Shows the text with one button; resolves once the user has closed the box with it. */
+  async tell(text: string): Promise<void> {
+    const overlays = await loadOverlays();
+    await overlays.presentAlert(this.injector, {
+      message: text,
+      buttons: [MESSAGE_BOX_BUTTON],
+      buttonsOnly: true,
     });
-    await alert.present();
-    await alert.onDidDismiss();
-    return chosen;
-  }
-
-  /** Opens a modal screen and gives back what it handed over when it closed. */
-  async openModal(component: Type<unknown>): Promise<unknown> {
-    const { ModalController } = await import('@ionic/angular/modal-controller');
-    const modal = await this.injector.get(ModalController).create({ component });
-    await modal.present();
-    return (await modal.onDidDismiss()).data;
-  }
-
-  /** Closes the modal screen on top, handing the result to its opener. */
-  async closeModal(result: unknown): Promise<void> {
-    const { ModalController } = await import('@ionic/angular/modal-controller');
-    await this.injector.get(ModalController).dismiss(result);
   }
 }

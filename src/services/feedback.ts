@@ -12,9 +12,9 @@ export const LOADING_TEXT = 'Aguarde...';
 export const TOAST_MS = 3000;
 
 // The overlay components are not needed to draw the first screen: they are fetched right after
-// start, and every screen's feedback waits for that one fetch.
+// start, and every screen's feedback and dialog waits for that one fetch.
 let overlays: Promise<typeof import('./overlays')> | null = null;
-function loadOverlays(): Promise<typeof import('./overlays')> {
+export function loadOverlays(): Promise<typeof import('./overlays')> {
   overlays ??= import('./overlays');
   return overlays;
 }

@@ -7,9 +7,14 @@ export interface ModalResult {
   saved: boolean;
 }
 
+/** What a modal screen closed with, as its opener reads it: anything but `{ saved: true }` is not saved. */
+export function modalResult(data: unknown): ModalResult {
+  return { saved: isRecord(data) && data['saved'] === true };
+}
+
 /**
  * Opens screens as modals over the current one. A modal screen closes itself with `close`; a
- * modal that ends any other way counts as not saved.
+ * modal that ends any other way, or hands back nothing, counts as not saved.
  */
 @Injectable({ providedIn: 'root' })
 export class ModalScreens {
@@ -28,14 +33,15 @@ export class ModalScreens {
     await modal.present();
     const { data } = await modal.onWillDismiss<unknown>();
     this.screens = this.screens.filter((m) => m !== modal);
-    return { saved: isRecord(data) && data['saved'] === true };
+    return modalResult(data);
   }
 
   /**
-   * Closes the latest modal screen opened here, the one calling, with its result. A picker or
-   * dialog that screen shows over itself is not a screen, and goes with it.
+   * Closes the latest modal screen opened here, the one calling, with its result; a screen that
+   * hands back nothing closes without one. A picker or dialog that screen shows over itself is
+   * not a screen, and goes with it.
    */
-  async close(result: ModalResult): Promise<void> {
+  async close(result?: ModalResult): Promise<void> {
     await this.screens.at(-1)?.dismiss(result);
   }
 }

@@ -1,4 +1,5 @@
 import type { Injector } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Navigation } from './navigation';
@@ -40,4 +41,36 @@ export async function presentToast(injector: Injector, message: string, duration
     .get(ToastController)
     .create({ message, duration, position: 'middle' });
   await toast.present();
+}
+
+/** What an alert dialog shows. */
+export interface AlertContent {
+  header?: string;
+  subHeader?: string;
+  message: string;
+  /** Button texts, left to right. */
+  buttons: readonly string[];
+  /** Only a button closes it: a tap beside it does nothing. */
+  buttonsOnly?: boolean;
+}
+
+/** Shows an alert dialog; resolves once it has gone with the button tapped, or null for none. */
+export async function presentAlert(injector: Injector, content: AlertContent) {
+  let chosen: string | null = null;
+  const alert = await injector.get(AlertController).create({
+    header: content.header,
+    subHeader: content.subHeader,
+    message: content.message,
+    cssClass: 'app-dialog',
+    backdropDismiss: !content.buttonsOnly,
+    buttons: content.buttons.map((text) => ({
+      text,
+      handler: () => {
+        chosen = text;
+      },
+    })),
+  });
+  await alert.present();
+  await alert.onDidDismiss();
+  return chosen;
 }

@@ -1,17 +1,19 @@
-import type { Type } from '@angular/core';
-import type { DialogOptions, Dialogs } from '../services/dialogs';
+import type { ConfirmTexts, DialogOptions, Dialogs } from '../services/dialogs';
 
-/** Dialogs answered by the test: each question takes the next planned answer. */
-export class FakeDialogs implements Pick<Dialogs, 'ask' | 'openModal' | 'closeModal'> {
-  /** Every dialog shown, in order. */
+/** Dialogs answered by the test, which reads what each one showed. */
+export class FakeDialogs implements Pick<Dialogs, 'ask' | 'confirm' | 'tell'> {
+  /** Every question shown, in order. */
   readonly asked: DialogOptions[] = [];
-  /** The button each next dialog gets; an empty plan leaves the dialog without one. */
+  /** The button each next question gets; an empty plan leaves the question without one. */
   answers: (string | null)[] = [];
-  /** Runs while a dialog is up, before it is answered: the user's pause, say. */
+  /** Runs while a question is up, before it is answered: the user's pause, say. */
   whileAsked: (() => void) | null = null;
-  readonly opened: Type<unknown>[] = [];
-  readonly closed: unknown[] = [];
-  private modalClosers: ((result: unknown) => void)[] = [];
+  /** Every yes-or-no confirmation shown, in order. */
+  readonly confirmations: ConfirmTexts[] = [];
+  /** Whether each confirmation gets its confirming button. */
+  confirmAnswer = true;
+  /** The texts of the message boxes shown, in order; each is closed at once. */
+  readonly told: string[] = [];
 
   ask(options: DialogOptions): Promise<string | null> {
     this.asked.push(options);
@@ -19,18 +21,12 @@ export class FakeDialogs implements Pick<Dialogs, 'ask' | 'openModal' | 'closeMo
     return Promise.resolve(this.answers.shift() ?? null);
   }
 
-  openModal(component: Type<unknown>): Promise<unknown> {
-    this.opened.push(component);
-    return new Promise((resolve) => this.modalClosers.push(resolve));
+  async confirm(texts: ConfirmTexts): Promise<boolean> {
+    this.confirmations.push(texts);
+    return this.confirmAnswer;
   }
 
-  /** The modal opened last closes with this result. */
-  finishModal(result: unknown): void {
-    this.modalClosers.pop()?.(result);
-  }
-
-  closeModal(result: unknown): Promise<void> {
-    this.closed.push(result);
-    return Promise.resolve();
+  async tell(text: string): Promise<void> {
+    this.told.push(text);
   }
 }

@@ -1,11 +1,11 @@
 import type { Type } from '@angular/core';
-import type { ConfirmTexts, Confirmation } from '../services/confirm';
-import type { ModalResult, ModalScreens } from '../services/modal';
+import { type ModalResult, type ModalScreens, modalResult } from '../services/modal';
 
-/** Records the modals opened and closed; each opened one waits until the test closes it. */
+/** Records the modals opened and closed; each opened one waits until the test finishes it. */
 export class FakeModalScreens implements Pick<ModalScreens, 'open' | 'close'> {
   readonly opened: { component: Type<unknown>; props: Record<string, unknown> }[] = [];
-  readonly closed: ModalResult[] = [];
+  /** What each screen closed itself with (undefined where it handed back nothing). */
+  readonly closed: (ModalResult | undefined)[] = [];
   private waiting: ((r: ModalResult) => void)[] = [];
 
   open(component: Type<unknown>, props: Record<string, unknown> = {}): Promise<ModalResult> {
@@ -13,23 +13,12 @@ export class FakeModalScreens implements Pick<ModalScreens, 'open' | 'close'> {
     return new Promise((resolve) => this.waiting.push(resolve));
   }
 
-  async close(result: ModalResult): Promise<void> {
+  async close(result?: ModalResult): Promise<void> {
     this.closed.push(result);
   }
 
-  /** The latest opened modal ends with this result. */
-  finish(result: ModalResult): void {
-    this.waiting.pop()?.(result);
-  }
-}
-
-/** Answers every question as told, and records the questions. */
-export class FakeConfirmation implements Pick<Confirmation, 'ask'> {
-  readonly asked: ConfirmTexts[] = [];
-  answer = true;
-
-  async ask(texts: ConfirmTexts): Promise<boolean> {
-    this.asked.push(texts);
-    return this.answer;
+  /** The latest opened modal ends with what it handed back, read as its opener reads it. */
+  finish(data?: unknown): void {
+    this.waiting.pop()?.(modalResult(data));
   }
 }

@@ -21,6 +21,7 @@ import { RetriedCall } from '../../services/retried-call';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
 import { screenPath } from '../../services/screens';
 import { returnIfSessionExpired } from '../../services/session';
+import { ListFilter } from '../../services/list-filter';
 import {
   type AlertEntry,
   applyFilter,
@@ -65,8 +66,12 @@ export class AlertHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy
   readonly items = signal<(AlertEntry | undefined)[]>([]);
   readonly laststart = signal<number | null>(null);
   readonly havemore = signal(true);
-  readonly filterActive = signal(false);
-  readonly filterValue = signal('');
+  private readonly filter = new ListFilter({
+    change: () => this.changeFilter(),
+    cancel: () => this.cancelFilter(),
+  });
+  readonly filterActive = this.filter.active;
+  readonly filterValue = this.filter.value;
   readonly isLoading = this.feedback.isLoading;
   /** Pushed over another screen: the back control stands where the menu button would. */
   protected readonly backTo = screenPath('LoginPage');
@@ -86,8 +91,7 @@ export class AlertHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy
   ionViewWillEnter(): void {
     this.overAnother.set(this.navigation.canGoBack());
     this.presence.entered(this);
-    this.filterActive.set(false);
-    this.filterValue.set('');
+    this.filter.reset();
     this.feedback.showPendingMessage();
     this.updateAll();
   }
@@ -146,13 +150,7 @@ export class AlertHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy
   }
 
   toggleFilter(): void {
-    if (this.filterActive()) {
-      this.cancelFilter();
-    }
-    this.filterActive.update((open) => !open);
-    if (this.filterActive()) {
-      this.changeFilter();
-    }
+    this.filter.toggle();
   }
 
   isFilterActive(): boolean {
@@ -168,18 +166,11 @@ export class AlertHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy
   }
 
   protected filterInput(value: string | null | undefined): void {
-    const text = value ?? '';
-    if (text === this.filterValue()) {
-      return;
-    }
-    this.filterValue.set(text);
-    this.changeFilter();
+    this.filter.input(value);
   }
 
-  /** The bar's cancel control empties the text as it lists everything again. */
   protected filterCancelled(): void {
-    this.filterValue.set('');
-    this.cancelFilter();
+    this.filter.cancelled();
   }
 
   protected time(entry: AlertEntry): string {

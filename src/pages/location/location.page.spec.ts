@@ -4,11 +4,11 @@ import { MAP } from '../../platform/map/map';
 import { FakeMapService } from '../../platform/map/map-fake';
 import { POSITION } from '../../platform/position/position';
 import { FakePositionService } from '../../platform/position/position-fake';
-import { Confirmation } from '../../services/confirm';
+import { Dialogs } from '../../services/dialogs';
 import { DebugLog } from '../../services/debug-log';
 import { ScreenFeedback } from '../../services/feedback';
 import { settle } from '../../testing/fakes';
-import { FakeConfirmation } from '../../testing/modal-fake';
+import { FakeDialogs } from '../../testing/dialogs-fake';
 import { API, type ScreenTest, screenTest } from '../../testing/screen-test';
 import { LocationPage } from './location.page';
 import { LOCATION_TEXT, SAVE_DIALOG } from './location.rules';
@@ -19,7 +19,7 @@ describe('LocationPage', () => {
   let t: ScreenTest<LocationPage>;
   let position: FakePositionService;
   let map: FakeMapService;
-  let confirmation: FakeConfirmation;
+  let dialogs: FakeDialogs;
   let logged: string[];
   let fixture: ComponentFixture<LocationPage>;
   let page: LocationPage;
@@ -27,7 +27,7 @@ describe('LocationPage', () => {
   beforeEach(async () => {
     position = new FakePositionService();
     map = new FakeMapService();
-    confirmation = new FakeConfirmation();
+    dialogs = new FakeDialogs();
     logged = [];
     TestBed.overrideComponent(LocationPage, {
       set: {
@@ -39,7 +39,7 @@ describe('LocationPage', () => {
     t = screenTest(LocationPage, [
       { provide: POSITION, useValue: position },
       { provide: MAP, useValue: map },
-      { provide: Confirmation, useValue: confirmation },
+      { provide: Dialogs, useValue: dialogs },
       { provide: DebugLog, useValue: { write: (m: string) => logged.push(m) } },
     ]);
     t.globals.setSession('sid-1');
@@ -99,7 +99,7 @@ describe('LocationPage', () => {
     expect(logged).toEqual(['No position']);
     // Nothing to store yet: no question is asked.
     await page.save();
-    expect(confirmation.asked).toEqual([]);
+    expect(dialogs.confirmations).toEqual([]);
   });
 
   it('the last of two answers is what shows and what is sent', async () => {
@@ -110,7 +110,7 @@ describe('LocationPage', () => {
     const body = await saveAnswered((r) => r.flush(JSON.stringify({ result: 1 })));
     expect(Object.keys(body)).toEqual(['latitude', 'longitude', 'place_id', 'sid']);
     expect(body).toEqual({ latitude: -23.5, longitude: -46.6, place_id: 42, sid: 'sid-1' });
-    expect(confirmation.asked).toEqual([SAVE_DIALOG]);
+    expect(dialogs.confirmations).toEqual([SAVE_DIALOG]);
     expect(t.feedback.shown).toEqual([LOCATION_TEXT.saved]);
     expect(t.navigation.moves).toEqual([BACK_TO_PLACE]);
     expect(t.backKey.registered).toEqual([]);
@@ -118,7 +118,7 @@ describe('LocationPage', () => {
 
   it('"Cancelar" sends nothing and keeps the screen', async () => {
     await located();
-    confirmation.answer = false;
+    dialogs.confirmAnswer = false;
     await page.save();
     expect(t.navigation.moves).toEqual([]);
   });

@@ -17,7 +17,7 @@ import { MAP } from '../../platform/map/map';
 import { UnavailableError } from '../../platform/unavailable';
 import { POSITION } from '../../platform/position/position';
 import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
-import { Confirmation } from '../../services/confirm';
+import { Dialogs } from '../../services/dialogs';
 import { DebugLog } from '../../services/debug-log';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
@@ -59,7 +59,7 @@ export class LocationPage implements ViewWillEnter, ViewWillLeave {
   private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
   private readonly navigation = inject(Navigation);
-  private readonly confirmation = inject(Confirmation);
+  private readonly dialogs = inject(Dialogs);
   private readonly position = inject(POSITION);
   private readonly map = inject(MAP);
   private readonly log = inject(DebugLog);
@@ -143,7 +143,7 @@ export class LocationPage implements ViewWillEnter, ViewWillLeave {
 
   private async saveInt(): Promise<void> {
     // Without a position there is nothing to store; the button waits for one.
-    if (!this.known() || !(await this.confirmation.ask(SAVE_DIALOG)) || this.feedback.closed) {
+    if (!this.known() || !(await this.dialogs.confirm(SAVE_DIALOG)) || this.feedback.closed) {
       return;
     }
     this.feedback.showLoader();

@@ -1,6 +1,8 @@
 import { Dialogs } from '../../services/dialogs';
+import { ModalScreens } from '../../services/modal';
 import { FakeDialogs } from '../../testing/dialogs-fake';
 import { settle } from '../../testing/fakes';
+import { FakeModalScreens } from '../../testing/modal-fake';
 import { API, type ScreenTest, screenTest } from '../../testing/screen-test';
 import { NewCommandPage } from './new-command.page';
 import { withPicked } from './new-command.picker.rules';
@@ -38,12 +40,17 @@ const CHOSEN = new Date(2026, 11, 23, 9, 5, 7, 45);
 describe('NewCommandPage', () => {
   let t: ScreenTest<NewCommandPage>;
   let dialogs: FakeDialogs;
+  let modals: FakeModalScreens;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(CHOSEN);
     dialogs = new FakeDialogs();
-    t = screenTest(NewCommandPage, [{ provide: Dialogs, useValue: dialogs }]);
+    modals = new FakeModalScreens();
+    t = screenTest(NewCommandPage, [
+      { provide: Dialogs, useValue: dialogs },
+      { provide: ModalScreens, useValue: modals },
+    ]);
     t.globals.setSession('sid-1');
     t.globals.setCurrentPlace({ id: 42, name: 'Poço 3' });
     t.globals.setCommands(CATALOGUE);
@@ -69,7 +76,7 @@ describe('NewCommandPage', () => {
     expect(t.page.items().map((c) => c.name)).toEqual(['Reiniciar', 'Ligar bomba']);
     expect(t.backKey.registered).toEqual([5000]);
     t.backKey.press();
-    expect(dialogs.closed).toEqual([{ saved: true }]);
+    expect(modals.closed).toEqual([{ saved: true }]);
     expect(t.backKey.registered).toEqual([]);
   });
 
@@ -94,7 +101,7 @@ describe('NewCommandPage', () => {
     req.flush('{"result":1}');
     await settle();
     expect(t.feedback.shown).toEqual(['Comando com sucesso']);
-    expect(dialogs.closed).toEqual([{ saved: true }]);
+    expect(modals.closed).toEqual([{ saved: true }]);
     expect(t.backKey.registered).toEqual([]);
   });
 
@@ -139,7 +146,7 @@ describe('NewCommandPage', () => {
     expect(t.feedback.shown).toEqual([COMPOSER_TEXT.failed]);
     expect(t.page.step()).toBe(2);
     expect(t.page.param_enum()).toEqual({ '2': '2' });
-    expect(dialogs.closed).toEqual([]);
+    expect(modals.closed).toEqual([]);
 
     t.page['hold']('param_boolean', '1', '1');
     t.page['hold']('param_integer', '5', '15');
@@ -192,7 +199,7 @@ describe('NewCommandPage', () => {
     expect(req.request.body.parameters[0]).toEqual({ position: 1, value: '2' });
     req.flush('{"result":1}');
     await settle();
-    expect(dialogs.closed).toEqual([{ saved: true }]);
+    expect(modals.closed).toEqual([{ saved: true }]);
   });
 
   it('empties every held value when it opens again', () => {
@@ -204,6 +211,6 @@ describe('NewCommandPage', () => {
       {},
     ]);
     t.page.back();
-    expect(dialogs.closed).toEqual([{ saved: true }]);
+    expect(modals.closed).toEqual([{ saved: true }]);
   });
 });

@@ -23,6 +23,7 @@ import { isRecord, readNumber, readText } from '../../services/answer';
 import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
 import { localDateTimeText } from '../../services/dates';
 import { Dialogs } from '../../services/dialogs';
+import { ModalScreens } from '../../services/modal';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
@@ -73,6 +74,7 @@ export class NewCommandPage implements OnInit, OnDestroy {
   private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
   private readonly dialogs = inject(Dialogs);
+  private readonly modals = inject(ModalScreens);
   private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.modal, () =>
     this.back(),
   );
@@ -213,7 +215,7 @@ export class NewCommandPage implements OnInit, OnDestroy {
 
   back(): void {
     this.backKey.uninstall();
-    void this.dialogs.closeModal({ saved: true });
+    void this.modals.close({ saved: true });
   }
 
   protected hold(field: 'param_integer' | 'param_boolean', key: string, value: unknown): void {

@@ -1,7 +1,9 @@
 import { Dialogs } from '../../services/dialogs';
+import { ModalScreens } from '../../services/modal';
 import { SESSION_EXPIRED } from '../../services/session';
 import { FakeDialogs } from '../../testing/dialogs-fake';
 import { settle } from '../../testing/fakes';
+import { FakeModalScreens } from '../../testing/modal-fake';
 import { API, type ScreenTest, screenTest } from '../../testing/screen-test';
 import { NewCommandPage } from '../new-command/new-command.page';
 import { PlaceCommandsPage } from './place-commands.page';
@@ -41,10 +43,15 @@ const ANSWER = {
 describe('PlaceCommandsPage', () => {
   let t: ScreenTest<PlaceCommandsPage>;
   let dialogs: FakeDialogs;
+  let modals: FakeModalScreens;
 
   beforeEach(() => {
     dialogs = new FakeDialogs();
-    t = screenTest(PlaceCommandsPage, [{ provide: Dialogs, useValue: dialogs }]);
+    modals = new FakeModalScreens();
+    t = screenTest(PlaceCommandsPage, [
+      { provide: Dialogs, useValue: dialogs },
+      { provide: ModalScreens, useValue: modals },
+    ]);
     t.globals.setSession('sid-1');
     t.globals.setCurrentPlace({ id: 42, name: 'Poço 3' });
   });
@@ -186,15 +193,15 @@ describe('PlaceCommandsPage', () => {
     const opened = t.page.newcommand();
     void t.page.newcommand();
     // The composer's code is fetched on the first tap.
-    await vi.waitFor(() => expect(dialogs.opened).toEqual([NewCommandPage]));
-    dialogs.finishModal({ saved: true });
+    await vi.waitFor(() => expect(modals.opened.map((m) => m.component)).toEqual([NewCommandPage]));
+    modals.finish({ saved: true });
     await opened;
     await answer(ANSWER);
     expect(t.page.items()).toHaveLength(3);
 
     const again = t.page.newcommand();
     await settle();
-    dialogs.finishModal(undefined);
+    modals.finish(undefined);
     await again;
     await settle();
     t.http.expectNone(`${API}getplacecommands`);

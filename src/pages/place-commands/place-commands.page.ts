@@ -12,13 +12,15 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmarkCircle, closeCircle, funnel, refresh, time } from 'ionicons/icons';
 import { CHECK_MARK_ICON, maskUrl } from '../../ui/mask-icon';
-import { isRecord } from '../../services/answer';
 import { Dialogs } from '../../services/dialogs';
+import { ModalScreens } from '../../services/modal';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
 import { RetriedCall } from '../../services/retried-call';
 import { OP, type Operation, ServerConnection, TIMEOUT } from '../../services/server';
 import { returnIfSessionExpired } from '../../services/session';
+import { ListChange } from '../../services/list-change';
+import { ListFilter } from '../../services/list-filter';
 import {
   COMMANDS_PAGE,
   COMMANDS_TEXT,
@@ -57,6 +59,8 @@ export class PlaceCommandsPage implements ViewWillEnter {
   private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
   private readonly dialogs = inject(Dialogs);
+  private readonly modals = inject(ModalScreens);
+  private readonly change = new ListChange(COMMANDS_TEXT, TIMEOUT.long, () => this.updateData());
   // Command loads are not retried: one attempt, which ends quietly once the view has gone.
   private readonly call = new RetriedCall(this.feedback, 0);
 
@@ -65,8 +69,12 @@ export class PlaceCommandsPage implements ViewWillEnter {
   readonly emptyResult = signal(true);
   readonly canSendCommands = signal(false);
   readonly isLoading = this.feedback.isLoading;
-  readonly filterActive = signal(false);
-  readonly filterValue = signal('');
+  private readonly filter = new ListFilter({
+    change: () => this.changeFilter(),
+    cancel: () => this.cancelFilter(),
+  });
+  readonly filterActive = this.filter.active;
+  readonly filterValue = this.filter.value;
 
   protected readonly text = COMMANDS_TEXT;
   protected readonly icons = {
@@ -88,8 +96,7 @@ export class PlaceCommandsPage implements ViewWillEnter {
   /** Each visit starts with the filter closed and empty, and loads afresh. */
   enter(): void {
     this.placeName.set(this.globals.getCurrentPlace()?.name ?? '');
-    this.filterActive.set(false);
-    this.filterValue.set('');
+    this.filter.reset();
     this.feedback.showPendingMessage();
     this.updateData();
   }
@@ -150,48 +157,28 @@ export class PlaceCommandsPage implements ViewWillEnter {
   }
 
   resendCommand(id: number): Promise<void> {
-    return this.confirmAndDo(COMMANDS_TEXT.resendTitle, COMMANDS_TEXT.resendQuestion, () =>
+    return this.change.confirmAndDo(COMMANDS_TEXT.resendTitle, COMMANDS_TEXT.resendQuestion, () =>
       this.doFunc(OP.resendCommand, { command_id: id, sid: this.globals.getSession() }),
     );
   }
 
   abortCommand(id: number): Promise<void> {
-    return this.confirmAndDo(COMMANDS_TEXT.abortTitle, COMMANDS_TEXT.abortQuestion, () =>
+    return this.change.confirmAndDo(COMMANDS_TEXT.abortTitle, COMMANDS_TEXT.abortQuestion, () =>
       this.doFunc(OP.abortCommand, { command_id: id, sid: this.globals.getSession() }),
     );
   }
 
-  /** A second tap while the question or the request is open does nothing. */
-  private confirmAndDo(header: string, message: string, task: () => Promise<void>) {
-    return this.feedback.sendOnce(async () => {
-      const answer = await this.dialogs.ask({
-        header,
-        message,
-        buttons: [COMMANDS_TEXT.yes, COMMANDS_TEXT.no],
-      });
-      if (answer === COMMANDS_TEXT.yes && !this.feedback.closed) {
-        await task();
-      }
-    });
-  }
-
   /** Posts a change and shows the server's state afterwards, whether it took or not. */
-  async doFunc(op: Operation, body: object): Promise<void> {
-    this.feedback.showLoader();
-    const result = await this.server.post<unknown>(op, body, TIMEOUT.long);
-    if (this.feedback.closed) {
-      return;
-    }
-    this.feedback.showError(result.ok ? COMMANDS_TEXT.done : COMMANDS_TEXT.failed);
-    this.updateData();
+  doFunc(op: Operation, body: object): Promise<void> {
+    return this.change.doFunc(op, body);
   }
 
   /** Opens the composer; a second tap while it opens or is open opens no other. */
   newcommand(): Promise<void> {
     return this.feedback.sendOnce(async () => {
       const { NewCommandPage } = await import('../new-command/new-command.page');
-      const result = await this.dialogs.openModal(NewCommandPage);
-      if (isRecord(result) && result['saved'] === true && !this.feedback.closed) {
+      const result = await this.modals.open(NewCommandPage);
+      if (result.saved && !this.feedback.closed) {
         this.updateData();
       }
     });
@@ -202,13 +189,7 @@ export class PlaceCommandsPage implements ViewWillEnter {
   }
 
   toggleFilter(): void {
-    if (this.filterActive()) {
-      this.cancelFilter();
-    }
-    this.filterActive.update((open) => !open);
-    if (this.filterActive()) {
-      this.changeFilter();
-    }
+    this.filter.toggle();
   }
 
   isFilterActive(): boolean {
@@ -223,18 +204,11 @@ export class PlaceCommandsPage implements ViewWillEnter {
     this.items.set(showAllHistory(this.items()));
   }
 
-  /** Typing in the filter bar. The bar also reports its own emptying after a cancel. */
   protected filterInput(value: string | null | undefined): void {
-    const text = value ?? '';
-    if (text === this.filterValue()) {
-      return;
-    }
-    this.filterValue.set(text);
-    this.changeFilter();
+    this.filter.input(value);
   }
 
   protected filterCancelled(): void {
-    this.filterValue.set('');
-    this.cancelFilter();
+    this.filter.cancelled();
   }
 }

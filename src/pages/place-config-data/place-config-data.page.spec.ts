@@ -1,8 +1,9 @@
 import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ScreenFeedback } from '../../services/feedback';
-import { MODAL_SCREENS } from '../../services/modal-screens';
+import { ModalScreens } from '../../services/modal';
 import { settle } from '../../testing/fakes';
+import { FakeModalScreens } from '../../testing/modal-fake';
 import { API, type ScreenTest, screenTest } from '../../testing/screen-test';
 import { PlaceConfigDataPage } from './place-config-data.page';
 
@@ -11,7 +12,7 @@ const FAILED = 'Ocorreu um erro ao salvar a configuração, por favor, tente nov
 describe('PlaceConfigDataPage', () => {
   let t: ScreenTest<PlaceConfigDataPage>;
   let page: PlaceConfigDataPage;
-  let closed: unknown[];
+  let modals: FakeModalScreens;
 
   function open(type: number, active: boolean[]) {
     page = TestBed.runInInjectionContext(() => new PlaceConfigDataPage());
@@ -23,7 +24,7 @@ describe('PlaceConfigDataPage', () => {
   }
 
   beforeEach(() => {
-    closed = [];
+    modals = new FakeModalScreens();
     TestBed.overrideComponent(PlaceConfigDataPage, {
       set: {
         providers: [
@@ -31,12 +32,7 @@ describe('PlaceConfigDataPage', () => {
         ],
       },
     });
-    t = screenTest(PlaceConfigDataPage, [
-      {
-        provide: MODAL_SCREENS,
-        useValue: { open: () => Promise.resolve(undefined), close: (r: unknown) => closed.push(r) },
-      },
-    ]);
+    t = screenTest(PlaceConfigDataPage, [{ provide: ModalScreens, useValue: modals }]);
     t.globals.setSession('sid-1');
   });
 
@@ -89,7 +85,7 @@ describe('PlaceConfigDataPage', () => {
     req.flush(JSON.stringify({ result: 1 }));
     await saving;
     expect(t.feedback.shown).toEqual(['A configuração foi salva com sucesso']);
-    expect(closed).toEqual([{ saved: true }]);
+    expect(modals.closed).toEqual([{ saved: true }]);
     expect(t.backKey.registered).toEqual([]);
   });
 
@@ -108,7 +104,7 @@ describe('PlaceConfigDataPage', () => {
     reply(t.http.expectOne(`${API}savevariables`));
     await first;
     expect(t.feedback.shown).toEqual([FAILED]);
-    expect(closed).toEqual([]);
+    expect(modals.closed).toEqual([]);
     const again = page.save();
     await settle();
     const req = t.http.expectOne(`${API}savevariables`);
@@ -126,7 +122,7 @@ describe('PlaceConfigDataPage', () => {
     open(1, [false]);
     expect(t.backKey.registered).toEqual([150]);
     t.backKey.press();
-    expect(closed).toEqual([{ saved: true }, { saved: false }]);
+    expect(modals.closed).toEqual([{ saved: true }, { saved: false }]);
     expect(t.backKey.registered).toEqual([]);
   });
 

@@ -17,7 +17,7 @@ import { isRecord, readNumber } from '../../services/answer';
 import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
-import { MODAL_SCREENS, type ModalResult } from '../../services/modal-screens';
+import { ModalScreens } from '../../services/modal';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
 import type { SelectionItem } from '../place-data/place-data.rules';
 import { CONFIG_TEXT, isLimited, openingCount } from './place-config-data.rules';
@@ -82,7 +82,7 @@ export class PlaceConfigDataPage implements ViewWillEnter {
   private readonly globals = inject(Globals);
   private readonly server = inject(ServerConnection);
   protected readonly feedback = inject(ScreenFeedback);
-  private readonly modals = inject(MODAL_SCREENS);
+  private readonly modals = inject(ModalScreens);
   private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.list, () =>
     this.close(false),
   );
@@ -169,7 +169,6 @@ export class PlaceConfigDataPage implements ViewWillEnter {
 
   private close(saved: boolean): void {
     this.backKey.uninstall();
-    const result: ModalResult = { saved };
-    this.modals.close(result);
+    void this.modals.close({ saved });
   }
 }

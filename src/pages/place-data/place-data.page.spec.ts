@@ -1,11 +1,13 @@
-import { type Type, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../../services/debug-log';
 import { ScreenFeedback } from '../../services/feedback';
-import { MESSAGE_BOX } from '../../services/message-box';
-import { MODAL_SCREENS, type ModalScreens } from '../../services/modal-screens';
+import { Dialogs } from '../../services/dialogs';
+import { ModalScreens } from '../../services/modal';
 import { RANDOM } from '../../services/random';
+import { FakeDialogs } from '../../testing/dialogs-fake';
 import { settle } from '../../testing/fakes';
+import { FakeModalScreens } from '../../testing/modal-fake';
 import { API, SERVER_ROOT, type ScreenTest, screenTest } from '../../testing/screen-test';
 import { PlaceConfigDataPage } from '../place-config-data/place-config-data.page';
 import { PlaceFullChartPage } from '../place-full-chart/place-full-chart.page';
@@ -43,34 +45,18 @@ const PLACE_ANSWER = {
   ],
 };
 
-/** Modal screens as a record of what was opened; each opening waits for the test to close it. */
-class FakeModals implements ModalScreens {
-  readonly opened: { component: Type<unknown>; params: Record<string, unknown> }[] = [];
-  private resolve: ((r: unknown) => void) | null = null;
-
-  open<R>(component: Type<unknown>, params: Record<string, unknown>): Promise<R | undefined> {
-    this.opened.push({ component, params });
-    return new Promise((resolve) => (this.resolve = resolve as (r: unknown) => void));
-  }
-
-  close(result?: unknown): void {
-    this.resolve?.(result);
-    this.resolve = null;
-  }
-}
-
 describe('PlaceDataPage', () => {
   let t: ScreenTest<PlaceDataPage>;
   let page: PlaceDataPage;
-  let modals: FakeModals;
-  let boxes: string[];
+  let modals: FakeModalScreens;
+  let dialogs: FakeDialogs;
   let logged: unknown[][];
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 23, 14, 5)); // a Wednesday
-    modals = new FakeModals();
-    boxes = [];
+    modals = new FakeModalScreens();
+    dialogs = new FakeDialogs();
     logged = [];
     TestBed.overrideComponent(PlaceDataPage, {
       set: {
@@ -80,8 +66,8 @@ describe('PlaceDataPage', () => {
       },
     });
     t = screenTest(PlaceDataPage, [
-      { provide: MODAL_SCREENS, useValue: modals },
-      { provide: MESSAGE_BOX, useValue: { show: async (text: string) => void boxes.push(text) } },
+      { provide: ModalScreens, useValue: modals },
+      { provide: Dialogs, useValue: dialogs },
       { provide: RANDOM, useValue: () => 0.4242 },
       { provide: DebugLog, useValue: { write: (...args: unknown[]) => logged.push(args) } },
     ]);
@@ -218,14 +204,14 @@ describe('PlaceDataPage', () => {
     expect(page.showDatepickers()).toBe(true);
     expect(graphOf()).toMatch(/\/p\/5\/r\//);
     await answerData();
-    expect(boxes).toEqual([]);
+    expect(dialogs.told).toEqual([]);
 
     page.fDayStart.set('2026-12-20T02:00:00-03:00');
     page.fDayEnd.set('2026-12-22T14:00:00-03:00');
     page.updateAll();
     await answerPlace();
     const body = await answerData();
-    expect(boxes).toEqual([
+    expect(dialogs.told).toEqual([
       'Período máximo para analítico é de dois dias, serão apresentados dados dia/dia.',
     ]);
     expect(graphOf()).toMatch(/\/p\/4\/r\//);
@@ -255,7 +241,7 @@ describe('PlaceDataPage', () => {
     void page.configData(1);
     expect(modals.opened[0]).toEqual({
       component: PlaceConfigDataPage,
-      params: {
+      props: {
         type: 1,
         period: 2,
         placeId: 1001,
@@ -265,12 +251,12 @@ describe('PlaceDataPage', () => {
         ],
       },
     });
-    modals.close({ saved: false });
+    modals.finish({ saved: false });
     await settle();
     t.http.expectNone(`${API}getplace`);
 
     void page.configData(2);
-    modals.close({ saved: true });
+    modals.finish({ saved: true });
     await answerPlace();
     await answerData();
   });
@@ -281,11 +267,11 @@ describe('PlaceDataPage', () => {
     await answerData();
     page.fullChart();
     expect(modals.opened[0].component).toBe(PlaceFullChartPage);
-    expect(modals.opened[0].params).toEqual({
+    expect(modals.opened[0].props).toEqual({
       placeName: 'ETA Central',
       graphURL: page.ifGraph(),
     });
-    modals.close();
+    modals.finish();
     await settle();
   });
 

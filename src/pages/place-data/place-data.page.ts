@@ -34,8 +34,8 @@ import { convertTime, fromPickerText, toPickerText } from '../../services/dates'
 import { DebugLog } from '../../services/debug-log';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
-import { MESSAGE_BOX } from '../../services/message-box';
-import { MODAL_SCREENS, type ModalResult } from '../../services/modal-screens';
+import { Dialogs } from '../../services/dialogs';
+import { ModalScreens } from '../../services/modal';
 import { Navigation } from '../../services/navigation';
 import { RANDOM } from '../../services/random';
 import { RetriedCall } from '../../services/retried-call';
@@ -103,8 +103,8 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   private readonly feedback = inject(ScreenFeedback);
   private readonly navigation = inject(Navigation);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly modals = inject(MODAL_SCREENS);
-  private readonly messageBox = inject(MESSAGE_BOX);
+  private readonly modals = inject(ModalScreens);
+  private readonly dialogs = inject(Dialogs);
   private readonly random = inject(RANDOM);
   private readonly log = inject(DebugLog);
   private readonly backKey = listBackKey(() => this.returnToClient());
@@ -255,7 +255,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     const { code, tooLong } = graphPeriodCode(period, fDayStart, fDayEnd);
     // The box comes before the indicator: an indicator still opening would cover it.
     if (tooLong) {
-      await this.messageBox.show(DATA_TEXT.analyticTooLong);
+      await this.dialogs.tell(DATA_TEXT.analyticTooLong);
     }
     this.feedback.showLoader();
     this.isLoaded.set(false);
@@ -354,13 +354,13 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
       return;
     }
     const period = this.tperiod();
-    const result = await this.modals.open<ModalResult>(PlaceConfigDataPage, {
+    const result = await this.modals.open(PlaceConfigDataPage, {
       type,
       period: Number(period),
       placeId,
       items: getVarsForTypeAndPeriod(this.allVariables(), this.variables(), period, type),
     });
-    if (result?.saved === true) {
+    if (result.saved) {
       this.loadPlace();
     }
   }

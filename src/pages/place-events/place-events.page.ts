@@ -11,12 +11,13 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, funnel, refresh, time } from 'ionicons/icons';
 import { CHECK_MARK_ICON, maskUrl } from '../../ui/mask-icon';
-import { Dialogs } from '../../services/dialogs';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
 import { RetriedCall } from '../../services/retried-call';
 import { OP, type Operation, ServerConnection, TIMEOUT } from '../../services/server';
 import { returnIfSessionExpired } from '../../services/session';
+import { ListChange } from '../../services/list-change';
+import { ListFilter } from '../../services/list-filter';
 import {
   EVENTS_PAGE,
   EVENTS_TEXT,
@@ -50,7 +51,7 @@ export class PlaceEventsPage implements ViewWillEnter {
   private readonly globals = inject(Globals);
   private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
-  private readonly dialogs = inject(Dialogs);
+  private readonly change = new ListChange(EVENTS_TEXT, TIMEOUT.short, () => this.updateData());
   // Event loads are not retried: one attempt, which ends quietly once the view has gone.
   private readonly call = new RetriedCall(this.feedback, 0);
 
@@ -59,8 +60,12 @@ export class PlaceEventsPage implements ViewWillEnter {
   readonly emptyResult = signal(true);
   readonly isLoaded = signal(false);
   readonly isLoading = this.feedback.isLoading;
-  readonly filterActive = signal(false);
-  readonly filterValue = signal('');
+  private readonly filter = new ListFilter({
+    change: () => this.changeFilter(),
+    cancel: () => this.cancelFilter(),
+  });
+  readonly filterActive = this.filter.active;
+  readonly filterValue = this.filter.value;
 
   protected readonly text = EVENTS_TEXT;
   protected readonly icons = { clock: maskUrl(time), check: maskUrl(CHECK_MARK_ICON) };
@@ -76,8 +81,7 @@ export class PlaceEventsPage implements ViewWillEnter {
   /** Each visit starts with the filter closed and empty, and loads afresh. */
   enter(): void {
     this.placeName.set(this.globals.getCurrentPlace()?.name ?? '');
-    this.filterActive.set(false);
-    this.filterValue.set('');
+    this.filter.reset();
     this.feedback.showPendingMessage();
     this.updateData();
   }
@@ -123,32 +127,18 @@ export class PlaceEventsPage implements ViewWillEnter {
 
   /** Asks first; a second tap while the question or the request is open does nothing. */
   finishEvent(id: number): Promise<void> {
-    return this.feedback.sendOnce(async () => {
-      const answer = await this.dialogs.ask({
-        header: EVENTS_TEXT.finishTitle,
-        message: EVENTS_TEXT.finishQuestion,
-        buttons: [EVENTS_TEXT.yes, EVENTS_TEXT.no],
-      });
-      if (answer !== EVENTS_TEXT.yes || this.feedback.closed) {
-        return;
-      }
-      await this.doFunc(OP.finishEvent, {
+    return this.change.confirmAndDo(EVENTS_TEXT.finishTitle, EVENTS_TEXT.finishQuestion, () =>
+      this.doFunc(OP.finishEvent, {
         place_id: this.globals.getCurrentPlace()?.id,
         event_id: id,
         sid: this.globals.getSession(),
-      });
-    });
+      }),
+    );
   }
 
   /** Posts a change and shows the server's state afterwards, whether it took or not. */
-  async doFunc(op: Operation, body: object): Promise<void> {
-    this.feedback.showLoader();
-    const result = await this.server.post<unknown>(op, body, TIMEOUT.short);
-    if (this.feedback.closed) {
-      return;
-    }
-    this.feedback.showError(result.ok ? EVENTS_TEXT.done : EVENTS_TEXT.failed);
-    this.updateData();
+  doFunc(op: Operation, body: object): Promise<void> {
+    return this.change.doFunc(op, body);
   }
 
   returnToClient(): void {
@@ -156,13 +146,7 @@ export class PlaceEventsPage implements ViewWillEnter {
   }
 
   toggleFilter(): void {
-    if (this.filterActive()) {
-      this.cancelFilter();
-    }
-    this.filterActive.update((open) => !open);
-    if (this.filterActive()) {
-      this.changeFilter();
-    }
+    this.filter.toggle();
   }
 
   isFilterActive(): boolean {
@@ -177,18 +161,11 @@ export class PlaceEventsPage implements ViewWillEnter {
     this.items.set(showAllEvents(this.items()));
   }
 
-  /** Typing in the filter bar. The bar also reports its own emptying after a cancel. */
   protected filterInput(value: string | null | undefined): void {
-    const text = value ?? '';
-    if (text === this.filterValue()) {
-      return;
-    }
-    this.filterValue.set(text);
-    this.changeFilter();
+    this.filter.input(value);
   }
 
   protected filterCancelled(): void {
-    this.filterValue.set('');
-    this.cancelFilter();
+    this.filter.cancelled();
   }
 }

@@ -1,18 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
-import { MODAL_SCREENS } from '../../services/modal-screens';
+import { ModalScreens } from '../../services/modal';
+import { FakeModalScreens } from '../../testing/modal-fake';
 import { type ScreenTest, screenTest } from '../../testing/screen-test';
 import { PlaceFullChartPage } from './place-full-chart.page';
 
 describe('PlaceFullChartPage', () => {
   let t: ScreenTest<PlaceFullChartPage>;
-  let closes: number;
+  let modals: FakeModalScreens;
 
   beforeEach(() => {
-    closes = 0;
-    t = screenTest(PlaceFullChartPage, [
-      { provide: MODAL_SCREENS, useValue: { open: async () => undefined, close: () => closes++ } },
-    ]);
+    modals = new FakeModalScreens();
+    t = screenTest(PlaceFullChartPage, [{ provide: ModalScreens, useValue: modals }]);
   });
 
   function opened(): PlaceFullChartPage {
@@ -47,10 +46,10 @@ describe('PlaceFullChartPage', () => {
     opened();
     expect(t.backKey.registered).toEqual([150]);
     t.backKey.press();
-    expect(closes).toBe(1);
+    expect(modals.closed).toEqual([undefined]);
     expect(t.backKey.registered).toEqual([]);
     opened().back();
-    expect(closes).toBe(2);
+    expect(modals.closed).toEqual([undefined, undefined]);
     expect(t.backKey.registered).toEqual([]);
   });
 });

@@ -11,7 +11,7 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, refresh } from 'ionicons/icons';
 import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
-import { MODAL_SCREENS } from '../../services/modal-screens';
+import { ModalScreens } from '../../services/modal';
 
 /** The data view's chart on the whole screen, at the address the view built last. */
 @Component({
@@ -49,7 +49,7 @@ import { MODAL_SCREENS } from '../../services/modal-screens';
   `,
 })
 export class PlaceFullChartPage implements ViewWillEnter, ViewWillLeave {
-  private readonly modals = inject(MODAL_SCREENS);
+  private readonly modals = inject(ModalScreens);
   private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.list, () =>
     this.back(),
   );
@@ -90,6 +90,6 @@ export class PlaceFullChartPage implements ViewWillEnter, ViewWillLeave {
 
   back(): void {
     this.backKey.uninstall();
-    this.modals.close();
+    void this.modals.close();
   }
 }

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { Confirmation } from '../../services/confirm';
+import { Dialogs } from '../../services/dialogs';
 import { ModalScreens } from '../../services/modal';
 import { settle } from '../../testing/fakes';
-import { FakeConfirmation, FakeModalScreens } from '../../testing/modal-fake';
+import { FakeDialogs } from '../../testing/dialogs-fake';
+import { FakeModalScreens } from '../../testing/modal-fake';
 import { API, type ScreenTest, screenTest } from '../../testing/screen-test';
 import { NewStatusPage } from '../new-status/new-status.page';
 import { PlaceStatusPage } from './place-status.page';
@@ -32,14 +33,14 @@ const PERIODS = [
 describe('PlaceStatusPage', () => {
   let t: ScreenTest<PlaceStatusPage>;
   let modals: FakeModalScreens;
-  let confirmation: FakeConfirmation;
+  let dialogs: FakeDialogs;
 
   beforeEach(() => {
     modals = new FakeModalScreens();
-    confirmation = new FakeConfirmation();
+    dialogs = new FakeDialogs();
     t = screenTest(PlaceStatusPage, [
       { provide: ModalScreens, useValue: modals },
-      { provide: Confirmation, useValue: confirmation },
+      { provide: Dialogs, useValue: dialogs },
     ]);
     t.globals.setSession('sid-1');
     t.globals.setCurrentPlace({ id: 42, name: 'Poço 3' });
@@ -79,14 +80,14 @@ describe('PlaceStatusPage', () => {
     req.flush('"ok"');
     await list([PERIODS[1]]);
     await done;
-    expect(confirmation.asked).toEqual([REMOVE_DIALOG]);
+    expect(dialogs.confirmations).toEqual([REMOVE_DIALOG]);
     expect(t.page.items()).toHaveLength(1);
   });
 
   it('"Não" sends nothing', async () => {
     t.page.enter();
     await list();
-    confirmation.answer = false;
+    dialogs.confirmAnswer = false;
     await t.page.removeStatus('1998-07-01 06:00:00.0');
     t.http.expectNone(`${API}removeplacestatus`);
   });

@@ -16,7 +16,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, refresh } from 'ionicons/icons';
 import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
-import { Confirmation } from '../../services/confirm';
+import { Dialogs } from '../../services/dialogs';
 import { convertTime } from '../../services/dates';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
@@ -58,7 +58,7 @@ export class PlaceStatusPage implements ViewWillEnter {
   private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
   private readonly modals = inject(ModalScreens);
-  private readonly confirmation = inject(Confirmation);
+  private readonly dialogs = inject(Dialogs);
   private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.modal, () =>
     this.returnToResume(),
   );
@@ -121,7 +121,7 @@ export class PlaceStatusPage implements ViewWillEnter {
   /** Asks, then removes the period whose start the list gave, sent back as it came. */
   removeStatus(statusStart: StatusPeriod['status_start']): Promise<void> {
     return this.feedback.sendOnce(async () => {
-      if (!(await this.confirmation.ask(REMOVE_DIALOG)) || this.feedback.closed) {
+      if (!(await this.dialogs.confirm(REMOVE_DIALOG)) || this.feedback.closed) {
         return;
       }
       this.feedback.showLoader();

@@ -1,0 +1,54 @@
+import { inject } from '@angular/core';
+import { Dialogs } from './dialogs';
+import { ScreenFeedback } from './feedback';
+import { type Operation, ServerConnection } from './server';
+
+/** The buttons of the question, and what the toast says after the change. */
+export interface ChangeTexts {
+  yes: string;
+  no: string;
+  done: string;
+  failed: string;
+}
+
+/**
+ * A change to one entry of a list screen, asked with yes or no first: it is posted once, the
+ * toast tells whether it took, and the list loads again either way so the server's state shows.
+ * Made among the screen's fields, so its feedback is the screen's own.
+ */
+export class ListChange {
+  private readonly feedback = inject(ScreenFeedback);
+  private readonly dialogs = inject(Dialogs);
+  private readonly server = inject(ServerConnection);
+
+  constructor(
+    private readonly texts: ChangeTexts,
+    private readonly timeout: number,
+    private readonly reload: () => void,
+  ) {}
+
+  /** A second tap while the question or the request is open does nothing. */
+  confirmAndDo(header: string, message: string, task: () => Promise<void>): Promise<void> {
+    return this.feedback.sendOnce(async () => {
+      const answer = await this.dialogs.ask({
+        header,
+        message,
+        buttons: [this.texts.yes, this.texts.no],
+      });
+      if (answer === this.texts.yes && !this.feedback.closed) {
+        await task();
+      }
+    });
+  }
+
+  /** Posts the change and shows the server's state afterwards, whether it took or not. */
+  async doFunc(op: Operation, body: object): Promise<void> {
+    this.feedback.showLoader();
+    const result = await this.server.post<unknown>(op, body, this.timeout);
+    if (this.feedback.closed) {
+      return;
+    }
+    this.feedback.showError(result.ok ? this.texts.done : this.texts.failed);
+    this.reload();
+  }
+}
