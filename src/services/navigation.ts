@@ -9,7 +9,8 @@ import { ROOT_PASSAGE, type ScreenName, screenPath } from './screens';
  *
  * The stack hands back a screen it still holds (or ignores a move to the screen shown), so a
  * root replacement first clears the stack through an empty passage and then opens the screen:
- * it is always made anew and goes through its steps on becoming visible.
+ * it is always made anew and goes through its steps on becoming visible. A push by reference
+ * over the same screen likewise lets the passage take the top's place first.
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
