@@ -51,6 +51,36 @@ test.describe('a root replacement makes the screen anew', () => {
     await expect(page.locator('app-client .set-head').first()).toBeVisible();
   });
 
+  test("the location screen's way back makes the place container anew, alone on the stack", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signIn(page, 'demo', 'demo123');
+    await page.locator('app-clients ion-item').filter({ hasText: 'Águas do Planalto' }).click();
+    const list = page.locator('app-client');
+    await list.getByText('Captação e Adução', { exact: true }).click();
+    await list.getByText('Poço Artesiano São José', { exact: true }).click();
+    await page.locator('app-place ion-tab-button').filter({ hasText: 'Dados' }).click();
+    await expect(page).toHaveURL(/\/place\/place-data$/);
+    await page.locator('app-place ion-tab-button').filter({ hasText: 'Resumo' }).click();
+    await page
+      .locator('app-place-resume')
+      .getByRole('button', { name: 'Atualizar localização' })
+      .click();
+    await expect(page).toHaveURL(/\/location$/);
+    await expect(page.locator('app-place')).toHaveCount(0);
+
+    const details = page.waitForRequest((r) => r.url().endsWith(`${API}getplacedetails`));
+    await page.locator('app-location').getByRole('button', { name: 'Voltar' }).click();
+    await expect(page).toHaveURL(/\/place\/place-resume$/);
+    expect((await details).postDataJSON()).toMatchObject({ place_id: 1002 });
+    await expect(page.locator('app-location')).toHaveCount(0);
+    await expect(page.locator('app-place')).toHaveCount(1);
+    // Made anew: only the view it opens at, none left over from the container before.
+    await expect(page.locator('app-place-data')).toHaveCount(0);
+    await expect(page.locator('app-place-resume ion-title')).toHaveText('Poço Artesiano São José');
+  });
+
   test('the passage a root replacement goes through is not a screen of its own', async ({
     page,
   }) => {

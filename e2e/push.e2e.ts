@@ -118,25 +118,53 @@ test('against a server without a notification stream the app stays quiet', async
   await expect(banner(page)).toHaveCount(0);
 });
 
-// The router keeps the container already shown when the same address is pushed again, so the
-// views go on showing the place that was open. It needs the stack to make a pushed screen anew.
-test.fixme('"Ver local" while another place is open shows the notified place', async ({
+test('"Ver local" while another place is open shows the notified place in its stead', async ({
   page,
   request,
 }) => {
-  await signInListening(page, 'demo', 'demo123');
-  await page.locator('app-clients ion-item').filter({ hasText: 'Águas do Planalto' }).click();
+  // A user no other journey file taps through, so that no other page gets these alerts.
+  await signInListening(page, 'novo', 'novo123');
+  await page.locator('app-clients ion-item').first().click();
   const list = page.locator('app-client');
-  await list.getByText('Captação e Adução', { exact: true }).click();
-  await list.getByText('ETA Central - Captação Rio Tietê', { exact: true }).click();
-  await expect(page.locator('app-place-resume ion-title')).toHaveText(
-    'ETA Central - Captação Rio Tietê',
-  );
-  await raise(request, 'demo:1002', 'Bomba parada');
-  await banner(page).getByRole('button', { name: 'Ver local' }).click();
-  await expect(page.locator('app-place-resume ion-title').last()).toHaveText(
-    'Poço Artesiano São José',
-  );
+  await list.getByText('Zona Urbana', { exact: true }).click();
+  const summary = page.locator('app-place-resume');
+  const openFromList = async () => {
+    await list.getByText('Reservatório Centro', { exact: true }).click();
+    await expect(summary.locator('ion-title')).toHaveText('Reservatório Centro');
+  };
+  const loads: number[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(`${API}getplacedetails`)) {
+      loads.push((r.postDataJSON() as { place_id: number }).place_id);
+    }
+  });
+  const viewNotified = async () => {
+    loads.length = 0;
+    await raise(request, 'novo:2002', 'Bomba parada');
+    await banner(page).getByRole('button', { name: 'Ver local' }).click();
+    await expect(page).toHaveURL(/\/place\/place-resume$/);
+    // A container made anew in the old one's place, which goes once the new one is in: one of
+    // each view, none of the old place's left.
+    await expect(page.locator('app-place')).toHaveCount(1);
+    await expect(summary.locator('ion-title')).toHaveText('Poço Jardim Aurora');
+    await expect(page.locator('app-place-data')).toHaveCount(0);
+    await expect.poll(() => loads).toEqual([2002]);
+  };
+
+  await openFromList();
+  await viewNotified();
+  await page.screenshot({ path: 'test-results/push-view-over-place.png' });
+  // The way back leads past it to the place list it was opened from.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/client$/);
+  await expect(list.getByText('Zona Urbana', { exact: true })).toBeVisible();
+  await expect(page.locator('app-place')).toHaveCount(0);
+
+  // From another view of the open place, the notified place opens at its summary too.
+  await openFromList();
+  await page.locator('app-place ion-tab-button').filter({ hasText: 'Dados' }).click();
+  await expect(page).toHaveURL(/\/place\/place-data$/);
+  await viewNotified();
 });
 
 test('with notifications allowed the alert shows as a system notification whose buttons lead on', async ({

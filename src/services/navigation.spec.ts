@@ -1,50 +1,109 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { settle } from '../testing/fakes';
-import { Navigation } from './navigation';
+import { Navigation, topSegment } from './navigation';
+import { placeViewPath } from './screens';
 
-describe('Navigation.root', () => {
-  function setUp() {
+const PLACE = placeViewPath('PlaceResumePage');
+const ROOT_PASSAGE = '/root-passage {"animated":false,"skipLocationChange":true}';
+const TOP_PASSAGE =
+  'forward /root-passage {"animated":false,"skipLocationChange":true,"replaceUrl":true}';
+
+describe('Navigation', () => {
+  /** Records the stack's moves and the screens' fetches in one list, in the order they happen. */
+  function setUp(shownUrl = '/client') {
     const moves: string[] = [];
     const navigation = (): Navigation => TestBed.inject(Navigation);
+    const record = (kind: string) => async (path: string, extras?: object) => {
+      moves.push(`${kind}${path}${extras ? ` ${JSON.stringify(extras)}` : ''}`);
+      // While the passage opens, only a replacement on its way may open it.
+      if (path === '/root-passage') {
+        expect(navigation().replacing).toBe(true);
+      }
+      return true;
+    };
+    const fetched = (name: string) => () => {
+      moves.push(`fetch ${name}`);
+      return Promise.resolve(class {});
+    };
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([{ path: 'clients', loadComponent: () => Promise.resolve(class {}) }]),
+        provideRouter([
+          { path: 'clients', loadComponent: fetched('clients') },
+          { path: 'place', loadComponent: fetched('place') },
+        ]),
         {
           provide: NavController,
-          useValue: {
-            navigateRoot: async (path: string, extras?: object) => {
-              moves.push(extras ? `${path} ${JSON.stringify(extras)}` : path);
-              // While the passage opens, only a replacement on its way may open it.
-              if (path === '/root-passage') {
-                expect(navigation().replacing).toBe(true);
-              }
-              return true;
-            },
-          },
+          useValue: { navigateRoot: record(''), navigateForward: record('forward ') },
         },
       ],
     });
+    vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue(shownUrl);
     return { moves, navigation };
   }
 
-  it('empties the stack through the passage, then opens the screen anew', async () => {
-    const { moves, navigation } = setUp();
-    navigation().root('ClientsPage');
-    await settle();
-    expect(moves).toEqual([
-      '/root-passage {"animated":false,"skipLocationChange":true}',
-      '/clients',
-    ]);
-    expect(navigation().replacing).toBe(false);
+  describe('root replacement', () => {
+    it.each([
+      ['by name', (n: Navigation) => n.root('ClientsPage'), 'clients', '/clients'],
+      ['by reference', (n: Navigation) => n.rootPath(PLACE), 'place', PLACE],
+    ])(
+      '%s: fetches the screen, empties the stack through the passage, then opens it anew',
+      async (_how, replace, fetchedName, path) => {
+        const { moves, navigation } = setUp(PLACE);
+        replace(navigation());
+        await settle();
+        expect(moves).toEqual([`fetch ${fetchedName}`, ROOT_PASSAGE, path]);
+        expect(navigation().replacing).toBe(false);
+      },
+    );
+
+    it('completes only the latest of two moves through the passage asked at once', async () => {
+      const { moves, navigation } = setUp(PLACE);
+      navigation().pushPath(PLACE);
+      navigation().root('LoginPage');
+      await settle();
+      expect(moves).toEqual(['fetch place', ROOT_PASSAGE, '/login']);
+    });
   });
 
-  it('completes only the latest of two replacements asked at once', async () => {
-    const { moves, navigation } = setUp();
-    navigation().root('ClientsPage');
-    navigation().root('LoginPage');
-    await settle();
-    expect(moves).toEqual(['/root-passage {"animated":false,"skipLocationChange":true}', '/login']);
+  describe('push by reference', () => {
+    it.each([
+      ['another screen', '/client'],
+      ['a screen whose segment only begins alike', '/placement'],
+    ])('over %s puts the screen on top', async (_what, shown) => {
+      const { moves, navigation } = setUp(shown);
+      navigation().pushPath(PLACE);
+      await settle();
+      expect(moves).toEqual([`forward ${PLACE}`]);
+    });
+
+    it.each([
+      ['the same view', PLACE],
+      ['another view of it', placeViewPath('PlaceDataPage')],
+    ])(
+      'over the same screen showing %s, lets the passage take its place, then makes it anew',
+      async (_what, shown) => {
+        const { moves, navigation } = setUp(shown);
+        navigation().pushPath(PLACE);
+        await settle();
+        // Both moves replace the top entry: the screen below stays where the back control leads.
+        expect(moves).toEqual(['fetch place', TOP_PASSAGE, `forward ${PLACE} {"replaceUrl":true}`]);
+        expect(navigation().replacing).toBe(false);
+      },
+    );
+  });
+});
+
+describe('topSegment', () => {
+  it.each([
+    ['/place/place-resume', 'place'],
+    ['place', 'place'],
+    ['/client', 'client'],
+    ['/client?x=1', 'client'],
+    ['/alert-history#top', 'alert-history'],
+    ['/', ''],
+  ])('%s is shown by %j', (url, segment) => {
+    expect(topSegment(url)).toBe(segment);
   });
 });

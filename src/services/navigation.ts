@@ -9,16 +9,17 @@ import { ROOT_PASSAGE, type ScreenName, screenPath } from './screens';
  *
  * The stack hands back a screen it still holds (or ignores a move to the screen shown), so a
  * root replacement first clears the stack through an empty passage and then opens the screen:
- * it is always made anew and goes through its steps on becoming visible.
+ * it is always made anew and goes through its steps on becoming visible. A push by reference
+ * over the same screen likewise lets the passage take the top's place first.
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
   private outlet: IonRouterOutlet | null = null;
-  /** Counts root replacements, so that only the latest one asked completes. */
+  /** Counts the moves through the passage, so that only the latest one asked completes. */
   private generation = 0;
-  /** A root replacement is on its way through the passage; no one else may open it. */
+  /** A replacement is on its way through the passage; no one else may open it. */
   replacing = false;
 
   /** The shell hands over its outlet once it exists. */
@@ -28,32 +29,49 @@ export class Navigation {
 
   /** Makes the screen, made anew, the only one of the stack. */
   root(name: ScreenName): void {
-    void this.replaceRoot(screenPath(name));
+    void this.throughPassage(screenPath(name), 'root');
   }
 
-  private async replaceRoot(path: string): Promise<void> {
+  /** Makes a screen reached by reference, made anew, the only one of the stack. */
+  rootPath(path: string): void {
+    void this.throughPassage(path, 'root');
+  }
+
+  /**
+   * Opens the screen at `path` after the passage has taken the place of the whole stack
+   * (`root`) or of its top screen (`top`): the screen it replaces is gone before the new one is
+   * made, so the stack cannot hand it back.
+   */
+  private async throughPassage(path: string, replaced: 'root' | 'top'): Promise<void> {
     const generation = ++this.generation;
     // Fetched before the old screen goes, so the passage is never seen while the code loads.
     await this.loadScreen(path);
     if (generation !== this.generation) {
       return;
     }
+    const passage = `/${ROOT_PASSAGE}`;
+    const hidden = { animated: false, skipLocationChange: true };
     this.replacing = true;
     try {
-      await this.navCtrl.navigateRoot(`/${ROOT_PASSAGE}`, {
-        animated: false,
-        skipLocationChange: true,
-      });
+      await (replaced === 'root'
+        ? this.navCtrl.navigateRoot(passage, hidden)
+        : this.navCtrl.navigateForward(passage, { ...hidden, replaceUrl: true }));
     } finally {
       this.replacing = false;
     }
-    if (generation === this.generation) {
-      await this.navCtrl.navigateRoot(path);
+    if (generation !== this.generation) {
+      return;
     }
+    // The passage never reached the address bar: the new screen takes the old one's entry, so
+    // the way back is the same in the app's stack and in the browser's history.
+    await (replaced === 'root'
+      ? this.navCtrl.navigateRoot(path)
+      : this.navCtrl.navigateForward(path, { replaceUrl: true }));
   }
 
   private async loadScreen(path: string): Promise<void> {
-    const route = this.router.config.find((r) => `/${r.path}` === path);
+    const segment = topSegment(path);
+    const route = this.router.config.find((r) => r.path === segment);
     try {
       await route?.loadComponent?.();
     } catch {
@@ -61,19 +79,23 @@ export class Navigation {
     }
   }
 
-  /** Makes a screen reached by reference the only one of the stack. */
-  rootPath(path: string): void {
-    void this.replaceRoot(path);
-  }
-
   /** Puts the screen on top of the current one. */
   push(name: ScreenName): void {
     void this.navCtrl.navigateForward(screenPath(name));
   }
 
-  /** Puts a screen reached by reference on top of the current one. */
+  /**
+   * Puts a screen reached by reference on top of the current one. Such a screen shows what its
+   * caller set just before (the place container shows the current place), so a push over the
+   * same screen makes it anew in its place: the stack keeps a single one, and its back control
+   * still leads to the screen below.
+   */
   pushPath(path: string): void {
-    void this.navCtrl.navigateForward(path);
+    if (topSegment(this.router.url) === topSegment(path)) {
+      void this.throughPassage(path, 'top');
+    } else {
+      void this.navCtrl.navigateForward(path);
+    }
   }
 
   canGoBack(): boolean {
@@ -91,4 +113,9 @@ export class Navigation {
   revealScreen(): void {
     this.outlet?.nativeEl.removeAttribute('aria-hidden');
   }
+}
+
+/** The segment of the screen that the root stack shows at an address: `place` for `/place/x`. */
+export function topSegment(url: string): string {
+  return url.replace(/^\//, '').split(/[/?#;(]/)[0];
 }
