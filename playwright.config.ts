@@ -25,6 +25,12 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'journeys', testIgnore: '**/push.e2e.ts' },
+    // Alerts raised there reach every page signed in as the same user, banner and all, so those
+    // journeys run by themselves once the rest are done.
+    { name: 'notifications', testMatch: '**/push.e2e.ts', dependencies: ['journeys'] },
+  ],
   webServer: {
     command: 'npx tsx server/src/server.ts',
     env: { PORT: String(port), HOST: '127.0.0.1' },
