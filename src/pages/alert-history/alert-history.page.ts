@@ -29,6 +29,7 @@ import {
   nextStart,
   placePage,
 } from './alert-history.rules';
+import { PullRefresh } from '../../ui/pull-refresh';
 
 export const ALERTS_TEXT = {
   failed: 'Ocorreu um erro ao consultar a lista de alertas. Por favor, tente novamente.',
@@ -38,6 +39,7 @@ export const ALERTS_TEXT = {
 @Component({
   selector: 'app-alert-history',
   imports: [
+    PullRefresh,
     IonHeader,
     IonToolbar,
     IonButtons,

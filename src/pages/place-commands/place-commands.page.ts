@@ -27,10 +27,12 @@ import {
   readCommandsAnswer,
   showAllHistory,
 } from './place-commands.rules';
+import { PullRefresh } from '../../ui/pull-refresh';
 
 @Component({
   selector: 'app-place-commands',
   imports: [
+    PullRefresh,
     IonHeader,
     IonToolbar,
     IonButtons,

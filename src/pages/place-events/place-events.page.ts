@@ -25,10 +25,12 @@ import {
   showAllEvents,
   toEvents,
 } from './place-events.rules';
+import { PullRefresh } from '../../ui/pull-refresh';
 
 @Component({
   selector: 'app-place-events',
   imports: [
+    PullRefresh,
     IonHeader,
     IonToolbar,
     IonButtons,
