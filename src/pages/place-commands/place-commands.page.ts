@@ -28,10 +28,12 @@ import {
   showAllHistory,
 } from './place-commands.rules';
 import { PullRefresh } from '../../ui/pull-refresh';
+import { SearchbarLabels } from '../../ui/searchbar-labels';
 
 @Component({
   selector: 'app-place-commands',
   imports: [
+    SearchbarLabels,
     PullRefresh,
     IonHeader,
     IonToolbar,
