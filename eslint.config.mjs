@@ -42,6 +42,11 @@ export default defineConfig(
     },
   },
   {
+    // Shared drawing pieces are named by what they are, not by a kind of screen.
+    files: ['src/ui/**/*.ts'],
+    rules: { '@angular-eslint/component-class-suffix': 'off' },
+  },
+  {
     // Only the platform layer reaches the browser's and the phone's own facilities.
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**', 'src/**/*.spec.ts', 'src/testing/**'],

@@ -30,6 +30,8 @@ import {
   nextStart,
   placePage,
 } from './alert-history.rules';
+import { PullRefresh } from '../../ui/pull-refresh';
+import { SearchbarLabels } from '../../ui/searchbar-labels';
 
 export const ALERTS_TEXT = {
   failed: 'Ocorreu um erro ao consultar a lista de alertas. Por favor, tente novamente.',
@@ -39,6 +41,8 @@ export const ALERTS_TEXT = {
 @Component({
   selector: 'app-alert-history',
   imports: [
+    SearchbarLabels,
+    PullRefresh,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -18,6 +18,7 @@ import { OP, ServerConnection, TIMEOUT } from '../../services/server';
 import { sessionAttempt } from '../../services/session';
 import { DebugLog } from '../../services/debug-log';
 import { readClients } from './clients.rules';
+import { PullRefresh } from '../../ui/pull-refresh';
 
 export const CLIENTS_TEXT = {
   noClient: 'Este usuário não tem acesso a nenhum cliente.',
@@ -27,6 +28,7 @@ export const CLIENTS_TEXT = {
 @Component({
   selector: 'app-clients',
   imports: [
+    PullRefresh,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -47,6 +49,7 @@ export const CLIENTS_TEXT = {
       </ion-toolbar>
     </ion-header>
     <ion-content>
+      <app-pull-refresh (refresh)="updateClients()" />
       <ion-list>
         @for (client of items(); track $index) {
           <ion-item button detail="false" (click)="selectedClient(client)">

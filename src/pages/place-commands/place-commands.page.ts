@@ -29,10 +29,14 @@ import {
   readCommandsAnswer,
   showAllHistory,
 } from './place-commands.rules';
+import { PullRefresh } from '../../ui/pull-refresh';
+import { SearchbarLabels } from '../../ui/searchbar-labels';
 
 @Component({
   selector: 'app-place-commands',
   imports: [
+    SearchbarLabels,
+    PullRefresh,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -44,7 +44,7 @@ import { CONFIG_TEXT, isLimited, openingCount } from './place-config-data.rules'
       <ion-toolbar class="app-bar">
         <ion-buttons slot="start">
           <ion-button aria-label="Voltar" (click)="back()">
-            <ion-icon slot="icon-only" name="arrow-back" />
+            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
         <ion-title>{{ title }}</ion-title>

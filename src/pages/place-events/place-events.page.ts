@@ -26,10 +26,14 @@ import {
   showAllEvents,
   toEvents,
 } from './place-events.rules';
+import { PullRefresh } from '../../ui/pull-refresh';
+import { SearchbarLabels } from '../../ui/searchbar-labels';
 
 @Component({
   selector: 'app-place-events',
   imports: [
+    SearchbarLabels,
+    PullRefresh,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -22,13 +22,13 @@ import { ModalScreens } from '../../services/modal';
       <ion-toolbar class="app-bar">
         <ion-buttons slot="start">
           <ion-button aria-label="Voltar" (click)="back()">
-            <ion-icon slot="icon-only" name="arrow-back" />
+            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Atualizar" (click)="loadGraph()">
-            <ion-icon slot="icon-only" name="refresh" />
+            <ion-icon slot="icon-only" name="refresh" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

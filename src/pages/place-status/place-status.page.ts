@@ -30,11 +30,13 @@ import {
   descriptionOfStatus,
   toPeriods,
 } from './place-status.rules';
+import { PullRefresh } from '../../ui/pull-refresh';
 
 /** The status periods of the current place, opened as a modal over the summary. */
 @Component({
   selector: 'app-place-status',
   imports: [
+    PullRefresh,
     IonHeader,
     IonToolbar,
     IonButtons,

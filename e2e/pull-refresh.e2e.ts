@@ -1,0 +1,92 @@
+import { type Page, expect, test } from '@playwright/test';
+import { openApp, openMenu, pullDown, recordCalls, signIn } from './fixtures/app';
+import { openShowcasePlace, openTab } from './fixtures/place-views';
+
+const STATION = { set: 'Captação e Adução', name: 'ETA Central - Captação Rio Tietê' };
+
+/** How to reach each list screen, what it loads, and a row that shows it is filled. */
+const SCREENS: {
+  name: string;
+  screen: string;
+  op: string;
+  row: string;
+  open: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: 'the client selection',
+    screen: 'app-clients',
+    op: 'listclients',
+    row: 'ion-item',
+    open: async (page) => {
+      await openApp(page);
+      await signIn(page, 'demo', 'demo123');
+    },
+  },
+  {
+    name: 'the alert history',
+    screen: 'app-alert-history',
+    op: 'listmyalerts',
+    row: 'li.alert',
+    open: async (page) => {
+      await openApp(page);
+      await signIn(page, 'demo', 'demo123');
+      await expect(page).toHaveURL(/\/clients$/);
+      await openMenu(page);
+      await page.locator('ion-menu ion-item').filter({ hasText: 'Histórico de Alertas' }).click();
+    },
+  },
+  {
+    name: 'the event list',
+    screen: 'app-place-events',
+    op: 'getplaceevents',
+    row: 'li.event',
+    open: async (page) => {
+      await openShowcasePlace(page, STATION.set, STATION.name);
+      await openTab(page, 'Eventos');
+    },
+  },
+  {
+    name: 'the command list',
+    screen: 'app-place-commands',
+    op: 'getplacecommands',
+    row: 'li.command',
+    open: async (page) => {
+      await openShowcasePlace(page, STATION.set, STATION.name);
+      await openTab(page, 'Comandos');
+    },
+  },
+  {
+    name: 'the status history',
+    screen: 'app-place-status',
+    op: 'listplacestatus',
+    row: '.period',
+    open: async (page) => {
+      await openShowcasePlace(page, STATION.set, STATION.name);
+      await page
+        .locator('app-place-resume')
+        .getByRole('button', { name: 'Histórico de status' })
+        .click();
+    },
+  },
+];
+
+for (const s of SCREENS) {
+  test(`pulling ${s.name} down loads it again once, as its refresh does`, async ({ page }) => {
+    const calls = recordCalls(page);
+    await s.open(page);
+    const rows = page.locator(`${s.screen} ${s.row}`);
+    await expect(rows.first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const before = calls.ops.filter((op) => op === s.op).length;
+    const shown = await rows.count();
+
+    await pullDown(page, s.screen);
+
+    await expect.poll(() => calls.ops.filter((op) => op === s.op).length).toBe(before + 1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(rows).toHaveCount(shown);
+    // The refresher has closed again, ready for the next pull.
+    await expect(page.locator(`${s.screen} ion-refresher`)).not.toHaveClass(/refresher-active/);
+    expect(calls.ops.filter((op) => op === s.op).length).toBe(before + 1);
+  });
+}
