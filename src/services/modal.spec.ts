@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { settle } from '../testing/fakes';
 import { ModalScreens } from './modal';
+import { Navigation } from './navigation';
 
 @Component({ selector: 'app-one-page', template: '' })
 class OnePage {}
@@ -24,9 +25,11 @@ function fakeModal() {
 describe('ModalScreens', () => {
   let created: { options: Record<string, unknown>; modal: ReturnType<typeof fakeModal> }[];
   let screens: ModalScreens;
+  let navigation: { revealScreen: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     created = [];
+    navigation = { revealScreen: vi.fn() };
     const controller = {
       create: async (options: Record<string, unknown>) => {
         const modal = fakeModal();
@@ -35,29 +38,45 @@ describe('ModalScreens', () => {
       },
     };
     TestBed.configureTestingModule({
-      providers: [{ provide: ModalController, useValue: controller }],
+      providers: [
+        { provide: ModalController, useValue: controller },
+        { provide: Navigation, useValue: navigation },
+      ],
     });
     screens = TestBed.inject(ModalScreens);
   });
 
   it('opens with the parameters, closes the latest screen, and hands back its result', async () => {
-    const first = screens.open(OnePage, { canAddStatus: 2 });
+    const first = screens.open(OnePage, { canAddStatus: 2 }, 'Um');
     await settle();
-    const second = screens.open(OnePage);
+    const second = screens.open(OnePage, {}, 'Dois');
     await settle();
     expect(created.map((c) => c.options)).toEqual([
-      { component: OnePage, componentProps: { canAddStatus: 2 }, backdropDismiss: false },
-      { component: OnePage, componentProps: {}, backdropDismiss: false },
+      {
+        component: OnePage,
+        componentProps: { canAddStatus: 2 },
+        backdropDismiss: false,
+        htmlAttributes: { 'aria-label': 'Um' },
+      },
+      {
+        component: OnePage,
+        componentProps: {},
+        backdropDismiss: false,
+        htmlAttributes: { 'aria-label': 'Dois' },
+      },
     ]);
     await screens.close({ saved: true });
     await expect(second).resolves.toEqual({ saved: true });
     expect(created[0].modal.dismiss).not.toHaveBeenCalled();
+    // The first screen still covers the one below: it stays hidden from screen readers.
+    expect(navigation.revealScreen).not.toHaveBeenCalled();
     await screens.close({ saved: false });
     await expect(first).resolves.toEqual({ saved: false });
+    expect(navigation.revealScreen).toHaveBeenCalledTimes(1);
   });
 
   it.each([[undefined], [{ saved: 'yes' }], [true]])('a close with %j is not saved', async (d) => {
-    const result = screens.open(OnePage);
+    const result = screens.open(OnePage, {}, 'Um');
     await settle();
     await created[0].modal.dismiss(d);
     await expect(result).resolves.toEqual({ saved: false });

@@ -1,6 +1,8 @@
 import { Injectable, type Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { isRecord } from './answer';
+import { Navigation } from './navigation';
+import { cover, uncover } from './screen-cover';
 
 /** What a modal screen hands back to its opener when it closes. */
 export interface ModalResult {
@@ -19,20 +21,33 @@ export function modalResult(data: unknown): ModalResult {
 @Injectable({ providedIn: 'root' })
 export class ModalScreens {
   private readonly modals = inject(ModalController);
+  private readonly navigation = inject(Navigation);
   private screens: HTMLIonModalElement[] = [];
 
-  /** Shows the screen with its opening parameters; resolves with its result once it closes. */
-  async open(component: Type<unknown>, props: Record<string, unknown> = {}): Promise<ModalResult> {
+  /**
+   * Shows the screen with its opening parameters; resolves with its result once it closes.
+   * `label` names the dialog for screen readers: the title the screen shows.
+   */
+  async open(
+    component: Type<unknown>,
+    props: Record<string, unknown>,
+    label: string,
+  ): Promise<ModalResult> {
     // Only the screen's own controls and back-key handler close it, so the result is its own.
     const modal = await this.modals.create({
       component,
       componentProps: props,
       backdropDismiss: false,
+      // The dialog itself lies inside the modal's own shadow tree, out of reach of an id
+      // reference to the title: it is named by the text.
+      htmlAttributes: { 'aria-label': label },
     });
     this.screens.push(modal);
+    cover(modal);
     await modal.present();
     const { data } = await modal.onWillDismiss<unknown>();
     this.screens = this.screens.filter((m) => m !== modal);
+    uncover(modal, () => this.navigation.revealScreen());
     return modalResult(data);
   }
 

@@ -3,25 +3,16 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Navigation } from './navigation';
-
-/**
- * The blocking overlays up now. While one is up the screen is hidden from screen readers; each
- * screen has its own indicator, and when two dismissals overlap the overlay library can leave
- * the screen hidden after both have gone. So the last one to go makes the screen readable.
- */
-const blocking = new Set<object>();
+import { cover, uncover } from './screen-cover';
 
 function released(injector: Injector, overlay: object): void {
-  blocking.delete(overlay);
-  if (blocking.size === 0) {
-    injector.get(Navigation).revealScreen();
-  }
+  uncover(overlay, () => injector.get(Navigation).revealScreen());
 }
 
 /** Puts up the modal waiting indicator; resolves once it is shown. */
 export async function presentLoading(injector: Injector, message: string) {
   const indicator = await injector.get(LoadingController).create({ message });
-  blocking.add(indicator);
+  cover(indicator);
   await indicator.present();
   return {
     /** Takes it down; resolves once it has gone. */

@@ -8,8 +8,16 @@ export class FakeModalScreens implements Pick<ModalScreens, 'open' | 'close'> {
   readonly closed: (ModalResult | undefined)[] = [];
   private waiting: ((r: ModalResult) => void)[] = [];
 
-  open(component: Type<unknown>, props: Record<string, unknown> = {}): Promise<ModalResult> {
+  /** The names the dialogs were opened with, in order. */
+  readonly labels: string[] = [];
+
+  open(
+    component: Type<unknown>,
+    props: Record<string, unknown>,
+    label: string,
+  ): Promise<ModalResult> {
     this.opened.push({ component, props });
+    this.labels.push(label);
     return new Promise((resolve) => this.waiting.push(resolve));
   }
 

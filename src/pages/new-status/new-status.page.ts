@@ -85,6 +85,7 @@ export class NewStatusPage implements ViewWillEnter {
     this.picking() ? this.picking.set(null) : this.back(),
   );
 
+  protected readonly text = NEW_STATUS_TEXT;
   readonly step = signal<1 | 2>(1);
   readonly level = signal<Level>(2);
   readonly sType = signal<StatusType>(3);

@@ -2,6 +2,7 @@ import { isRecord, readId } from '../../services/answer';
 import { dateToISOLocal, two } from '../../services/dates';
 
 export const NEW_STATUS_TEXT = {
+  title: 'Novo Status',
   checkFailed: 'Ocorreu um erro ao consultar o servidor, por favor, tente novamente',
   notAllowed: 'Não é possível cadastrar um status na data e hora selecionados.',
   descriptionRequired: 'O campo descrição é obrigatório',

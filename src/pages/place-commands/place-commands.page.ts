@@ -29,6 +29,7 @@ import {
   readCommandsAnswer,
   showAllHistory,
 } from './place-commands.rules';
+import { COMPOSER_TEXT } from '../new-command/new-command.rules';
 import { PullRefresh } from '../../ui/pull-refresh';
 import { SearchbarLabels } from '../../ui/searchbar-labels';
 
@@ -181,7 +182,7 @@ export class PlaceCommandsPage implements ViewWillEnter {
   newcommand(): Promise<void> {
     return this.feedback.sendOnce(async () => {
       const { NewCommandPage } = await import('../new-command/new-command.page');
-      const result = await this.modals.open(NewCommandPage);
+      const result = await this.modals.open(NewCommandPage, {}, COMPOSER_TEXT.title);
       if (result.saved && !this.feedback.closed) {
         this.updateData();
       }

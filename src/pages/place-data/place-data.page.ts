@@ -41,6 +41,7 @@ import { RANDOM } from '../../services/random';
 import { RetriedCall } from '../../services/retried-call';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
 import { PlaceConfigDataPage } from '../place-config-data/place-config-data.page';
+import { CONFIG_TEXT } from '../place-config-data/place-config-data.rules';
 import { PlaceFullChartPage } from '../place-full-chart/place-full-chart.page';
 import {
   DATA_TEXT,
@@ -354,12 +355,16 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
       return;
     }
     const period = this.tperiod();
-    const result = await this.modals.open(PlaceConfigDataPage, {
-      type,
-      period: Number(period),
-      placeId,
-      items: getVarsForTypeAndPeriod(this.allVariables(), this.variables(), period, type),
-    });
+    const result = await this.modals.open(
+      PlaceConfigDataPage,
+      {
+        type,
+        period: Number(period),
+        placeId,
+        items: getVarsForTypeAndPeriod(this.allVariables(), this.variables(), period, type),
+      },
+      CONFIG_TEXT.title,
+    );
     if (result.saved) {
       this.loadPlace();
     }
@@ -370,7 +375,11 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     if (graphURL === null) {
       return;
     }
-    void this.modals.open(PlaceFullChartPage, { placeName: this.placeName(), graphURL });
+    void this.modals.open(
+      PlaceFullChartPage,
+      { placeName: this.placeName(), graphURL },
+      this.placeName(),
+    );
   }
 
   returnToClient(): void {

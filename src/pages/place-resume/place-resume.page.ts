@@ -226,9 +226,11 @@ export class PlaceResumePage implements ViewWillEnter {
         return;
       }
       const { PlaceStatusPage } = await import('../place-status/place-status.page');
-      const result = await this.modals.open(PlaceStatusPage, {
-        canAddStatus: this.canAddStatus(),
-      });
+      const result = await this.modals.open(
+        PlaceStatusPage,
+        { canAddStatus: this.canAddStatus() },
+        this.globals.getCurrentPlace()?.name ?? '',
+      );
       if (result.saved && !this.feedback.closed) {
         this.loadData();
       }

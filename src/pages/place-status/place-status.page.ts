@@ -30,6 +30,7 @@ import {
   descriptionOfStatus,
   toPeriods,
 } from './place-status.rules';
+import { NEW_STATUS_TEXT } from '../new-status/new-status.rules';
 import { PullRefresh } from '../../ui/pull-refresh';
 
 /** The status periods of the current place, opened as a modal over the summary. */
@@ -150,7 +151,7 @@ export class PlaceStatusPage implements ViewWillEnter {
 
   async newstatus(): Promise<void> {
     const { NewStatusPage } = await import('../new-status/new-status.page');
-    const result = await this.modals.open(NewStatusPage);
+    const result = await this.modals.open(NewStatusPage, {}, NEW_STATUS_TEXT.title);
     if (result.saved && !this.feedback.closed && !this.closing) {
       await this.updateData();
     }
