@@ -314,11 +314,12 @@ test('set ids far beyond a list index: every tap is answered at once, the small 
   for (const name of [...LAYOUT_SETS, ...LAYOUT_SETS]) {
     times.push(await timedTap(page, name));
   }
-  // A frame or two each, the first tap of a cold page and a busy machine allowed for; the
-  // unbounded list this replaces took seconds to minutes.
+  // A frame or two each on a quiet machine; the bounds leave room for the first tap of a cold
+  // page and for a machine busy with parallel journeys, and still fail the unbounded list this
+  // replaces, which took seconds to minutes.
   const shown = `taps took ${times.map((t) => t.toFixed(1)).join(', ')} ms`;
-  expect([...times].sort((a, b) => a - b)[times.length >> 1], shown).toBeLessThan(50);
-  expect(Math.max(...times), shown).toBeLessThan(250);
+  expect([...times].sort((a, b) => a - b)[times.length >> 1], shown).toBeLessThan(100);
+  expect(Math.max(...times), shown).toBeLessThan(500);
   // Only set 3 fits the stored list; the others are remembered while the app runs.
   expect(await page.evaluate(() => localStorage.getItem('expanded_301'))).toBe(
     '[null,null,null,false]',

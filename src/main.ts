@@ -2,4 +2,6 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
 
-bootstrapApplication(MyApp, appConfig).catch((err: unknown) => console.error(err));
+appConfig()
+  .then((config) => bootstrapApplication(MyApp, config))
+  .catch((err: unknown) => console.error(err));

@@ -11,7 +11,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { providePlatform } from '../platform/providers';
+import { platformProviders } from '../platform/providers';
 import { DebugLog } from '../services/debug-log';
 import { Globals } from '../services/globals';
 import { Settings } from '../services/settings';
@@ -27,23 +27,25 @@ export class LoggingErrorHandler implements ErrorHandler {
   }
 }
 
-export const appConfig: ApplicationConfig = {
-  providers: [
-    provideZonelessChangeDetection(),
-    provideBrowserGlobalErrorListeners(),
-    { provide: ErrorHandler, useClass: LoggingErrorHandler },
-    { provide: Globals, useFactory: () => Globals.getInstance() },
-    provideHttpClient(),
-    provideIonicAngular({ hardwareBackButton: true, swipeBackEnabled: false }),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(PreloadMarked)),
-    providePlatform(),
-    provideAppInitializer(async () => {
-      const settings = inject(Settings);
-      const globals = inject(Globals);
-      if (await settings.load()) {
-        globals.setServerRoot(settings.value.serverRoot);
-      }
-    }),
-  ],
-};
+/** The app's providers, with each phone facility's implementation for what it runs on. */
+export async function appConfig(): Promise<ApplicationConfig> {
+  return { providers: [...(await platformProviders()), ...appProviders] };
+}
+
+const appProviders: ApplicationConfig['providers'] = [
+  provideZonelessChangeDetection(),
+  provideBrowserGlobalErrorListeners(),
+  { provide: ErrorHandler, useClass: LoggingErrorHandler },
+  { provide: Globals, useFactory: () => Globals.getInstance() },
+  provideHttpClient(),
+  provideIonicAngular({ hardwareBackButton: true, swipeBackEnabled: false }),
+  { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+  provideRouter(routes, withPreloading(PreloadMarked)),
+  provideAppInitializer(async () => {
+    const settings = inject(Settings);
+    const globals = inject(Globals);
+    if (await settings.load()) {
+      globals.setServerRoot(settings.value.serverRoot);
+    }
+  }),
+];

@@ -22,7 +22,7 @@ import { WebNavigationLauncher } from './navigation-launcher/navigation-launcher
 import { POSITION } from './position/position';
 import { CapacitorPositionService } from './position/position-native';
 import { WebPositionService } from './position/position-web';
-import { type RunsOn, providePlatform, runsOn } from './providers';
+import { type RunsOn, platformProviders, runsOn } from './providers';
 import { PUSH_CLIENT } from './push/push-client';
 import { OneSignalPushClient } from './push/push-client-native';
 import { WebPushClient } from './push/push-client-web';
@@ -63,7 +63,7 @@ const PHONE: Choice[] = [
 async function facilities(on: RunsOn) {
   TestBed.configureTestingModule({
     providers: [
-      providePlatform(on),
+      ...(await platformProviders(on)),
       { provide: Settings, useValue: { value: {} } },
       { provide: Globals, useFactory: () => Globals.getInstance() },
     ],
@@ -72,7 +72,7 @@ async function facilities(on: RunsOn) {
   return <T>(token: InjectionToken<T>) => TestBed.inject(token);
 }
 
-describe('providePlatform', () => {
+describe('platformProviders', () => {
   afterEach(() => localStorage.clear());
 
   it('uses the browser implementations in a browser, which this test runs in', async () => {
