@@ -31,6 +31,7 @@ import { RetriedCall } from '../../services/retried-call';
 import { placeViewPath } from '../../services/screens';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
 import { returnIfSessionExpired } from '../../services/session';
+import { PullRefresh } from '../../ui/pull-refresh';
 import { IonContentScrolling } from '../../ui/virtual-list/ion-content-scrolling.directive';
 import { RowHeights } from '../../ui/virtual-list/row-heights.directive';
 import { RowMeasure } from '../../ui/virtual-list/row-measure.directive';
@@ -77,6 +78,7 @@ export const PLACES_TEXT = {
     CdkVirtualForOf,
     RowHeights,
     RowMeasure,
+    PullRefresh,
   ],
   providers: [ScreenFeedback],
   templateUrl: './client.page.html',
