@@ -32,6 +32,7 @@ import { placeViewPath } from '../../services/screens';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
 import { returnIfSessionExpired } from '../../services/session';
 import { PullRefresh } from '../../ui/pull-refresh';
+import { SearchbarLabels } from '../../ui/searchbar-labels';
 import { IonContentScrolling } from '../../ui/virtual-list/ion-content-scrolling.directive';
 import { RowHeights } from '../../ui/virtual-list/row-heights.directive';
 import { RowMeasure } from '../../ui/virtual-list/row-measure.directive';
@@ -79,6 +80,7 @@ export const PLACES_TEXT = {
     RowHeights,
     RowMeasure,
     PullRefresh,
+    SearchbarLabels,
   ],
   providers: [ScreenFeedback],
   templateUrl: './client.page.html',

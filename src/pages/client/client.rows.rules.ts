@@ -1,5 +1,6 @@
 import { convertTime } from '../../services/dates';
 import {
+  MAINTENANCE_STATUS,
   type PlaceRecord,
   type SetRecord,
   SLOTS_PER_LINE,
@@ -16,6 +17,25 @@ export const STATUS_DRAWN: Record<StatusColor, { icon: 'ok' | 'fail' | 'work'; c
   yellow: { icon: 'work', color: '#FFC107' },
   grey: { icon: 'work', color: '#AAAAAA' },
 };
+
+/**
+ * What a screen reader says for a place's status icon: the texts the place's data view gives
+ * the same codes. A code with no text of its own (11 among them) is told as unknown, which is
+ * what its question-mark or tool glyph says to a sighted user.
+ */
+const STATUS_NAMES = new Map<number, string>([
+  [1, 'Online'],
+  [2, 'Offline'],
+  [3, 'Conectando'],
+  [4, 'Atualizado'],
+  [5, 'Atrasado'],
+  [MAINTENANCE_STATUS, 'Manutenção'],
+]);
+export const UNKNOWN_STATUS_NAME = 'Status desconhecido';
+
+export function statusName(code: number | null): string {
+  return (code === null ? undefined : STATUS_NAMES.get(code)) ?? UNKNOWN_STATUS_NAME;
+}
 
 /** The row boxes, in pixels; the styles take them from here (`ROW_STYLE`). */
 const BOX = { setMin: 48, setLine: 20, placePad: 6, head: 24, slotLine: 20, border: 1 } as const;
@@ -57,6 +77,8 @@ export interface PlaceLine {
   cut: string;
   time: string;
   color: StatusColor;
+  /** The status icon's accessible name. */
+  status: string;
   /** Every slot's label and value text, in order. */
   labels: string[];
   values: string[];
@@ -92,6 +114,7 @@ export function placeLine(place: PlaceRecord): PlaceLine {
     cut: cutName(place.name),
     time: convertTime(place.lastTransmission),
     color: place.statusColor,
+    status: statusName(place.statusId),
     labels,
     values: texts.map((t) => (t.unit === '' ? t.display : `${t.display} ${t.unit}`)),
     lines,
