@@ -38,6 +38,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await list.getByText(STATION.set, { exact: true }).click();
       await expect(list.getByText(STATION.name, { exact: true })).toBeVisible();
       await expectAccessible(page, 'place list');
+      await list.getByRole('button', { name: 'Filtrar' }).click();
+      await expect(list.getByRole('searchbox', { name: 'Filtrar', exact: true })).toBeVisible();
+      await list.getByRole('searchbox').fill('tietê');
+      await expect(list.getByRole('button', { name: 'Limpar', exact: true })).toBeVisible();
+      await expect(list.getByText(STATION.name, { exact: true })).toBeVisible();
+      await expectAccessible(page, 'place list with its filter');
 
       await openMenu(page);
       await page.locator('ion-menu ion-item').filter({ hasText: 'Histórico de Alertas' }).click();

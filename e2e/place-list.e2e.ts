@@ -32,7 +32,23 @@ test('the showcase client: sets start collapsed, statuses, values, cut names', a
   }
   await expect(page.locator('app-client .place')).toHaveCount(0);
 
-  await set(page, 'Captação e Adução').click();
+  // A screen reader hears each header as a button named by its set, saying whether it is open.
+  const list = page.locator('app-client');
+  const first = { name: 'Captação e Adução', exact: true };
+  await list.getByRole('button', { ...first, expanded: false }).click();
+  await expect(list.getByRole('button', { ...first, expanded: true })).toBeVisible();
+  // Each status icon is read out by its status.
+  for (const [name, status] of [
+    ['ETA Central - Captação Rio Tietê', 'Online'],
+    ['Poço Artesiano São José', 'Offline'],
+    ['Reservatório Conceição', 'Atualizado'],
+    ['Adutora Três Corações', 'Atrasado'],
+    ['Estação de Bombeamento Cônego Lima', 'Manutenção'],
+    ['Booster Vila Esperança', 'Status desconhecido'],
+    ['Ponto de Medição Açude Velho', 'Conectando'],
+  ]) {
+    await expect(place(page, name).getByRole('img')).toHaveAccessibleName(status);
+  }
   // Status 10: "--" and no values, though the server sent three.
   const maintenance = place(page, 'Estação de Bombeamento Cônego Lima');
   await expect(maintenance.locator('.time')).toHaveText('--');

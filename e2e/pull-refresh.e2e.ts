@@ -90,3 +90,27 @@ for (const s of SCREENS) {
     expect(calls.ops.filter((op) => op === s.op).length).toBe(before + 1);
   });
 }
+
+test('pulling the place list down loads it again once and keeps the expanded sets', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, 'demo', 'demo123');
+  await page.locator('app-clients ion-item').filter({ hasText: 'Águas do Planalto' }).click();
+  const list = page.locator('app-client');
+  const head = list.getByRole('button', { name: STATION.set, exact: true });
+  await head.click();
+  await expect(head).toHaveAttribute('aria-expanded', 'true');
+  await expect(list.getByText(STATION.name, { exact: true })).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const calls = recordCalls(page);
+
+  await pullDown(page, 'app-client');
+
+  await expect.poll(() => calls.ops.filter((op) => op === 'listplaces').length).toBe(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(head).toHaveAttribute('aria-expanded', 'true');
+  await expect(list.getByText(STATION.name, { exact: true })).toBeVisible();
+  await expect(list.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+  expect(calls.ops.filter((op) => op === 'listplaces')).toHaveLength(1);
+});

@@ -31,6 +31,8 @@ import { RetriedCall } from '../../services/retried-call';
 import { placeViewPath } from '../../services/screens';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
 import { returnIfSessionExpired } from '../../services/session';
+import { PullRefresh } from '../../ui/pull-refresh';
+import { SearchbarLabels } from '../../ui/searchbar-labels';
 import { IonContentScrolling } from '../../ui/virtual-list/ion-content-scrolling.directive';
 import { RowHeights } from '../../ui/virtual-list/row-heights.directive';
 import { RowMeasure } from '../../ui/virtual-list/row-measure.directive';
@@ -47,9 +49,11 @@ import {
   type ListRow,
   type MeasuredRows,
   type PlaceLine,
-  ROW_STYLE,
+  BASE_FONT_PX,
   listRows,
   placeLine,
+  rowBox,
+  rowStyle,
 } from './client.rows.rules';
 import { drawnHeights, reckonHeights } from './client.heights';
 import { ROW_ICONS } from './client.icons';
@@ -77,6 +81,8 @@ export const PLACES_TEXT = {
     CdkVirtualForOf,
     RowHeights,
     RowMeasure,
+    PullRefresh,
+    SearchbarLabels,
   ],
   providers: [ScreenFeedback],
   templateUrl: './client.page.html',
@@ -88,12 +94,12 @@ export const PLACES_TEXT = {
     '[style.--icon-grey]': 'rowIcons.grey',
     '[style.--icon-down]': 'rowIcons.down',
     '[style.--icon-up]': 'rowIcons.up',
-    '[style.--set-min]': 'rowStyle["--set-min"]',
-    '[style.--set-line]': 'rowStyle["--set-line"]',
-    '[style.--place-pad]': 'rowStyle["--place-pad"]',
-    '[style.--place-head]': 'rowStyle["--place-head"]',
-    '[style.--slot-line]': 'rowStyle["--slot-line"]',
-    '[style.--row-border]': 'rowStyle["--row-border"]',
+    '[style.--set-min]': 'rowStyle()["--set-min"]',
+    '[style.--set-line]': 'rowStyle()["--set-line"]',
+    '[style.--place-pad]': 'rowStyle()["--place-pad"]',
+    '[style.--place-head]': 'rowStyle()["--place-head"]',
+    '[style.--slot-line]': 'rowStyle()["--slot-line"]',
+    '[style.--row-border]': 'rowStyle()["--row-border"]',
   },
 })
 export class ClientPage implements ViewWillEnter, ViewWillLeave {
@@ -110,7 +116,9 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   private readonly backKey = listBackKey(() => this.returnToClients());
 
   protected readonly rowIcons = ROW_ICONS;
-  protected readonly rowStyle = ROW_STYLE;
+  /** The row boxes follow the size the rows' texts are drawn in (the phone's text size). */
+  private readonly box = computed(() => rowBox(this.measure()?.fontPx() ?? BASE_FONT_PX));
+  protected readonly rowStyle = computed(() => rowStyle(this.box()));
 
   readonly clientId = signal<number | null>(null);
   readonly clientName = signal('');
@@ -128,14 +136,18 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   readonly isLoading = this.feedback.isLoading;
 
   /** Only the rows in sight are drawn, so thousands of places cost what a screenful does. */
-  protected readonly rows = computed(() => listRows(this.groups(), this.lines(), this.measured()));
+  protected readonly rows = computed(() =>
+    listRows(this.groups(), this.lines(), this.measured(), this.box()),
+  );
   protected readonly rowHeights = computed(() => this.rows().map((row) => row.height));
   protected readonly trackRow = (_index: number, row: ListRow): string => row.key;
 
   constructor() {
     addIcons({ refresh, search });
-    // A new width wraps names anew (a turned phone, a resized window).
+    // A new width wraps names anew (a turned phone, a resized window), and a new text size
+    // makes every row taller or shorter.
     effect(() => {
+      this.box();
       if (this.measure()?.width()) {
         untracked(() => this.measured.set(this.measureRows(this.groups(), this.lines())));
       }
@@ -243,7 +255,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
     const setSample = this.setSample()?.nativeElement;
     const placeSample = this.placeSample()?.nativeElement;
     return measure && setSample && placeSample
-      ? reckonHeights(measure, { set: setSample, place: placeSample }, sets, lines)
+      ? reckonHeights(measure, { set: setSample, place: placeSample }, sets, lines, this.box())
       : null;
   }
 
@@ -251,7 +263,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   private checkDrawnHeights(): void {
     const list = this.list()?.nativeElement;
     const measured = this.measured();
-    const corrected = list && measured ? drawnHeights(list, measured) : null;
+    const corrected = list && measured ? drawnHeights(list, measured, this.box()) : null;
     if (corrected) {
       this.measured.set(corrected);
     }

@@ -1,7 +1,22 @@
 import { toPlace } from './client.answer.rules';
 import { buildSets } from './client.expanded.rules';
 import { applyFilter, clearFilter } from './client.filter.rules';
-import { ROW_PX, listRows, placeLine } from './client.rows.rules';
+import {
+  DEFAULT_BOX,
+  listRows,
+  placeHeadPx,
+  placeLine,
+  rowBox,
+  rowStyle,
+  slotLinesPx,
+} from './client.rows.rules';
+
+// The heights of rows at the text size the boxes are drawn for.
+const ROW_PX = {
+  set: DEFAULT_BOX.setMin,
+  placeBase: placeHeadPx(DEFAULT_BOX, 1),
+  slotLines: 2 * DEFAULT_BOX.slotLine,
+};
 
 const value = (n: number) => ({
   variable_id: n,
@@ -95,7 +110,7 @@ describe('row layout', () => {
     ]);
   });
 
-  it('takes measured heights where names wrap, never below the heights of one line', () => {
+  it('takes measured heights where texts wrap, never below the heights of one line', () => {
     const { sets } = buildSets(
       [
         { set_id: 1, set_name: 'A', places: [place(1, 'um'), place(2, 'dois')] },
@@ -108,13 +123,55 @@ describe('row layout', () => {
       [null, true, true],
     );
     const lines = sets.map((s) => s.items.map(placeLine));
-    const measured = { sets: [88, 0], places: [[97, 20], [117]] };
+    const measured = { sets: [88, 0], places: [[137, 20], [197]] };
     expect(listRows(sets, lines, measured).map((r) => r.height)).toEqual([
       88,
-      97 + ROW_PX.slotLines,
+      137,
       ROW_PX.placeBase + ROW_PX.slotLines,
       ROW_PX.set,
-      117 + 2 * ROW_PX.slotLines,
+      197,
     ]);
+  });
+});
+
+describe('rows at other text sizes', () => {
+  it.each([
+    // The boxes drawn for 16 px text, which the list's styles were made for.
+    [16, { setMin: 48, setLine: 20, placePad: 6, head: 24, slotLine: 20, border: 1 }],
+    // Twice the text: every box twice as high; the hairline stays one pixel.
+    [32, { setMin: 96, setLine: 40, placePad: 12, head: 48, slotLine: 40, border: 1 }],
+    // In whole pixels, so that the rows reckoned and drawn agree.
+    [18, { setMin: 54, setLine: 23, placePad: 7, head: 27, slotLine: 23, border: 1 }],
+    // Smaller text: the header stays a full touch target.
+    [12, { setMin: 48, setLine: 15, placePad: 5, head: 18, slotLine: 15, border: 1 }],
+    // A size that could not be read: the boxes for 16 px.
+    [0, DEFAULT_BOX],
+    [Number.NaN, DEFAULT_BOX],
+  ])('for %d px text the boxes are %o', (font, box) => {
+    expect(rowBox(font)).toEqual(box);
+  });
+
+  it('draws and reckons every row with the boxes of the text size', () => {
+    const { sets } = buildSets(
+      [
+        {
+          set_id: 1,
+          set_name: 'A',
+          places: [place(1, 'um', { last_data: [1, 2, 3, 4, 5].map(value) })],
+        },
+      ],
+      [null, true],
+    );
+    const lines = sets.map((s) => s.items.map(placeLine));
+    const big = rowBox(32);
+    // A header of one line; a place with its head line and two lines of labels and values.
+    expect(listRows(sets, lines, null, big).map((r) => r.height)).toEqual([
+      96,
+      2 * 12 + 1 + 48 + 2 * 2 * 40,
+    ]);
+    // Slots 1 and 5 wrap in two lines of values and slot 2's label in three: the first
+    // line of values and of labels grows to its tallest text, the second line of labels not.
+    expect(slotLinesPx(big, [1, 3, 1, 1, 1], [2, 1, 1, 1, 2])).toBe((3 + 2 + 1 + 2) * 40);
+    expect(rowStyle(big)).toMatchObject({ '--set-line': '40px', '--slot-line': '40px' });
   });
 });

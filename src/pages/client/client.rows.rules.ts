@@ -1,5 +1,6 @@
 import { convertTime } from '../../services/dates';
 import {
+  MAINTENANCE_STATUS,
   type PlaceRecord,
   type SetRecord,
   SLOTS_PER_LINE,
@@ -17,28 +18,74 @@ export const STATUS_DRAWN: Record<StatusColor, { icon: 'ok' | 'fail' | 'work'; c
   grey: { icon: 'work', color: '#AAAAAA' },
 };
 
-/** The row boxes, in pixels; the styles take them from here (`ROW_STYLE`). */
-const BOX = { setMin: 48, setLine: 20, placePad: 6, head: 24, slotLine: 20, border: 1 } as const;
+/**
+ * What a screen reader says for a place's status icon: the texts the place's data view gives
+ * the same codes. A code with no text of its own (11 among them) is told as unknown, which is
+ * what its question-mark or tool glyph says to a sighted user.
+ */
+const STATUS_NAMES = new Map<number, string>([
+  [1, 'Online'],
+  [2, 'Offline'],
+  [3, 'Conectando'],
+  [4, 'Atualizado'],
+  [5, 'Atrasado'],
+  [MAINTENANCE_STATUS, 'Manutenção'],
+]);
+export const UNKNOWN_STATUS_NAME = 'Status desconhecido';
+
+export function statusName(code: number | null): string {
+  return (code === null ? undefined : STATUS_NAMES.get(code)) ?? UNKNOWN_STATUS_NAME;
+}
+
+/** The text size, in CSS pixels, that the row boxes below are drawn for. */
+export const BASE_FONT_PX = 16;
+
+/** The row boxes in pixels, for one text size; the styles take them from `rowStyle`. */
+export interface RowBox {
+  setMin: number;
+  setLine: number;
+  placePad: number;
+  head: number;
+  slotLine: number;
+  border: number;
+}
+
+/** The touch target no header may be smaller than, whatever the text size. */
+const MIN_TARGET_PX = 48;
 
 /**
- * Row heights in pixels when nothing wraps: a set header; a place with its head line only; and
- * each further line of labels with its line of values. Wrapped names make rows taller.
+ * The row boxes for the text size the rows are drawn in: they grow and shrink with it (the
+ * phone's text-size setting), in whole pixels so that the rows reckoned and drawn agree.
  */
-export const ROW_PX = {
-  set: BOX.setMin,
-  placeBase: 2 * BOX.placePad + BOX.head + BOX.border,
-  slotLines: 2 * BOX.slotLine,
-} as const;
+export function rowBox(fontPx: number): RowBox {
+  const k = fontPx > 0 && Number.isFinite(fontPx) ? fontPx / BASE_FONT_PX : 1;
+  const px = (n: number) => Math.max(1, Math.round(n * k));
+  return {
+    setMin: Math.max(MIN_TARGET_PX, px(48)),
+    setLine: px(20),
+    placePad: px(6),
+    head: px(24),
+    slotLine: px(20),
+    border: 1,
+  };
+}
+
+export const DEFAULT_BOX = rowBox(BASE_FONT_PX);
 
 /** The same boxes as style properties of the list. */
-export const ROW_STYLE = {
-  '--set-min': `${BOX.setMin}px`,
-  '--set-line': `${BOX.setLine}px`,
-  '--place-pad': `${BOX.placePad}px`,
-  '--place-head': `${BOX.head}px`,
-  '--slot-line': `${BOX.slotLine}px`,
-  '--row-border': `${BOX.border}px`,
-} as const;
+export function rowStyle(box: RowBox): Record<RowStyleProperty, string> {
+  return {
+    '--set-min': `${box.setMin}px`,
+    '--set-line': `${box.setLine}px`,
+    '--place-pad': `${box.placePad}px`,
+    '--place-head': `${box.head}px`,
+    '--slot-line': `${box.slotLine}px`,
+    '--row-border': `${box.border}px`,
+  };
+}
+
+export type RowStyleProperty =
+  '--set-min' | '--set-line' | '--place-pad' | '--place-head' | '--slot-line' | '--row-border';
 
 /** One value slot as drawn: its display text and unit, each a server text of its own. */
 export interface SlotText {
@@ -57,6 +104,8 @@ export interface PlaceLine {
   cut: string;
   time: string;
   color: StatusColor;
+  /** The status icon's accessible name. */
+  status: string;
   /** Every slot's label and value text, in order. */
   labels: string[];
   values: string[];
@@ -92,6 +141,7 @@ export function placeLine(place: PlaceRecord): PlaceLine {
     cut: cutName(place.name),
     time: convertTime(place.lastTransmission),
     color: place.statusColor,
+    status: statusName(place.statusId),
     labels,
     values: texts.map((t) => (t.unit === '' ? t.display : `${t.display} ${t.unit}`)),
     lines,
@@ -99,21 +149,29 @@ export function placeLine(place: PlaceRecord): PlaceLine {
 }
 
 /** A set header whose name takes `nameLines` lines, or whose name is `namePx` high as drawn. */
-export function setHeaderPx(nameLines: number, namePx = nameLines * BOX.setLine): number {
-  return Math.max(BOX.setMin, BOX.setMin - BOX.setLine + namePx);
+export function setHeaderPx(
+  box: RowBox,
+  nameLines: number,
+  namePx = nameLines * box.setLine,
+): number {
+  return Math.max(box.setMin, box.setMin - box.setLine + namePx);
 }
 
 /**
  * A place row with its head line only, the name taking `nameLines` lines, or the head line
  * being `headPx` high as drawn. Names wrap in lines of the value lines' height.
  */
-export function placeHeadPx(nameLines: number, headPx = nameLines * BOX.slotLine): number {
-  return 2 * BOX.placePad + BOX.border + Math.max(BOX.head, headPx);
+export function placeHeadPx(
+  box: RowBox,
+  nameLines: number,
+  headPx = nameLines * box.slotLine,
+): number {
+  return 2 * box.placePad + box.border + Math.max(box.head, headPx);
 }
 
 /**
  * Heights measured on screen, as laid out at its present width: each set's header, and each
- * place's row with its head line only. 0 (or none) where nothing was measured.
+ * place's whole row. 0 (or none) where nothing was measured.
  */
 export interface MeasuredRows {
   sets: readonly number[];
@@ -126,15 +184,39 @@ export type ListRow =
   | { kind: 'place'; key: string; height: number; place: PlaceRecord; line: PlaceLine };
 
 /**
- * A place row has its head line, which a long name makes taller (`headPx`, the row with that
- * line only), then a line of labels and one of values per three slots.
+ * The lines of labels and values of a place row: per three slots a line of labels and one of
+ * values, each as high as its tallest text (`labelLines[k]` and `valueLines[k]` lines, for slot
+ * k) and never lower than one line.
  */
-export function placeRowHeight(slots: number, headPx = 0): number {
-  return Math.max(ROW_PX.placeBase, headPx) + ROW_PX.slotLines * Math.ceil(slots / SLOTS_PER_LINE);
+export function slotLinesPx(
+  box: RowBox,
+  labelLines: readonly number[],
+  valueLines: readonly number[],
+): number {
+  let lines = 0;
+  for (let i = 0; i < labelLines.length; i += SLOTS_PER_LINE) {
+    let label = 1;
+    let value = 1;
+    for (let k = i; k < i + SLOTS_PER_LINE && k < labelLines.length; k++) {
+      label = Math.max(label, labelLines[k]);
+      value = Math.max(value, valueLines[k] ?? 1);
+    }
+    lines += label + value;
+  }
+  return lines * box.slotLine;
 }
 
-export function setRowHeight(measuredPx = 0): number {
-  return Math.max(ROW_PX.set, measuredPx);
+/**
+ * A place row with its head line and a line of labels and one of values per three slots, when
+ * nothing wraps; `measuredPx` is the whole row as reckoned or drawn, where texts wrap.
+ */
+export function placeRowHeight(box: RowBox, slots: number, measuredPx = 0): number {
+  const lines = 2 * Math.ceil(slots / SLOTS_PER_LINE);
+  return Math.max(placeHeadPx(box, 1) + lines * box.slotLine, measuredPx);
+}
+
+export function setRowHeight(box: RowBox, measuredPx = 0): number {
+  return Math.max(box.setMin, measuredPx);
 }
 
 /**
@@ -145,20 +227,21 @@ export function listRows(
   sets: readonly SetRecord[],
   lines: readonly PlaceLine[][],
   measured: MeasuredRows | null = null,
+  box: RowBox = DEFAULT_BOX,
 ): ListRow[] {
   const rows: ListRow[] = [];
   sets.forEach((set, i) => {
     if (!set.visible) {
       return;
     }
-    rows.push({ kind: 'set', key: `s${i}`, height: setRowHeight(measured?.sets[i]), set });
+    rows.push({ kind: 'set', key: `s${i}`, height: setRowHeight(box, measured?.sets[i]), set });
     if (!set.show) {
       return;
     }
     const heads = measured?.places[i];
     set.items.forEach((place, j) => {
       if (place.visible) {
-        const height = placeRowHeight(place.items.length, heads?.[j]);
+        const height = placeRowHeight(box, place.items.length, heads?.[j]);
         rows.push({ kind: 'place', key: `p${i}.${j}`, height, place, line: lines[i][j] });
       }
     });

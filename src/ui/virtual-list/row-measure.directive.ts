@@ -17,18 +17,37 @@ export class RowMeasure implements OnInit, OnDestroy {
   private context: CanvasRenderingContext2D | null | undefined;
   /** The box's width in CSS pixels; it changes with the screen's. 0 until laid out. */
   readonly width = signal(0);
+  /**
+   * The size of the rows' text in CSS pixels, which the phone's text-size setting changes
+   * while the screen is open; 0 until laid out.
+   */
+  readonly fontPx = signal(0);
 
   ngOnInit(): void {
     if (typeof ResizeObserver === 'undefined') {
       return;
     }
+    // A box ten of the text's own em high resizes whenever the text size changes.
+    const probe = this.box.ownerDocument.createElement('span');
+    probe.style.cssText = 'display:block;position:absolute;width:1px;height:10em';
+    this.box.appendChild(probe);
     this.observer = new ResizeObserver((entries) => {
-      const width = Math.round(entries[entries.length - 1].contentRect.width);
-      if (width !== this.width()) {
-        this.width.set(width);
+      for (const entry of entries) {
+        if (entry.target === probe) {
+          const font = Math.round(entry.contentRect.height * 10) / 100;
+          if (font !== this.fontPx()) {
+            this.fontPx.set(font);
+          }
+        } else {
+          const width = Math.round(entry.contentRect.width);
+          if (width !== this.width()) {
+            this.width.set(width);
+          }
+        }
       }
     });
     this.observer.observe(this.box);
+    this.observer.observe(probe);
   }
 
   ngOnDestroy(): void {
