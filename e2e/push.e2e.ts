@@ -167,60 +167,68 @@ test('"Ver local" while another place is open shows the notified place in its st
   await viewNotified();
 });
 
-test('with notifications allowed the alert shows as a system notification whose buttons lead on', async ({
-  browser,
-  request,
-  baseURL,
-}) => {
-  const context = await browser.newContext({ permissions: ['notifications'] });
-  const page = await context.newPage();
-  try {
-    await openApp(page);
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-    expect(worker.url()).toBe(`${baseURL}/push-sw.js`);
-    const stream = page.waitForResponse((r) => r.url().includes(`${API}pushstream`));
-    await signIn(page, 'demo', 'demo123');
-    await stream;
-    await raise(request, 'demo:1002', 'Porta do abrigo aberta');
-    const shown = await worker.evaluate(async () => {
-      // A busy machine may take a while to show it; give up after about 15 s.
-      for (let i = 0; i < 300; i++) {
-        const list = await (
-          self as unknown as ServiceWorkerGlobalScope
-        ).registration.getNotifications();
-        if (list.length > 0) {
-          const n = list[0] as Notification & { actions: { action: string; title: string }[] };
-          return {
-            title: n.title,
-            body: n.body,
-            actions: n.actions.map((a) => a.action),
-            data: n.data,
-          };
-        }
-        await new Promise((r) => setTimeout(r, 50));
-      }
-      return null;
-    });
-    expect(shown).toEqual({
-      title: 'Porta do abrigo aberta',
-      body: 'Gerado pelo teste.',
-      actions: ['btAlerts', 'btView'],
-      data: { place: { id: 1002, name: 'Poço Artesiano São José' } },
-    });
-    await expect(banner(page)).toHaveCount(0);
+test.describe('system notifications', () => {
+  // Headless Chromium now and then never shows a notification asked of its service worker in a
+  // full run, though alone it has passed every time; one more try tells that from a fault here.
+  test.describe.configure({ retries: 1 });
 
-    // Pressing its "Ver local" button, as the system reports it to the service worker.
-    await worker.evaluate(async () => {
-      const scope = self as unknown as ServiceWorkerGlobalScope;
-      const [n] = await scope.registration.getNotifications();
-      scope.dispatchEvent(
-        new NotificationEvent('notificationclick', { notification: n, action: 'btView' }),
+  test('with notifications allowed the alert shows as a system notification whose buttons lead on', async ({
+    browser,
+    request,
+    baseURL,
+  }) => {
+    const context = await browser.newContext({ permissions: ['notifications'] });
+    const page = await context.newPage();
+    try {
+      await openApp(page);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+      expect(worker.url()).toBe(`${baseURL}/push-sw.js`);
+      const stream = page.waitForResponse((r) => r.url().includes(`${API}pushstream`));
+      await signIn(page, 'demo', 'demo123');
+      await stream;
+      await raise(request, 'demo:1002', 'Porta do abrigo aberta');
+      const shown = await worker.evaluate(async () => {
+        // A busy machine may take a while to show it; give up after about 15 s.
+        for (let i = 0; i < 300; i++) {
+          const list = await (
+            self as unknown as ServiceWorkerGlobalScope
+          ).registration.getNotifications();
+          if (list.length > 0) {
+            const n = list[0] as Notification & { actions: { action: string; title: string }[] };
+            return {
+              title: n.title,
+              body: n.body,
+              actions: n.actions.map((a) => a.action),
+              data: n.data,
+            };
+          }
+          await new Promise((r) => setTimeout(r, 50));
+        }
+        return null;
+      });
+      expect(shown).toEqual({
+        title: 'Porta do abrigo aberta',
+        body: 'Gerado pelo teste.',
+        actions: ['btAlerts', 'btView'],
+        data: { place: { id: 1002, name: 'Poço Artesiano São José' } },
+      });
+      await expect(banner(page)).toHaveCount(0);
+
+      // Pressing its "Ver local" button, as the system reports it to the service worker.
+      await worker.evaluate(async () => {
+        const scope = self as unknown as ServiceWorkerGlobalScope;
+        const [n] = await scope.registration.getNotifications();
+        scope.dispatchEvent(
+          new NotificationEvent('notificationclick', { notification: n, action: 'btView' }),
+        );
+      });
+      await expect(page).toHaveURL(/\/place\/place-resume$/);
+      await expect(page.locator('app-place-resume ion-title')).toHaveText(
+        'Poço Artesiano São José',
       );
-    });
-    await expect(page).toHaveURL(/\/place\/place-resume$/);
-    await expect(page.locator('app-place-resume ion-title')).toHaveText('Poço Artesiano São José');
-  } finally {
-    await context.close();
-  }
+    } finally {
+      await context.close();
+    }
+  });
 });
