@@ -5,5 +5,6 @@ import base from './playwright.config';
 export default defineConfig({
   ...base,
   testMatch: '**/*.shot.ts',
+  projects: [{ name: 'screenshots' }],
   reporter: [['list']],
 });
