@@ -1,12 +1,12 @@
 import { convertTime } from '../../services/dates';
 import {
-  MAINTENANCE_STATUS,
   type PlaceRecord,
   type SetRecord,
   SLOTS_PER_LINE,
   type StatusColor,
   type ValueSlot,
 } from './client.answer.rules';
+import { statusDescription } from '../place-data/place-data.rules';
 
 export const NAME_CUT = 40;
 
@@ -19,22 +19,14 @@ export const STATUS_DRAWN: Record<StatusColor, { icon: 'ok' | 'fail' | 'work'; c
 };
 
 /**
- * What a screen reader says for a place's status icon: the texts the place's data view gives
- * the same codes. A code with no text of its own (11 among them) is told as unknown, which is
- * what its question-mark or tool glyph says to a sighted user.
+ * What a screen reader says for a place's status icon: the text the place's data view gives the
+ * same code. A code with no text of its own (11 among them) is told as unknown, which is what
+ * its question-mark or tool glyph says to a sighted user.
  */
-const STATUS_NAMES = new Map<number, string>([
-  [1, 'Online'],
-  [2, 'Offline'],
-  [3, 'Conectando'],
-  [4, 'Atualizado'],
-  [5, 'Atrasado'],
-  [MAINTENANCE_STATUS, 'Manutenção'],
-]);
 export const UNKNOWN_STATUS_NAME = 'Status desconhecido';
 
 export function statusName(code: number | null): string {
-  return (code === null ? undefined : STATUS_NAMES.get(code)) ?? UNKNOWN_STATUS_NAME;
+  return (code === null ? undefined : statusDescription(code)) ?? UNKNOWN_STATUS_NAME;
 }
 
 /** The text size, in CSS pixels, that the row boxes below are drawn for. */

@@ -56,7 +56,6 @@ import { SearchbarLabels } from '../../ui/searchbar-labels';
     '[style.--icon-checkmark]': 'icons.checkmark',
     '[style.--icon-checkmark-circle]': 'icons.checkmarkCircle',
     '[style.--icon-close-circle]': 'icons.closeCircle',
-    '[style.--icon-time]': 'icons.time',
   },
 })
 export class PlaceCommandsPage implements ViewWillEnter {
@@ -87,7 +86,6 @@ export class PlaceCommandsPage implements ViewWillEnter {
     checkmark: maskUrl(CHECK_MARK_ICON),
     checkmarkCircle: maskUrl(checkmarkCircle),
     closeCircle: maskUrl(closeCircle),
-    time: maskUrl(time),
   };
 
   constructor() {

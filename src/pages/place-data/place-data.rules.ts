@@ -225,6 +225,11 @@ const STATUSES: Record<number, Pick<StatusHeader, 'description' | 'color' | 'ico
   10: { description: 'Manutenção', color: 'grey', icon: 'construct' },
 };
 
+/** The text of a status code, as the header shows it; undefined for an unlisted code. */
+export function statusDescription(code: number): string | undefined {
+  return STATUSES[code]?.description;
+}
+
 /** The header for a status; an unlisted status keeps what the header showed. */
 export function statusHeader(
   statusId: unknown,
