@@ -19,7 +19,7 @@ import { DebugLog } from '../services/debug-log';
 import { ScreenFeedback } from '../services/feedback';
 import { Globals, type Shell } from '../services/globals';
 import { Navigation } from '../services/navigation';
-import { type ScreenName, isRegistered } from '../services/screens';
+import type { ScreenName } from '../services/screens';
 import { ALERT_HISTORY, type MenuEntry, type MenuOperation, menuEntries } from './menu';
 import { SideMenu } from './side-menu.component';
 import { Settings } from '../services/settings';
@@ -120,7 +120,7 @@ export class MyApp implements Shell, OnInit {
         this.navigation.push('PrivacyPage');
         break;
       case 'alerts':
-        if (this.globals.sessionActive() && isRegistered(ALERT_HISTORY)) {
+        if (this.globals.sessionActive()) {
           this.navigation.push(ALERT_HISTORY);
         }
         break;

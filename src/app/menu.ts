@@ -1,5 +1,5 @@
 import type { Globals } from '../services/globals';
-import { type ScreenName, isRegistered } from '../services/screens';
+import type { ScreenName } from '../services/screens';
 
 /** A side-menu entry. */
 export interface MenuEntry {
@@ -11,7 +11,6 @@ export interface MenuEntry {
 export type MenuOperation =
   'HomePage' | 'privacy' | 'alerts' | 'pushauth' | 'changeclient' | 'logout';
 
-// Its menu entry appears once the alert history is part of the app.
 export const ALERT_HISTORY: ScreenName = 'AlertHistoryPage';
 
 /** The side menu for the session state: what a signed-out and a signed-in user may do. */
@@ -21,9 +20,7 @@ export function menuEntries(globals: Globals): MenuEntry[] {
     { title: 'Privacidade', icon: 'book', operation: 'privacy' },
   ];
   if (globals.sessionActive()) {
-    if (isRegistered(ALERT_HISTORY)) {
-      entries.push({ title: 'Histórico de Alertas', icon: 'warning', operation: 'alerts' });
-    }
+    entries.push({ title: 'Histórico de Alertas', icon: 'warning', operation: 'alerts' });
     entries.push({ title: 'Autorizar Avisos', icon: 'checkmark', operation: 'pushauth' });
     if (globals.haveMoreClients()) {
       entries.push({ title: 'Trocar Cliente', icon: 'swap-horizontal', operation: 'changeclient' });

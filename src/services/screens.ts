@@ -47,11 +47,6 @@ export function screenPath(name: ScreenName): string {
   return `/${SCREENS[name]}`;
 }
 
-/** Whether a screen of that name is part of the app yet. */
-export function isRegistered(name: string): name is ScreenName {
-  return Object.hasOwn(SCREENS, name);
-}
-
 /**
  * The place container is opened by reference, not by a registered segment; its views are its
  * children, at `/place/<view segment>` (their routes are in `place.routes.ts`).

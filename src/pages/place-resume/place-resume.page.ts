@@ -25,7 +25,7 @@ import { DebugLog } from '../../services/debug-log';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
 import { ModalScreens } from '../../services/modal';
-import { type ScreenName, isRegistered } from '../../services/screens';
+import type { ScreenName } from '../../services/screens';
 import { RetriedCall } from '../../services/retried-call';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
 import {
@@ -105,7 +105,6 @@ export class PlaceResumePage implements ViewWillEnter {
   /** Only the latest map decides what the map area shows. */
   private mapGeneration = 0;
 
-  protected readonly showLocation = isRegistered(LOCATION_UPDATE);
   protected readonly mapUnavailableText = RESUME_TEXT.mapUnavailable;
   protected readonly coordinates = computed(() => {
     const lat = this.latitude();
@@ -238,9 +237,7 @@ export class PlaceResumePage implements ViewWillEnter {
   }
 
   location(): void {
-    if (isRegistered(LOCATION_UPDATE)) {
-      this.globals.getApp().openPage(LOCATION_UPDATE);
-    }
+    this.globals.getApp().openPage(LOCATION_UPDATE);
   }
 
   returnToClient(): void {
