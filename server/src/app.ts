@@ -46,6 +46,8 @@ export interface AppOptions {
   /** Accounts that may sign in; the demo accounts unless given. */
   accounts?: readonly DemoAccount[];
   logger?: boolean;
+  /** Whether the page that raises alerts by hand is served; on unless set off. */
+  demoData?: boolean;
   /** Chart pages draw every reading, unreduced: only to measure what the reduction saves. */
   drawEveryPoint?: boolean;
 }
@@ -125,7 +127,14 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   const accounts = options.accounts ?? DEMO_ACCOUNTS;
   const alerts = AlertBook.seeded(getWorld(), accounts, now);
   const devices = new PushDevices();
-  app.register(raisePageRoutes, { accounts, world: getWorld(), alerts, devices });
+  app.register(raisePageRoutes, {
+    accounts,
+    world: getWorld(),
+    alerts,
+    devices,
+    enabled: options.demoData ?? true,
+    publicUrl,
+  });
 
   // Routes wait for the password hashes, so no request meets a half-built directory.
   const context: Promise<AppContext> = UserDirectory.create(accounts).then((users) => ({
