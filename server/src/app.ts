@@ -145,7 +145,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     }),
     users,
     world: getWorld(),
-    loginThrottle: new LoginThrottle(now, options.loginLimits),
+    loginThrottle: new LoginThrottle(now, options.loginLimits, (login) => users.hasUser(login)),
     appOrigins,
   }));
   // Unawaited until the plugins run; a failure surfaces there, not as an unhandled rejection.
