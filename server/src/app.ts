@@ -16,7 +16,8 @@ import { eventRoutes } from './routes/events';
 import { placeRoutes } from './routes/places';
 import { AlertBook } from './data/alerts';
 import { alertRoutes, raisePageRoutes } from './routes/alerts';
-import { PushDevices, pushRoutes } from './routes/push';
+import { PushDevices, type PushLimits } from './data/push-devices';
+import { pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
 import { upkeepRoutes } from './routes/upkeep';
 import { registerWebApp } from './routes/web';
@@ -32,6 +33,8 @@ export interface AppOptions {
   sessionTtlMs?: number;
   /** Lifetime and number of the sessions nobody signed in to. */
   pendingSessions?: Partial<Pick<SessionLimits, 'pendingTtlMs' | 'maxPending'>>;
+  /** How many notification streams may be open, per device, user, address and in all. */
+  pushLimits?: Partial<PushLimits>;
   /** When wrong passwords lock an account or an address. */
   loginLimits?: Partial<LoginLimits>;
   /** Time a request may take to arrive in full. */
@@ -126,7 +129,14 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
 
   const accounts = options.accounts ?? DEMO_ACCOUNTS;
   const alerts = AlertBook.seeded(getWorld(), accounts, now);
-  const devices = new PushDevices();
+  const sessions = new SessionStore(now, {
+    ...options.pendingSessions,
+    ...(options.sessionTtlMs === undefined ? {} : { ttlMs: options.sessionTtlMs }),
+  });
+  const devices = new PushDevices(
+    (sid, use) => (use ? sessions.touch(sid) : sessions.peek(sid))?.userKey ?? undefined,
+    options.pushLimits,
+  );
   app.register(raisePageRoutes, {
     accounts,
     world: getWorld(),
@@ -139,10 +149,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   // Routes wait for the password hashes, so no request meets a half-built directory.
   const context: Promise<AppContext> = UserDirectory.create(accounts).then((users) => ({
     now,
-    sessions: new SessionStore(now, {
-      ...options.pendingSessions,
-      ...(options.sessionTtlMs === undefined ? {} : { ttlMs: options.sessionTtlMs }),
-    }),
+    sessions,
     users,
     world: getWorld(),
     loginThrottle: new LoginThrottle(now, options.loginLimits, (login) => users.hasUser(login)),
