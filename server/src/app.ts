@@ -23,6 +23,7 @@ import { upkeepRoutes } from './routes/upkeep';
 import { registerWebApp } from './routes/web';
 import { appOriginsOf, registerCommonHeaders } from './security';
 import { mergeSettings, type SettingsOverrides } from './settings';
+import { dropSlowReaders } from './slow-readers';
 
 export interface AppOptions {
   /** Folder of the built web app. */
@@ -120,6 +121,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   });
 
   registerCommonHeaders(app);
+  dropSlowReaders(app, requestTimeout);
   registerApiCors(app, API_PREFIX, appOrigins);
   registerWebApp(app, {
     appDir: options.appDir ?? DEFAULT_APP_DIR,
