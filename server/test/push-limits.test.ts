@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PushDevices, type PushLimits, type PushSink } from '../src/data/push-devices';
+import { STREAM_BACKLOG_MAX, streamSink } from '../src/routes/push';
 import { post, signIn, startApp, type TestApp } from './helpers';
 
 class FakeSink implements PushSink {
@@ -96,6 +97,32 @@ describe('notification streams', () => {
     expect(devices.keepAlive(token)).toBe(false);
     expect(devices.attach(token, new FakeSink(), '10.0.0.1')).toBe('unknown');
     expect(devices.openStreams).toBe(0);
+  });
+});
+
+describe('a stream whose reader stops reading', () => {
+  it('is dropped once its backlog passes a bound', () => {
+    // An answer whose socket takes nothing: everything written stays in its backlog.
+    const raw = {
+      writableLength: 0,
+      destroyed: false,
+      write(text: string) {
+        this.writableLength += text.length;
+        return false;
+      },
+      end() {},
+      destroy() {
+        this.destroyed = true;
+      },
+    };
+    const sink = streamSink(raw as unknown as Parameters<typeof streamSink>[0]);
+    const event = 'x'.repeat(1000);
+    for (let i = 0; i * event.length <= STREAM_BACKLOG_MAX - event.length; i++) {
+      sink.write(event);
+    }
+    expect(raw.destroyed).toBe(false);
+    sink.write(event);
+    expect(raw.destroyed).toBe(true);
   });
 });
 

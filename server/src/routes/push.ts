@@ -6,8 +6,8 @@ import { deny, sidSchema, signedInUser, type RouteOptions } from '../http';
 export { PushDevices, type PushMessage } from '../data/push-devices';
 
 const HEARTBEAT_MS = 25_000;
-// A stream whose reader has stopped reading is dropped before its backlog grows large.
-const BACKLOG_MAX = 64 * 1024;
+/** A stream whose reader has stopped reading is dropped before its backlog grows past this. */
+export const STREAM_BACKLOG_MAX = 64 * 1024;
 
 const REFUSALS: Record<Exclude<AttachOutcome, 'attached'>, { status: number; error: string }> = {
   unknown: { status: 404, error: 'dispositivo desconhecido' },
@@ -16,11 +16,14 @@ const REFUSALS: Record<Exclude<AttachOutcome, 'attached'>, { status: number; err
   'server-full': { status: 503, error: 'servidor sem conexões livres; tente mais tarde' },
 };
 
-function sinkOf(raw: ServerResponse): PushSink {
+/** A device's stream over an HTTP answer. */
+export function streamSink(
+  raw: Pick<ServerResponse, 'write' | 'end' | 'destroy' | 'writableLength'>,
+): PushSink {
   return {
     write: (text) => {
       raw.write(text);
-      if (raw.writableLength > BACKLOG_MAX) {
+      if (raw.writableLength > STREAM_BACKLOG_MAX) {
         raw.destroy();
       }
     },
@@ -91,7 +94,7 @@ export const pushRoutes: FastifyPluginAsync<PushRouteOptions> = async (app, { ct
     async (request, reply) => {
       const token = request.query.device;
       const raw = reply.raw;
-      const sink = sinkOf(raw);
+      const sink = streamSink(raw);
       // Checked before the stream's head is written, so a refusal is an ordinary answer.
       const outcome = devices.attach(token, sink, request.ip);
       if (outcome !== 'attached') {
