@@ -139,6 +139,10 @@ describe('the raise page', () => {
     ['a page of the same site, not this server', { 'sec-fetch-site': 'same-site' }, 403],
     ['the server’s own page', { origin: 'http://localhost' }, 200],
     ['its own page by fetch metadata', { 'sec-fetch-site': 'same-origin' }, 200],
+    // A form's post under the no-referrer policy: the origin is hidden, the metadata is not.
+    ['its own form', { origin: 'null', 'sec-fetch-site': 'same-origin' }, 200],
+    ['another site’s form', { origin: 'null', 'sec-fetch-site': 'cross-site' }, 403],
+    ['a hidden origin and nothing else', { origin: 'null' }, 403],
     ['a client that is no browser', {}, 200],
   ])('takes a post from %s: %s', async (_what, headers, status) => {
     const title = `De ${JSON.stringify(headers)}`;

@@ -157,18 +157,23 @@ const SHORT_PAGE = (title: string, text: string) => `<!doctype html>
 `;
 
 /**
- * Whether a post comes from this server's own page. A browser names the page's origin (or at
- * least whether it is the same site) on every post, so another site's page cannot raise alerts
- * through a visitor; a client that is no browser names none and has nobody to stand in for.
+ * Whether a post comes from this server's own page. A browser names the page's origin, or at
+ * least whether it is the same origin, on every post, so another site's page cannot raise
+ * alerts through a visitor. Under this server's no-referrer policy a form's post names its
+ * origin "null", and only the fetch metadata tells. A client that is no browser names neither,
+ * and has no visitor to stand in for.
  */
 function fromOwnPage(request: FastifyRequest, publicUrl: string): boolean {
   const origin = request.headers.origin;
-  if (origin !== undefined) {
+  if (origin !== undefined && origin !== 'null') {
     const own = originOf(`${request.protocol}://${request.headers.host ?? ''}`);
     return origin === own || (publicUrl !== '' && origin === originOf(publicUrl));
   }
   const site = request.headers['sec-fetch-site'];
-  return site === undefined || site === 'same-origin' || site === 'none';
+  if (site !== undefined) {
+    return site === 'same-origin' || site === 'none';
+  }
+  return origin === undefined;
 }
 
 /** The demo server's own page for raising an alert for a place, as the monitoring would. */
