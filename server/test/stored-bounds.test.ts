@@ -4,6 +4,7 @@ import { ALERTS_PER_USER } from '../src/data/alerts';
 import { COMMANDS_PER_PLACE, CommandStore } from '../src/data/commands';
 import { getWorld } from '../src/data/seed';
 import { PERIODS_PER_PLACE } from '../src/data/upkeep';
+import { settingsFromEnv } from '../src/settings';
 import { post, signIn, startApp, T0 } from './helpers';
 
 let app: FastifyInstance;
@@ -152,6 +153,18 @@ describe('the raise page', () => {
       { title: string }[]
     >()[0];
     expect(first.title === title).toBe(status === 200);
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['on', true],
+    ['off', false],
+    [' OFF ', false],
+    ['0', false],
+  ])('reads TELVANA_DEMO_DATA=%j as %j, unset meaning on', (value, demoData) => {
+    expect(settingsFromEnv(value === undefined ? {} : { TELVANA_DEMO_DATA: value }).demoData).toBe(
+      demoData,
+    );
   });
 
   it('is not served when the demo data is off', async () => {
