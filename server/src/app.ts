@@ -16,12 +16,14 @@ import { eventRoutes } from './routes/events';
 import { placeRoutes } from './routes/places';
 import { AlertBook } from './data/alerts';
 import { alertRoutes, raisePageRoutes } from './routes/alerts';
-import { PushDevices, pushRoutes } from './routes/push';
+import { PushDevices, type PushLimits } from './data/push-devices';
+import { pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
 import { upkeepRoutes } from './routes/upkeep';
 import { registerWebApp } from './routes/web';
 import { appOriginsOf, registerCommonHeaders } from './security';
 import { mergeSettings, type SettingsOverrides } from './settings';
+import { dropSlowReaders } from './slow-readers';
 
 export interface AppOptions {
   /** Folder of the built web app. */
@@ -32,6 +34,8 @@ export interface AppOptions {
   sessionTtlMs?: number;
   /** Lifetime and number of the sessions nobody signed in to. */
   pendingSessions?: Partial<Pick<SessionLimits, 'pendingTtlMs' | 'maxPending'>>;
+  /** How many notification streams may be open, per device, user, address and in all. */
+  pushLimits?: Partial<PushLimits>;
   /** When wrong passwords lock an account or an address. */
   loginLimits?: Partial<LoginLimits>;
   /** Time a request may take to arrive in full. */
@@ -46,6 +50,8 @@ export interface AppOptions {
   /** Accounts that may sign in; the demo accounts unless given. */
   accounts?: readonly DemoAccount[];
   logger?: boolean;
+  /** Whether the page that raises alerts by hand is served; on unless set off. */
+  demoData?: boolean;
   /** Chart pages draw every reading, unreduced: only to measure what the reduction saves. */
   drawEveryPoint?: boolean;
 }
@@ -115,6 +121,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   });
 
   registerCommonHeaders(app);
+  dropSlowReaders(app, requestTimeout);
   registerApiCors(app, API_PREFIX, appOrigins);
   registerWebApp(app, {
     appDir: options.appDir ?? DEFAULT_APP_DIR,
@@ -124,19 +131,30 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
 
   const accounts = options.accounts ?? DEMO_ACCOUNTS;
   const alerts = AlertBook.seeded(getWorld(), accounts, now);
-  const devices = new PushDevices();
-  app.register(raisePageRoutes, { accounts, world: getWorld(), alerts, devices });
+  const sessions = new SessionStore(now, {
+    ...options.pendingSessions,
+    ...(options.sessionTtlMs === undefined ? {} : { ttlMs: options.sessionTtlMs }),
+  });
+  const devices = new PushDevices(
+    (sid, use) => (use ? sessions.touch(sid) : sessions.peek(sid))?.userKey ?? undefined,
+    options.pushLimits,
+  );
+  app.register(raisePageRoutes, {
+    accounts,
+    world: getWorld(),
+    alerts,
+    devices,
+    enabled: options.demoData ?? true,
+    publicUrl,
+  });
 
   // Routes wait for the password hashes, so no request meets a half-built directory.
   const context: Promise<AppContext> = UserDirectory.create(accounts).then((users) => ({
     now,
-    sessions: new SessionStore(now, {
-      ...options.pendingSessions,
-      ...(options.sessionTtlMs === undefined ? {} : { ttlMs: options.sessionTtlMs }),
-    }),
+    sessions,
     users,
     world: getWorld(),
-    loginThrottle: new LoginThrottle(now, options.loginLimits),
+    loginThrottle: new LoginThrottle(now, options.loginLimits, (login) => users.hasUser(login)),
     appOrigins,
   }));
   // Unawaited until the plugins run; a failure surfaces there, not as an unhandled rejection.

@@ -8,9 +8,10 @@ async function main(): Promise<void> {
     throw new Error(`PORT inválida: ${process.env['PORT']}`);
   }
   const host = process.env['HOST'] ?? '127.0.0.1';
-  const app = buildApp(settingsFromEnv(process.env));
+  const options = settingsFromEnv(process.env);
+  const app = buildApp(options);
   const address = await app.listen({ port, host });
-  console.log(banner(address));
+  console.log(banner(address, options.demoData));
 }
 
 main().catch((error: unknown) => {

@@ -42,6 +42,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
   publicUrl?: string;
   webOrigins?: string[];
   trustProxy?: boolean | string;
+  demoData?: boolean;
 } {
   const settings: SettingsOverrides = {};
   if (env['TELVANA_PUSH_APP_ID'] !== undefined) {
@@ -53,7 +54,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
   const publicUrl = env['TELVANA_PUBLIC_URL'];
   const webOrigins = (env['TELVANA_WEB_ORIGINS'] ?? '').split(/[\s,]+/).filter((o) => o !== '');
   const trustProxy = env['TELVANA_TRUST_PROXY'];
+  const demoData = env['TELVANA_DEMO_DATA']?.trim().toLowerCase();
   return {
+    ...(demoData === undefined || demoData === ''
+      ? {}
+      : { demoData: !['off', '0', 'false', 'no'].includes(demoData) }),
     settings,
     ...(publicUrl === undefined ? {} : { publicUrl }),
     ...(webOrigins.length === 0 ? {} : { webOrigins }),

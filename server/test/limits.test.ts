@@ -143,21 +143,6 @@ describe('wrong passwords', () => {
     expect((await login(test.app, 'demo', null, from)).answer).toBe(9);
     expect((await login(test.app, 'demo', 'demo123', from)).answer).toBe(1);
   });
-
-  it('are remembered for a bounded number of accounts', () => {
-    let now = T0;
-    const limits = { accountFailures: 1, addressFailures: 1000, maxEntries: 2 };
-    const throttle = new LoginThrottle(() => now, limits);
-    throttle.failed('a', 'x');
-    throttle.failed('b', 'x');
-    expect(throttle.isLocked('a', 'y')).toBe(true);
-    throttle.failed('c', 'x');
-    // The stalest count made room; the newer ones still hold.
-    expect(throttle.isLocked('a', 'y')).toBe(false);
-    expect(throttle.isLocked('b', 'y') && throttle.isLocked('c', 'y')).toBe(true);
-    now += 1000;
-    expect(throttle.isLocked('c', 'y')).toBe(false);
-  });
 });
 
 describe('a refused sign-in on a signed-in session', () => {

@@ -28,6 +28,8 @@ export interface AlertRow {
 }
 
 export const TITLE_MAX = 120;
+/** Alerts kept per user; past it the oldest goes, so raising without end costs bounded memory. */
+export const ALERTS_PER_USER = 200;
 export const CONTENT_MAX = 2000;
 
 const KINDS: readonly { title: string; content: (place: string) => string }[] = [
@@ -140,6 +142,7 @@ export class AlertBook {
     const alert: Alert = { ...this.about(place), title, content, created: this.now() };
     const list = this.byUser.get(userKey) ?? [];
     list.unshift(alert);
+    list.length = Math.min(list.length, ALERTS_PER_USER);
     this.byUser.set(userKey, list);
     return alert;
   }

@@ -142,6 +142,9 @@ const STATES: readonly State[] = [
 // Ids are unique across places: the place id, then the command's number within it.
 const PER_PLACE = 100_000;
 
+/** Commands kept per place; past it the oldest goes, so sending without end costs bounded memory. */
+export const COMMANDS_PER_PLACE = 200;
+
 function issue(
   random: Random,
   placeId: number,
@@ -272,6 +275,11 @@ export class CommandStore {
     private readonly now: () => number,
   ) {}
 
+  /** How many places' commands are held. */
+  get placesHeld(): number {
+    return this.byPlace.size;
+  }
+
   of(placeId: number): PlaceCommands {
     let commands = this.byPlace.get(placeId);
     if (!commands) {
@@ -284,10 +292,26 @@ export class CommandStore {
     return commands;
   }
 
-  /** The place an issued command belongs to, when it exists. */
+  /**
+   * The place a command id belongs to, when that place exists. It reads the id alone and stores
+   * nothing: the caller checks access to the place before anything of it is made.
+   */
   placeOf(commandId: number): number | null {
     const placeId = Math.floor(commandId / PER_PLACE);
-    return this.of(placeId).history.some((c) => c.command_id === commandId) ? placeId : null;
+    return Number.isSafeInteger(placeId) && this.world.places.has(placeId) ? placeId : null;
+  }
+
+  /** The issued command, when its place holds it. */
+  find(commandId: number): IssuedCommand | undefined {
+    const placeId = this.placeOf(commandId);
+    return placeId === null
+      ? undefined
+      : this.of(placeId).history.find((c) => c.command_id === commandId);
+  }
+
+  private record(place: PlaceCommands, command: IssuedCommand): void {
+    place.history.unshift(command);
+    place.history.length = Math.min(place.history.length, COMMANDS_PER_PLACE);
   }
 
   /** Issues a command of the place's catalogue, checking every value against its type. */
@@ -329,7 +353,7 @@ export class CommandStore {
     }
     const now = localDateTime(this.now());
     const device = DEVICES[0];
-    place.history.unshift({
+    this.record(place, {
       command_id: placeId * PER_PLACE + place.next++,
       command_type_id: type.command_id,
       command_name: type.name,
@@ -367,7 +391,7 @@ export class CommandStore {
       return false;
     }
     const now = localDateTime(this.now());
-    place.history.unshift({
+    this.record(place, {
       ...former,
       command_id: placeId * PER_PLACE + place.next++,
       created: now,
@@ -385,11 +409,7 @@ export class CommandStore {
 
   /** Cancels a command that has not gone out yet. */
   abort(commandId: number): boolean {
-    const placeId = this.placeOf(commandId);
-    const command =
-      placeId === null
-        ? undefined
-        : this.of(placeId).history.find((c) => c.command_id === commandId);
+    const command = this.find(commandId);
     if (!command || !command.can_abort) {
       return false;
     }

@@ -8,8 +8,10 @@ export interface LoginLimits {
   maxLockMs: number;
   /** A count is forgotten this long after its last wrong password. */
   forgetMs: number;
-  /** Counts kept at once for accounts and for addresses; past it the stalest goes. */
+  /** Counts kept at once for accounts and for addresses; past it the stalest unlocked one goes. */
   maxEntries: number;
+  /** Password recoveries one address may ask for before it is locked like a sign-in. */
+  addressRecoveries: number;
 }
 
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
@@ -19,6 +21,7 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   maxLockMs: 15 * 60_000,
   forgetMs: 60 * 60_000,
   maxEntries: 10_000,
+  addressRecoveries: 10,
 };
 
 interface Count {
@@ -54,11 +57,21 @@ class FailureCounts {
     }
     this.counts.delete(key);
     this.counts.set(key, count);
-    for (const stalest of this.counts.keys()) {
+    this.makeRoom(now);
+  }
+
+  /**
+   * Drops the stalest counts past the bound, but never one whose lock still holds: a flood of
+   * other failures must not set a locked account free. Locked counts end within `maxLockMs`.
+   */
+  private makeRoom(now: number): void {
+    for (const [key, count] of this.counts) {
       if (this.counts.size <= this.limits.maxEntries) {
-        break;
+        return;
       }
-      this.counts.delete(stalest);
+      if (now >= count.lockedUntil) {
+        this.counts.delete(key);
+      }
     }
   }
 
@@ -77,7 +90,7 @@ class FailureCounts {
 }
 
 /**
- * Wrong passwords, counted per account and per address. Past a few, the account or address is
+ * Wrong passwords, counted per account and per address, and password recoveries per address. Past a few, the account or address is
  * locked for a time that doubles with each further wrong password; while locked, a sign-in is
  * refused without its password being checked, so guessing gains nothing. A right password
  * clears its account's count but not its address's, or one's own account would reset the count
@@ -86,11 +99,18 @@ class FailureCounts {
 export class LoginThrottle {
   private readonly accounts: FailureCounts;
   private readonly addresses: FailureCounts;
+  private readonly recoveries: FailureCounts;
 
-  constructor(now: () => number, limits: Partial<LoginLimits> = {}) {
+  /** `isAccount` tells real user names, so unknown ones are counted under the address only. */
+  constructor(
+    now: () => number,
+    limits: Partial<LoginLimits> = {},
+    private readonly isAccount: (login: string) => boolean = () => true,
+  ) {
     const all = { ...DEFAULT_LOGIN_LIMITS, ...limits };
     this.accounts = new FailureCounts(all.accountFailures, all, now);
     this.addresses = new FailureCounts(all.addressFailures, all, now);
+    this.recoveries = new FailureCounts(all.addressRecoveries, all, now);
   }
 
   isLocked(login: string, address: string): boolean {
@@ -98,8 +118,24 @@ export class LoginThrottle {
   }
 
   failed(login: string, address: string): void {
-    this.accounts.fail(login.toLowerCase());
+    // An unknown name has no account to lock, and giving each one a count of its own would let
+    // made-up names crowd out the counts of real ones.
+    if (this.isAccount(login)) {
+      this.accounts.fail(login.toLowerCase());
+    }
     this.addresses.fail(address);
+  }
+
+  /**
+   * Counts a password recovery from the address; false once it has asked too often. Every one
+   * counts, found or not: each tells whether a name exists.
+   */
+  mayRecover(address: string): boolean {
+    if (this.recoveries.isLocked(address)) {
+      return false;
+    }
+    this.recoveries.fail(address);
+    return true;
   }
 
   succeeded(login: string): void {

@@ -72,6 +72,15 @@ export class SessionStore {
     return session;
   }
 
+  /** The live session, its idle time left as it is; undefined when unknown or lapsed. */
+  peek(sid: string): Session | undefined {
+    if (this.lapsed(sid)) {
+      this.drop(sid);
+      return undefined;
+    }
+    return this.sessions.get(sid);
+  }
+
   /** Binds the session to a user, or with null leaves it signed out. */
   setUser(sid: string, userKey: string | null): void {
     const session = this.sessions.get(sid);

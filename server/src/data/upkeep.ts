@@ -102,31 +102,32 @@ export function judgeNewPeriod(p: NewPeriod): 1 | 0 | -1 | -4 | -10 {
   return 1;
 }
 
+/** Periods kept per place; past it the one stored longest ago goes. */
+export const PERIODS_PER_PLACE = 100;
+
 /** The demo's status periods of every place, built on first use and kept while it runs. */
 export class StatusHistory {
+  // Each place's periods in the order they were stored, so the cap drops the longest-kept one
+  // and never the one just added.
   private readonly byPlace = new Map<number, StatusPeriod[]>();
 
   constructor(private readonly now: () => number) {}
 
+  /** The place's periods, newest start first, as the list is shown. */
   list(placeId: number): StatusPeriod[] {
-    let periods = this.byPlace.get(placeId);
-    if (!periods) {
-      periods = seedPeriods(this.now());
-      this.byPlace.set(placeId, periods);
-    }
-    return periods;
+    // The stored texts sort as their dates do.
+    return [...this.stored(placeId)].sort((a, b) => (a.status_start < b.status_start ? 1 : -1));
   }
 
   add(placeId: number, period: StatusPeriod): void {
-    const periods = this.list(placeId);
+    const periods = this.stored(placeId);
     periods.push(period);
-    // Newest first, as the list is shown; the stored texts sort as their dates do.
-    periods.sort((a, b) => (a.status_start < b.status_start ? 1 : -1));
+    periods.splice(0, Math.max(0, periods.length - PERIODS_PER_PLACE));
   }
 
   /** Removes the period with exactly this start; says what became of it. */
   remove(placeId: number, start: string): 'removed' | 'missing' | 'fixed' {
-    const periods = this.list(placeId);
+    const periods = this.stored(placeId);
     const i = periods.findIndex((p) => p.status_start === start);
     if (i < 0) {
       return 'missing';
@@ -136,6 +137,15 @@ export class StatusHistory {
     }
     periods.splice(i, 1);
     return 'removed';
+  }
+
+  private stored(placeId: number): StatusPeriod[] {
+    let periods = this.byPlace.get(placeId);
+    if (!periods) {
+      periods = seedPeriods(this.now()).reverse();
+      this.byPlace.set(placeId, periods);
+    }
+    return periods;
   }
 }
 

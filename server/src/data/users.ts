@@ -63,6 +63,11 @@ export class UserDirectory {
     return { answer: user.answer, userKey: user.key };
   }
 
+  /** Whether an account signs in with this user name. */
+  hasUser(login: string): boolean {
+    return this.byKey.has(login.toLowerCase());
+  }
+
   /** Whether a user has this user name or e-mail address. */
   exists(nameOrEmail: string): boolean {
     const wanted = nameOrEmail.toLowerCase();

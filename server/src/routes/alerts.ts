@@ -1,9 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { DemoAccount } from '../data/accounts';
 import { AlertBook, CONTENT_MAX, TITLE_MAX } from '../data/alerts';
 import type { Place, World } from '../data/model';
 import { localDateTime } from '../data/time';
 import { deny, sidSchema, signedInUser, type RouteOptions } from '../http';
+import { originOf } from '../security';
 import type { PushDevices } from './push';
 
 const listMyAlertsSchema = {
@@ -43,6 +44,10 @@ export interface RaisePageOptions {
   world: World;
   alerts: AlertBook;
   devices: PushDevices;
+  /** Off, the page is not served: a deployment without demo data raises no alerts by hand. */
+  enabled: boolean;
+  /** The server root as the world sees it, when it is not the Host the request names. */
+  publicUrl: string;
 }
 
 function escapeHtml(text: string): string {
@@ -144,6 +149,33 @@ function raise(options: RaisePageOptions, body: Record<string, unknown>): Raised
   return { ok: true, user, place, reached };
 }
 
+const SHORT_PAGE = (title: string, text: string) => `<!doctype html>
+<html lang="pt-BR">
+<head><meta charset="utf-8"><title>${title}</title></head>
+<body><p>${text}</p></body>
+</html>
+`;
+
+/**
+ * Whether a post comes from this server's own page. A browser names the page's origin, or at
+ * least whether it is the same origin, on every post, so another site's page cannot raise
+ * alerts through a visitor. Under this server's no-referrer policy a form's post names its
+ * origin "null", and only the fetch metadata tells. A client that is no browser names neither,
+ * and has no visitor to stand in for.
+ */
+function fromOwnPage(request: FastifyRequest, publicUrl: string): boolean {
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin !== 'null') {
+    const own = originOf(`${request.protocol}://${request.headers.host ?? ''}`);
+    return origin === own || (publicUrl !== '' && origin === originOf(publicUrl));
+  }
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined) {
+    return site === 'same-origin' || site === 'none';
+  }
+  return origin === undefined;
+}
+
 /** The demo server's own page for raising an alert for a place, as the monitoring would. */
 export const raisePageRoutes: FastifyPluginAsync<RaisePageOptions> = async (app, options) => {
   app.addContentTypeParser(
@@ -151,12 +183,28 @@ export const raisePageRoutes: FastifyPluginAsync<RaisePageOptions> = async (app,
     { parseAs: 'string', bodyLimit: 16 * 1024 },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
+  if (!options.enabled) {
+    // Answered here rather than by the app's own pages, which would show the app instead.
+    app.all(RAISE_PAGE, async (_request, reply) =>
+      reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(SHORT_PAGE('Telvana', 'Esta página só existe com os dados de demonstração.')),
+    );
+    return;
+  }
 
   app.get(RAISE_PAGE, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(page(options, '')),
   );
 
   app.post<{ Body: unknown }>(RAISE_PAGE, async (request, reply) => {
+    if (!fromOwnPage(request, options.publicUrl)) {
+      return reply
+        .code(403)
+        .type('text/html; charset=utf-8')
+        .send(SHORT_PAGE('Telvana', 'Alertas só podem ser gerados pela página deste servidor.'));
+    }
     const body = request.body;
     const result =
       typeof body === 'object' && body !== null

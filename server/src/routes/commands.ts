@@ -73,7 +73,15 @@ export const commandRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       deny(reply, 403);
       return undefined;
     }
-    return userOfPlace(ctx, reply, sid, placeId);
+    // Access first: a refused request must not make the place's commands.
+    if (userOfPlace(ctx, reply, sid, placeId) === undefined) {
+      return undefined;
+    }
+    if (commands.find(commandId) === undefined) {
+      deny(reply, 403);
+      return undefined;
+    }
+    return user;
   }
 
   app.post<{ Body: { command_id: number; sid: string } }>(

@@ -1,94 +1,42 @@
-import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { PushDevices, type AttachOutcome, type PushSink } from '../data/push-devices';
 import { deny, sidSchema, signedInUser, type RouteOptions } from '../http';
 
-/** What a device is sent for one alert. */
-export interface PushMessage {
-  title: string;
-  content: string;
-  place: { id: number; name: string };
-  client_name: string;
-  created: string;
-}
+export { PushDevices, type PushMessage } from '../data/push-devices';
 
-interface Device {
-  userKey: string;
-  streams: Set<ServerResponse>;
-  /** Messages that arrived while no stream was open, sent when one opens. */
-  waiting: PushMessage[];
-}
-
-const WAITING_MAX = 20;
-const DEVICES_PER_USER = 10;
 const HEARTBEAT_MS = 25_000;
+/** A stream whose reader has stopped reading is dropped before its backlog grows past this. */
+export const STREAM_BACKLOG_MAX = 64 * 1024;
 
-/**
- * The devices tagged with a user, and their open notification streams. A device is known by a
- * random token that the tag registration hands out; only that user's alerts reach it.
- */
-export class PushDevices {
-  private readonly devices = new Map<string, Device>();
+const REFUSALS: Record<Exclude<AttachOutcome, 'attached'>, { status: number; error: string }> = {
+  unknown: { status: 404, error: 'dispositivo desconhecido' },
+  'user-full': { status: 429, error: 'conexões demais abertas por este usuário' },
+  'address-full': { status: 429, error: 'conexões demais abertas deste endereço' },
+  'server-full': { status: 503, error: 'servidor sem conexões livres; tente mais tarde' },
+};
 
-  /** Tags a new device with the user; a user's oldest device goes beyond the limit. */
-  register(userKey: string): string {
-    const mine = [...this.devices].filter(([, d]) => d.userKey === userKey);
-    for (const [token] of mine.slice(0, Math.max(0, mine.length - DEVICES_PER_USER + 1))) {
-      this.remove(token);
-    }
-    const token = randomBytes(16).toString('hex');
-    this.devices.set(token, { userKey, streams: new Set(), waiting: [] });
-    return token;
-  }
-
-  remove(token: string): void {
-    const device = this.devices.get(token);
-    this.devices.delete(token);
-    for (const stream of device?.streams ?? []) {
-      stream.end();
-    }
-  }
-
-  has(token: string): boolean {
-    return this.devices.has(token);
-  }
-
-  /** Opens a stream to the device; false when no such device is tagged. */
-  attach(token: string, stream: ServerResponse): boolean {
-    const device = this.devices.get(token);
-    if (!device) {
-      return false;
-    }
-    device.streams.add(stream);
-    for (const message of device.waiting.splice(0)) {
-      write(stream, message);
-    }
-    stream.on('close', () => device.streams.delete(stream));
-    return true;
-  }
-
-  /** Sends the message to every device tagged with the user, and to no other. */
-  send(userKey: string, message: PushMessage): number {
-    let reached = 0;
-    for (const device of this.devices.values()) {
-      if (device.userKey !== userKey) {
-        continue;
+/** A device's stream over an HTTP answer. */
+export function streamSink(
+  raw: Pick<ServerResponse, 'write' | 'end' | 'destroy' | 'writableLength'>,
+): PushSink {
+  return {
+    write: (text) => {
+      raw.write(text);
+      if (raw.writableLength > STREAM_BACKLOG_MAX) {
+        raw.destroy();
       }
-      reached += 1;
-      if (device.streams.size === 0) {
-        device.waiting.push(message);
-        device.waiting.splice(0, Math.max(0, device.waiting.length - WAITING_MAX));
-      }
-      for (const stream of device.streams) {
-        write(stream, message);
-      }
-    }
-    return reached;
-  }
+    },
+    close: () => raw.end(),
+  };
 }
 
-function write(stream: ServerResponse, message: PushMessage): void {
-  stream.write(`event: alert\ndata: ${JSON.stringify(message)}\n\n`);
+function refuse(reply: FastifyReply, outcome: Exclude<AttachOutcome, 'attached'>): FastifyReply {
+  const { status, error } = REFUSALS[outcome];
+  if (status !== 404) {
+    reply.header('retry-after', '60');
+  }
+  return reply.code(status).send({ error });
 }
 
 const TOKEN = { type: 'string', pattern: '^[0-9a-f]{32}$' } as const;
@@ -130,7 +78,7 @@ export const pushRoutes: FastifyPluginAsync<PushRouteOptions> = async (app, { ct
       if (request.body.key !== 'login' || request.body.value.toLowerCase() !== user) {
         return deny(reply, 403);
       }
-      return { device: devices.register(user) };
+      return { device: devices.register(user, request.body.sid) };
     },
   );
 
@@ -144,22 +92,40 @@ export const pushRoutes: FastifyPluginAsync<PushRouteOptions> = async (app, { ct
     '/pushstream',
     { schema: streamSchema },
     async (request, reply) => {
+      const token = request.query.device;
       const raw = reply.raw;
-      if (!devices.has(request.query.device)) {
-        return reply.code(404).send({ error: 'dispositivo desconhecido' });
+      const sink = streamSink(raw);
+      // Checked before the stream's head is written, so a refusal is an ordinary answer.
+      const outcome = devices.attach(token, sink, request.ip);
+      if (outcome !== 'attached') {
+        return refuse(reply, outcome);
       }
+      const beat = setInterval(() => {
+        // While a stream is open its session is in use; once the session ends, so does this.
+        if (devices.keepAlive(token)) {
+          sink.write(': ping\n\n');
+        }
+      }, HEARTBEAT_MS);
+      const closed = () => {
+        clearInterval(beat);
+        devices.detach(sink);
+      };
+      raw.on('close', closed);
       reply.hijack();
+      if (request.raw.socket.destroyed) {
+        closed();
+        return;
+      }
       raw.writeHead(200, {
         ...(reply.getHeaders() as Record<string, string>),
         'content-type': 'text/event-stream; charset=utf-8',
         'cache-control': 'no-store',
-        connection: 'keep-alive',
+        // An ended stream takes its connection with it, rather than leaving it idle.
+        connection: 'close',
         'x-accel-buffering': 'no',
       });
       raw.write(': aberto\n\n');
-      devices.attach(request.query.device, raw);
-      const beat = setInterval(() => raw.write(': ping\n\n'), HEARTBEAT_MS);
-      raw.on('close', () => clearInterval(beat));
+      devices.flush(token, sink);
     },
   );
 };

@@ -70,7 +70,8 @@ export const sessionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     return result.answer;
   });
 
+  // Each answer tells whether a name exists: an address that asks too often is told nothing.
   app.post<{ Body: { login: string } }>('/recover', { schema: recoverSchema }, async (request) =>
-    ctx.users.exists(request.body.login) ? 1 : 0,
+    ctx.loginThrottle.mayRecover(request.ip) && ctx.users.exists(request.body.login) ? 1 : 0,
   );
 };
