@@ -42,6 +42,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
   publicUrl?: string;
   webOrigins?: string[];
   trustProxy?: boolean | string;
+  timeZone?: string;
 } {
   const settings: SettingsOverrides = {};
   if (env['TELVANA_PUSH_APP_ID'] !== undefined) {
@@ -53,6 +54,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
   const publicUrl = env['TELVANA_PUBLIC_URL'];
   const webOrigins = (env['TELVANA_WEB_ORIGINS'] ?? '').split(/[\s,]+/).filter((o) => o !== '');
   const trustProxy = env['TELVANA_TRUST_PROXY'];
+  const timeZone = env['TELVANA_TIME_ZONE'];
   return {
     settings,
     ...(publicUrl === undefined ? {} : { publicUrl }),
@@ -60,5 +62,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
     ...(trustProxy === undefined || trustProxy === ''
       ? {}
       : { trustProxy: trustProxy === 'true' || trustProxy }),
+    ...(timeZone === undefined || timeZone === '' ? {} : { timeZone }),
   };
 }
