@@ -12,7 +12,7 @@ async function openPlaceData(page: Page) {
   await list.getByText(PLACE, { exact: true }).click();
   await page.locator('ion-tab-button', { hasText: 'Dados' }).click();
   const view = page.locator('app-place-data');
-  await expect(page.frameLocator('.chart-frame').locator('svg').first()).toBeVisible();
+  await expect(page.frameLocator('.chart-frame').locator('svg:visible')).toBeVisible();
   return view;
 }
 
