@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
+import { localDateTime } from '../src/data/time';
+import { readLocal } from '../src/data/upkeep';
 import { settingsFromEnv } from '../src/settings';
 import { post, signIn } from './helpers';
 
@@ -47,6 +49,19 @@ describe('times in the service zone', () => {
       last_transmission: string;
     }>();
     expect(place.last_transmission).toBe(written);
+  });
+
+  it('reads and writes across a change of offset in a zone that has them', () => {
+    app = buildApp({ appDir: '/nonexistent-app-dir', timeZone: 'Europe/Berlin' });
+    // 29 March 2026: 02:00 becomes 03:00; 25 October: 03:00 becomes 02:00.
+    expect(localDateTime(Date.UTC(2026, 2, 29, 0, 59, 59))).toBe('2026-03-29T01:59:59');
+    expect(localDateTime(Date.UTC(2026, 2, 29, 1))).toBe('2026-03-29T03:00:00');
+    expect(readLocal('2026-03-29T03:30:00.000')).toBe(Date.UTC(2026, 2, 29, 1, 30));
+    expect(readLocal('2026-03-29T02:30:00.000')).toBeNaN();
+    expect(readLocal('2026-01-10T12:00:00.000')).toBe(Date.UTC(2026, 0, 10, 11));
+    expect([Date.UTC(2026, 9, 25, 0, 30), Date.UTC(2026, 9, 25, 1, 30)]).toContain(
+      readLocal('2026-10-25T02:30:00.000'),
+    );
   });
 
   it('takes the zone from TELVANA_TIME_ZONE and refuses one that does not exist', () => {
