@@ -29,8 +29,7 @@ function zoneFormat(zone: string): Intl.DateTimeFormat {
 // One zone for the whole process: the phones read zone-less times as the service's wall clock,
 // so every time this server writes or reads without a zone must use the same one, whatever the
 // machine's own zone is.
-let serviceZone = DEFAULT_SERVICE_ZONE;
-let format = zoneFormat(serviceZone);
+let format = zoneFormat(DEFAULT_SERVICE_ZONE);
 
 /** Makes `zone` (an IANA name) the zone of every zone-less time; throws on an unknown name. */
 export function setServiceZone(zone: string): void {
@@ -40,13 +39,8 @@ export function setServiceZone(zone: string): void {
   } catch {
     throw new Error(`fuso horário desconhecido: ${zone}`);
   }
-  serviceZone = made.resolvedOptions().timeZone;
   format = made;
   offsets.clear();
-}
-
-export function getServiceZone(): string {
-  return serviceZone;
 }
 
 /** The service's wall clock at an instant, read from the zone's rules. */
