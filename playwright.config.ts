@@ -33,7 +33,8 @@ export default defineConfig({
   ],
   webServer: {
     command: 'npx tsx server/src/server.ts',
-    env: { PORT: String(port), HOST: '127.0.0.1' },
+    // A machine clock in UTC: the server must still write the service's own zone.
+    env: { PORT: String(port), HOST: '127.0.0.1', TZ: 'UTC' },
     url: `http://127.0.0.1:${port}/config.json`,
     reuseExistingServer: false,
     timeout: 30000,

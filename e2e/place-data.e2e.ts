@@ -61,7 +61,7 @@ test('the data view: header, dashboard and chart pages of the server, table; no 
   );
   // The framed pages drew: the dashboard's tiles and the chart's columns.
   await expect(page.frameLocator('.dashboard-frame').locator('.tile').first()).toBeVisible();
-  await expect(page.frameLocator('.chart-frame').locator('svg')).toBeVisible();
+  await expect(page.frameLocator('.chart-frame').locator('svg:visible')).toBeVisible();
   await expect(view.locator('.table ion-item')).toHaveCount(3);
   await expect(view.locator('p.span')).toHaveText(/^\d\d\/\d\d\/\d{4}.* - \d\d\/\d\d\/\d{4}/);
 
@@ -181,7 +181,7 @@ test('an analytic span over two days is told in a box, then drawn day by day', a
 
 test('every load makes both frames load their pages anew', async ({ page }) => {
   const { view } = await openData(page);
-  await expect(page.frameLocator('.chart-frame').locator('svg')).toBeVisible();
+  await expect(page.frameLocator('.chart-frame').locator('svg:visible')).toBeVisible();
   const pages: string[] = [];
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;

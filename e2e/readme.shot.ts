@@ -43,7 +43,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       // The server's pages in the frames draw themselves after they arrive.
       await expect(data.locator('.dashboard-frame')).toBeVisible();
       // The alert stream keeps a request open, so the page never idles: wait for what the frames draw.
-      await expect(data.frameLocator('.chart-frame').locator('svg').first()).toBeVisible();
+      await expect(data.frameLocator('.chart-frame').locator('svg:visible')).toBeVisible();
       await expect(data.frameLocator('.dashboard-frame').locator('body')).not.toBeEmpty();
       await page.screenshot({ path: `docs/place-data-${colorScheme}.png` });
     });

@@ -1,7 +1,9 @@
-// npm run bench:chart: the chart page of the demo server for 31 days of 5-minute readings of two
-// variables (about 17,900 points), reduced to the width drawn and with every reading drawn; then,
-// in the built app, the time from a tap on a period to the chart frame painted. Prints a table.
-// Runs the demo server in this process (through tsx) on free ports; needs `npm run build`.
+// npm run bench:chart: the chart page of the demo server for two variables over 31 and 400 days,
+// as a line through the readings (code 5) and one value per day (code 4), beside 31 days with
+// every reading drawn; how long /config.json takes while 8 charts of 400 days are being drawn;
+// then, in the built app, the time from a tap on a period to the chart frame painted. Prints
+// tables. Runs the demo server in this process (through tsx) on a free port, or BENCH_PORT;
+// needs `npm run build`.
 import { request } from 'node:http';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -16,7 +18,8 @@ const RUNS = 15;
 const TAPS = 6;
 const PLACE = 1001;
 const DAY = 86_400_000;
-const TARGETS = { ttfbMs: 150, kb: 150, tapMs: 1000 };
+const TARGETS = { ttfbMs: 150, kb: 150, tapMs: 1000, longOverMonth: 2, busyConfigMs: 500 };
+const BUSY = 8;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -54,29 +57,59 @@ function timeGet(url) {
   });
 }
 
-async function chartPage(drawEveryPoint) {
+function chartUrl(base, sid, days, code) {
+  const [a, b] = placeVariables(getWorld().places.get(PLACE));
+  const now = Date.now();
+  return (
+    `${base}/iframe/graph/index/sid/${sid}/i/${PLACE}/v/${a.id}-${b.id}` +
+    `/ds/${brt(now - days * DAY)}/de/${brt(now)}/p/${code}/r/1`
+  );
+}
+
+async function measure(url) {
+  const samples = [];
+  for (let i = 0; i < RUNS + 3; i++) {
+    const s = await timeGet(url);
+    if (s.status !== 200) {
+      throw new Error(`the chart page answered ${s.status}`);
+    }
+    if (i >= 3) {
+      samples.push(s);
+    }
+  }
+  return {
+    ttfb: median(samples.map((s) => s.ttfb)),
+    kb: median(samples.map((s) => s.bytes)) / 1024,
+  };
+}
+
+/** Time to the first byte and size of each chart page asked for, in one server. */
+async function chartPages(drawEveryPoint, cases) {
   const { app, base } = await listen({ drawEveryPoint });
   try {
     const sid = await signIn(base);
-    const [a, b] = placeVariables(getWorld().places.get(PLACE));
-    const now = Date.now();
-    const url =
-      `${base}/iframe/graph/index/sid/${sid}/i/${PLACE}/v/${a.id}-${b.id}` +
-      `/ds/${brt(now - 31 * DAY)}/de/${brt(now)}/p/5/r/1`;
-    const samples = [];
-    for (let i = 0; i < RUNS + 3; i++) {
-      const s = await timeGet(url);
-      if (s.status !== 200) {
-        throw new Error(`the chart page answered ${s.status}`);
-      }
-      if (i >= 3) {
-        samples.push(s);
-      }
+    const results = {};
+    for (const [name, days, code] of cases) {
+      results[name] = await measure(chartUrl(base, sid, days, code));
     }
-    return {
-      ttfb: median(samples.map((s) => s.ttfb)),
-      kb: median(samples.map((s) => s.bytes)) / 1024,
-    };
+    return results;
+  } finally {
+    await app.close();
+  }
+}
+
+/** /config.json's time to the first byte while BUSY charts of 400 days are on their way. */
+async function configWhileBusy() {
+  const { app, base } = await listen({});
+  try {
+    const sid = await signIn(base);
+    const times = [];
+    for (let round = 0; round < 5; round++) {
+      const charts = Array.from({ length: BUSY }, () => timeGet(chartUrl(base, sid, 400, 5)));
+      times.push((await timeGet(`${base}/config.json`)).ttfb);
+      await Promise.all(charts);
+    }
+    return median(times);
   } finally {
     await app.close();
   }
@@ -145,29 +178,58 @@ async function periodTaps() {
   }
 }
 
-const reduced = await chartPage(false);
-const every = await chartPage(true);
+const pages = await chartPages(false, [
+  ['line31', 31, 5],
+  ['line400', 400, 5],
+  ['daily31', 31, 4],
+  ['daily400', 400, 4],
+]);
+const every = (await chartPages(true, [['line31', 31, 5]])).line31;
+const busyConfig = await configWhileBusy();
 const taps = await periodTaps();
 
 const ms = (x) => `${x.toFixed(1)} ms`;
+const kb = (x) => `${x.toFixed(1)} KB`;
+const ratio = (long, month) => `${(long / month).toFixed(2)}×`;
 console.log('');
-console.log('| measure | reduced to the width | every reading drawn | target |');
-console.log('| --- | --- | --- | --- |');
+console.log('| chart page, 2 variables | 31 days | 400 days | 400 ÷ 31 | target |');
+console.log('| --- | --- | --- | --- | --- |');
+for (const [label, month, long] of [
+  ['a line through the readings (code 5)', pages.line31, pages.line400],
+  ['one value per day (code 4)', pages.daily31, pages.daily400],
+]) {
+  console.log(
+    `| ${label}: first byte | ${ms(month.ttfb)} | ${ms(long.ttfb)} | ${ratio(long.ttfb, month.ttfb)} | ${TARGETS.ttfbMs} ms, ${TARGETS.longOverMonth}× |`,
+  );
+  console.log(
+    `| ${label}: size | ${kb(month.kb)} | ${kb(long.kb)} | ${ratio(long.kb, month.kb)} | ${TARGETS.kb} KB, ${TARGETS.longOverMonth}× |`,
+  );
+}
 console.log(
-  `| chart page, 31 days × 2 variables: first byte | ${ms(reduced.ttfb)} | ${ms(every.ttfb)} | ${TARGETS.ttfbMs} ms |`,
+  `| every reading drawn (code 5), for comparison: first byte, size | ${ms(every.ttfb)}, ${kb(every.kb)} | | | |`,
 );
-console.log(
-  `| chart page, 31 days × 2 variables: size | ${reduced.kb.toFixed(1)} KB | ${every.kb.toFixed(1)} KB | ${TARGETS.kb} KB |`,
-);
+console.log('');
+console.log(`| while ${BUSY} charts of 400 days are drawn | first byte | target |`);
+console.log('| --- | --- | --- |');
+console.log(`| /config.json | ${ms(busyConfig)} | ${TARGETS.busyConfigMs} ms |`);
 console.log('');
 console.log('| period tapped | to the chart frame painted (median) | target |');
 console.log('| --- | --- | --- |');
 for (const [label, t] of Object.entries(taps)) {
   console.log(`| ${label} | ${ms(t)} | ${TARGETS.tapMs} ms |`);
 }
+const shown = Object.values(pages);
 const misses = [
-  reduced.ttfb > TARGETS.ttfbMs && 'first byte',
-  reduced.kb >= TARGETS.kb && 'size',
+  shown.some((p) => p.ttfb > TARGETS.ttfbMs) && 'first byte',
+  shown.some((p) => p.kb >= TARGETS.kb) && 'size',
+  [
+    [pages.line400, pages.line31],
+    [pages.daily400, pages.daily31],
+  ].some(
+    ([long, month]) =>
+      long.ttfb > TARGETS.longOverMonth * month.ttfb || long.kb > TARGETS.longOverMonth * month.kb,
+  ) && '400 days within twice 31 days',
+  busyConfig > TARGETS.busyConfigMs && '/config.json while busy',
   Object.values(taps).some((t) => t > TARGETS.tapMs) && 'period tap',
 ].filter(Boolean);
 if (misses.length) {

@@ -4,9 +4,10 @@
 import { existsSync } from 'node:fs';
 import { buildApp } from '../server/src/app.ts';
 
+/** The server on 127.0.0.1, at BENCH_PORT when it is set (on a shared machine), else a free port. */
 export async function listen(options) {
   const app = buildApp({ ...options, logger: false });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port: Number(process.env.BENCH_PORT ?? 0), host: '127.0.0.1' });
   const { port } = app.server.address();
   return { app, base: `http://127.0.0.1:${port}` };
 }

@@ -23,7 +23,7 @@ try {
   const page = await context.newPage();
   await openDataView(page, base);
   await page.frameLocator('.dashboard-frame').locator('.tile').first().waitFor();
-  await page.frameLocator('.chart-frame').locator('svg').waitFor();
+  await page.frameLocator('.chart-frame').locator('svg:visible').waitFor();
   await page.locator('app-place-data .table ion-item').first().waitFor();
   await page.locator('ion-loading').waitFor({ state: 'detached' });
   // Let the tab's ripple and the indicator's fade finish before the picture.

@@ -1,16 +1,18 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { registerApiCors } from './cors';
 import { DEMO_ACCOUNTS, type DemoAccount } from './data/accounts';
 import { LoginThrottle, type LoginLimits } from './data/login-throttle';
 import { getWorld } from './data/seed';
 import { SessionStore, type SessionLimits } from './data/sessions';
+import { DEFAULT_SERVICE_ZONE, setServiceZone } from './data/time';
 import { UserDirectory } from './data/users';
 import type { AppContext } from './http';
 import { clientRoutes } from './routes/clients';
 import { placeDataRoutes } from './routes/place-data';
-import { placePages } from './routes/place-pages';
+import { FRAME_PREFIX, placePages } from './routes/place-pages';
+import { sendMessagePage } from './pages/frame-page';
 import { commandRoutes } from './routes/commands';
 import { eventRoutes } from './routes/events';
 import { placeRoutes } from './routes/places';
@@ -54,6 +56,8 @@ export interface AppOptions {
   demoData?: boolean;
   /** Chart pages draw every reading, unreduced: only to measure what the reduction saves. */
   drawEveryPoint?: boolean;
+  /** IANA zone of the times written and read without a zone; America/Sao_Paulo unless given. */
+  timeZone?: string;
 }
 
 export const API_PREFIX = '/json/mobile/';
@@ -95,6 +99,7 @@ function errorReply(error: FastifyError): { status: number; reason: string } {
 }
 
 export function buildApp(options: AppOptions = {}): FastifyInstance {
+  setServiceZone(options.timeZone ?? DEFAULT_SERVICE_ZONE);
   const now = options.now ?? Date.now;
   const publicUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
   const appOrigins = appOriginsOf(publicUrl, options.webOrigins);
@@ -110,6 +115,14 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
     // Types are checked as sent: "5" is not a number here.
     ajv: { customOptions: { coerceTypes: false } },
+    // An address that cannot be decoded: a frame still shows a sentence, the API its JSON.
+    frameworkErrors: (_error, request, raw) => {
+      const reply = raw as unknown as FastifyReply;
+      if (request.url.startsWith(FRAME_PREFIX)) {
+        return sendMessagePage(reply, appOrigins, 400, 'Endereço inválido.');
+      }
+      return reply.code(400).send({ error: 'endereço inválido' });
+    },
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

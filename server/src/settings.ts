@@ -43,6 +43,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
   webOrigins?: string[];
   trustProxy?: boolean | string;
   demoData?: boolean;
+  timeZone?: string;
 } {
   const settings: SettingsOverrides = {};
   if (env['TELVANA_PUSH_APP_ID'] !== undefined) {
@@ -55,6 +56,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
   const webOrigins = (env['TELVANA_WEB_ORIGINS'] ?? '').split(/[\s,]+/).filter((o) => o !== '');
   const trustProxy = env['TELVANA_TRUST_PROXY'];
   const demoData = env['TELVANA_DEMO_DATA']?.trim().toLowerCase();
+  const timeZone = env['TELVANA_TIME_ZONE'];
   return {
     ...(demoData === undefined || demoData === ''
       ? {}
@@ -65,5 +67,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
     ...(trustProxy === undefined || trustProxy === ''
       ? {}
       : { trustProxy: trustProxy === 'true' || trustProxy }),
+    ...(timeZone === undefined || timeZone === '' ? {} : { timeZone }),
   };
 }

@@ -115,10 +115,11 @@ describe('savevariables', () => {
 });
 
 describe('getplacedata', () => {
-  // An hour ending half an hour before the clock of the test server.
+  // An hour ending an hour before the clock of the test server, before the place's last
+  // transmission (53 minutes before it), which ends its readings.
   const span = {
-    day_start: new Date(T0 - 5_400_000).toISOString(),
-    day_end: new Date(T0 - 1_800_000).toISOString(),
+    day_start: new Date(T0 - 7_200_000).toISOString(),
+    day_end: new Date(T0 - 3_600_000).toISOString(),
   };
 
   function data(body: Record<string, unknown>) {

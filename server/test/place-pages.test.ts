@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getWorld } from '../src/data/seed';
-import { dailySeries, placeVariables, rawSeries, STEP_MS } from '../src/data/series';
+import { dailySeries } from '../src/data/series-sampling';
+import { placeVariables, rawSeries, STEP_MS } from '../src/data/series';
 import { signIn, startApp, startSession, T0 } from './helpers';
 
 const PLACE = 1001;
@@ -98,6 +99,24 @@ describe('chart page', () => {
       expect(every.body.length).toBeGreaterThan(reduced.body.length * 4);
     } finally {
       await full.close();
+    }
+  });
+
+  it('draws a taller chart too, which a frame taller than wide shows instead', async () => {
+    const res = await chart();
+    const shapes = [...res.body.matchAll(/<svg [^>]*viewBox="0 0 (\d+) (\d+)"/g)].map(
+      (m) => Number(m[2]) / Number(m[1]),
+    );
+    expect(shapes).toHaveLength(2);
+    expect(shapes[0]).toBeLessThan(1);
+    expect(shapes[1]).toBeGreaterThan(1.8);
+    expect(res.body).toMatch(/@media \(max-aspect-ratio:3\/4\)\{[^}]*\}\.d1\{display:block\}/);
+    // Each drawing clips by its own paths, not by the hidden one's.
+    const ids = [...res.body.matchAll(/\bid="([^"]+)"/g)].map((m) => m[1]);
+    expect(ids.length).toBeGreaterThan(1);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const [, ref] of res.body.matchAll(/url\(#([^)]+)\)/g)) {
+      expect(ids).toContain(ref);
     }
   });
 

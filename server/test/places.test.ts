@@ -118,7 +118,8 @@ describe('listplaces', () => {
     expect(clocked.length).toBeGreaterThan(10);
     for (const text of clocked) {
       expect(text).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
-      const before = T0 - new Date(text).getTime();
+      // Written on the service's clock, São Paulo's (UTC−3), whatever the machine's zone.
+      const before = T0 - Date.parse(`${text}-03:00`);
       expect(before % 60_000).toBe(0);
       expect(before).toBeGreaterThanOrEqual(0);
       expect(before).toBeLessThan(7 * 24 * 3_600_000);

@@ -222,13 +222,13 @@ describe('newplacestatus', () => {
 });
 
 describe('the demo rules', () => {
-  it('reads only real local date-times', () => {
-    expect(readLocal('2026-03-05T14:30:00.000')).toBe(new Date(2026, 2, 5, 14, 30).getTime());
+  it('reads only real local date-times, on the service clock (UTC−3)', () => {
+    expect(readLocal('2026-03-05T14:30:00.000')).toBe(Date.UTC(2026, 2, 5, 17, 30));
     expect(readLocal('2026-02-29T10:00:00.000')).toBeNaN();
   });
 
   it('offers observation wherever maintenance may begin', () => {
-    expect(maxStatusEnd(new Date(2026, 0, 1).getTime()).status_ids).toContain(2);
+    expect(maxStatusEnd(Date.UTC(2026, 0, 1, 12)).status_ids).toContain(2);
     expect(
       judgeNewPeriod({
         status_id: 3,

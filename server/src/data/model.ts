@@ -1,9 +1,14 @@
 import type { TimeMark } from './time';
 
-export interface LastValue {
+/** A variable a place measures; its readings come from the series, not from here. */
+export interface PlaceVariableSeed {
   variable_id: number;
   variable_name: string;
   unit: string;
+}
+
+/** A variable's last value, as "listplaces" sends it. */
+export interface LastValue extends PlaceVariableSeed {
   real_value: number;
   display_value: string;
 }
@@ -49,7 +54,7 @@ export interface Place {
   name: string;
   statusId: number;
   lastTransmission: TimeMark;
-  lastData: LastValue[];
+  lastData: PlaceVariableSeed[];
   details: PlaceDetails;
 }
 

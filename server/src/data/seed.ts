@@ -13,11 +13,11 @@ import { CLIENT_PLANS } from './clients';
 import type {
   Client,
   Device,
-  LastValue,
   Parameter,
   Place,
   PlaceDetails,
   PlacePlan,
+  PlaceVariableSeed,
   Simcard,
   World,
 } from './model';
@@ -35,24 +35,21 @@ function digits(random: Random, count: number): string {
   return text;
 }
 
-function lastValues(random: Random, placeId: number, count: number): LastValue[] {
+function placeVariableSeeds(random: Random, placeId: number, count: number): PlaceVariableSeed[] {
   const start = intBetween(random, 0, VARIABLES.length - 1);
-  const values: LastValue[] = [];
+  const seeds: PlaceVariableSeed[] = [];
   for (let slot = 0; slot < count; slot++) {
     const variable = VARIABLES[(start + slot) % VARIABLES.length];
-    const realValue = round(
-      variable.min + random() * (variable.max - variable.min),
-      variable.decimals,
-    );
-    values.push({
+    // The values come from the series; the draw that once made one stays, so that every later
+    // draw of the place's stream, and with it the rest of the demo data, is what it was.
+    random();
+    seeds.push({
       variable_id: placeId * 10 + slot + 1,
       variable_name: variable.name,
       unit: variable.unit,
-      real_value: realValue,
-      display_value: realValue.toFixed(variable.decimals).replace('.', ','),
     });
   }
-  return values;
+  return seeds;
 }
 
 function detailsFor(random: Random, plan: PlacePlan, city: City): PlaceDetails {
@@ -125,7 +122,7 @@ function makePlace(clientId: number, setId: number, plan: PlacePlan): Place {
     name: plan.name,
     statusId: plan.statusId,
     lastTransmission: plan.lastTransmission ?? { minutesAgo },
-    lastData: lastValues(random, plan.id, plan.values ?? valueCount),
+    lastData: placeVariableSeeds(random, plan.id, plan.values ?? valueCount),
     details: { ...details, ...plan.details },
   };
 }

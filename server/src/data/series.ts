@@ -1,9 +1,10 @@
 import { VARIABLES, type Variable } from './catalog';
-import type { LastValue, Place } from './model';
+import type { LastValue, Place, PlaceVariableSeed } from './model';
+import { markInstant } from './time';
 
 /** Readings are taken every five minutes, on the five-minute marks of UTC. */
 export const STEP_MS = 5 * 60_000;
-const DAY_MS = 86_400_000;
+export const DAY_MS = 86_400_000;
 const WEEK_MS = 7 * DAY_MS;
 
 /** A variable of a place, with the range its readings move in. */
@@ -17,7 +18,7 @@ export interface PlaceVariable {
 export type Point = [time: number, value: number];
 
 export function placeVariables(place: Place): PlaceVariable[] {
-  return place.lastData.map((v: LastValue) => ({
+  return place.lastData.map((v: PlaceVariableSeed) => ({
     id: v.variable_id,
     name: v.variable_name,
     unit: v.unit,
@@ -51,80 +52,56 @@ export function reading(variable: PlaceVariable, slot: number): number {
   return Number(clamped.toFixed(decimals));
 }
 
-/** Every reading from `start` to `end`, both included, up to `now`. */
-export function rawSeries(variable: PlaceVariable, start: number, end: number, now: number) {
+/** Every reading from `start` to `end`, both included, up to `until` (the series' last reading). */
+export function rawSeries(variable: PlaceVariable, start: number, end: number, until: number) {
   const points: Point[] = [];
-  const last = Math.floor(Math.min(end, now) / STEP_MS);
+  const last = Math.floor(Math.min(end, until) / STEP_MS);
   for (let slot = Math.ceil(start / STEP_MS); slot <= last; slot++) {
     points.push([slot * STEP_MS, reading(variable, slot)]);
   }
   return points;
 }
 
-/**
- * One point per day: the mean of the day's readings, at the day's midnight in the zone that is
- * `offsetMinutes` ahead of UTC (the zone the dates were asked in).
- */
-export function dailySeries(
-  variable: PlaceVariable,
-  start: number,
-  end: number,
-  now: number,
-  offsetMinutes: number,
-): Point[] {
-  const shift = offsetMinutes * 60_000;
-  const days = new Map<number, { sum: number; count: number }>();
-  for (const [time, value] of rawSeries(variable, start, end, now)) {
-    const day = Math.floor((time + shift) / DAY_MS) * DAY_MS - shift;
-    const d = days.get(day) ?? { sum: 0, count: 0 };
-    d.sum += value;
-    d.count += 1;
-    days.set(day, d);
-  }
-  return [...days].map(([day, d]): Point => [
-    day,
-    Number((d.sum / d.count).toFixed(variable.kind.decimals)),
-  ]);
-}
-
-/** The mean of the readings in the span, or null when the span holds none. */
-export function spanMean(variable: PlaceVariable, start: number, end: number, now: number) {
-  const last = Math.floor(Math.min(end, now) / STEP_MS);
-  let sum = 0;
-  let count = 0;
-  for (let slot = Math.ceil(start / STEP_MS); slot <= last; slot++) {
-    sum += reading(variable, slot);
-    count += 1;
-  }
-  return count === 0 ? null : sum / count;
-}
-
-/** The latest reading at `now`. */
-export function latestReading(variable: PlaceVariable, now: number): Point {
-  const slot = Math.floor(now / STEP_MS);
+/** The latest reading at `until`. */
+export function latestReading(variable: PlaceVariable, until: number): Point {
+  const slot = Math.floor(until / STEP_MS);
   return [slot * STEP_MS, reading(variable, slot)];
+}
+
+/**
+ * When a place's readings end: its last transmission, which sent them, or the present for the
+ * places whose last transmission is a fixed text (none, or one before any reading counts).
+ */
+export function seriesEnd(place: Place, now: number): number {
+  return Math.min(now, markInstant(place.lastTransmission, now) ?? now);
+}
+
+// The last values change only when a place's last slot does, every five minutes at most; the
+// place list asks for thousands of places at once. One entry per place of the fixed world.
+const lastValuesCache = new WeakMap<Place, { slot: number; values: LastValue[] }>();
+
+/** The place's last values: the end of each of its series, as the list and the tiles show them. */
+export function lastValues(place: Place, now: number): LastValue[] {
+  const slot = Math.floor(seriesEnd(place, now) / STEP_MS);
+  const cached = lastValuesCache.get(place);
+  if (cached?.slot === slot) {
+    return cached.values;
+  }
+  const values = placeVariables(place).map((v) => {
+    const value = reading(v, slot);
+    return {
+      variable_id: v.id,
+      variable_name: v.name,
+      unit: v.unit,
+      real_value: value,
+      display_value: displayValue(v, value),
+    };
+  });
+  lastValuesCache.set(place, { slot, values });
+  return values;
 }
 
 /** A value as the place's instruments show it: fixed decimals, decimal comma. */
 export function displayValue(variable: PlaceVariable, value: number): string {
   return value.toFixed(variable.kind.decimals).replace('.', ',');
-}
-
-/**
- * A date-time text with an offset ("2026-12-23T00:00:00.000-03:00", "…Z"): its instant and the
- * offset in minutes ahead of UTC; null when it is not one.
- */
-export function readZonedTime(text: string): { time: number; offsetMinutes: number } | null {
-  const m =
-    /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?(Z|([+-])(\d{2}):(\d{2}))$/.exec(text);
-  if (!m) {
-    return null;
-  }
-  const time = Date.parse(text);
-  if (Number.isNaN(time)) {
-    return null;
-  }
-  const offsetMinutes =
-    m[1] === 'Z' ? 0 : (m[2] === '-' ? -1 : 1) * (Number(m[3]) * 60 + Number(m[4]));
-  return { time, offsetMinutes };
 }

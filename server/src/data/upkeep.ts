@@ -1,4 +1,4 @@
-import { localDateTime } from './time';
+import { atHourOfDay, instantOfWallClock, localDateTime, wallClock } from './time';
 
 /** One status period of a place, as the server stores and sends it. */
 export interface StatusPeriod {
@@ -22,18 +22,15 @@ const DAY = 24 * 60 * 60_000;
 /** The local date-time texts the app sends: YYYY-MM-DDTHH:mm:ss.SSS, no zone. */
 export const LOCAL_DATE_TIME = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}\\.\\d{3}$';
 
-/** Reads a local date-time text as this server's wall-clock time; NaN when it is no date. */
+/** Reads a local date-time text as the service's wall-clock time; NaN when it is no date. */
 export function readLocal(text: string): number {
   const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})$/.exec(text);
   if (!m) {
     return Number.NaN;
   }
-  const [, y, mo, d, h, mi, s, ms] = m.map(Number);
-  const date = new Date(y, mo - 1, d, h, mi, s, ms);
-  // 31 February and 25:00 roll over into another date; such a text names no moment.
-  return date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h
-    ? date.getTime()
-    : Number.NaN;
+  const [, year, month, day, hour, minute, second, ms] = m.map(Number);
+  // 31 February and 25:00 name no moment: NaN.
+  return instantOfWallClock({ year, month, day, hour, minute, second }, ms);
 }
 
 /**
@@ -43,7 +40,7 @@ export function readLocal(text: string): number {
  * open-ended; 20–24 observation only, end by 3 days later; 25–27 active only; 28–31 none.
  */
 export function maxStatusEnd(start: number): MaxStatusEnd {
-  const day = new Date(start).getDate();
+  const day = wallClock(start).day;
   const limit = (days: number) => `${localDateTime(start + days * DAY)}.000`;
   if (day <= 9) {
     return { status_ids: [1, 2, 3], max_limit: null };
@@ -151,9 +148,7 @@ export class StatusHistory {
 
 function seedPeriods(now: number): StatusPeriod[] {
   const at = (daysAgo: number, hour: number) => {
-    const d = new Date(now - daysAgo * DAY);
-    d.setHours(hour, 0, 0, 0);
-    return localDateTime(d.getTime());
+    return localDateTime(atHourOfDay(now - daysAgo * DAY, hour));
   };
   return [
     {

@@ -1,9 +1,21 @@
 import * as echarts from 'echarts';
 import type { Point } from '../data/series';
 
-/** The size the chart is drawn at; the page scales it to the frame's width. */
+/** The width the chart is drawn at; the page scales it to the frame's. */
 export const CHART_WIDTH = 360;
-export const CHART_HEIGHT = 340;
+
+/**
+ * The heights it is drawn at, the shortest first, each with the widest frame (width over
+ * height) it is shown in: the data view's card, and a taller frame, as the full-screen chart's in
+ * portrait, so the drawing fills the height it is given rather than its width alone.
+ */
+export const CHART_DRAWINGS = [
+  { height: 340, widestFrame: null },
+  { height: 680, widestFrame: '3/4' },
+] as const;
+
+/** Beyond this many days a daily chart draws its means as a line: columns would be too thin. */
+export const MAX_DAY_COLUMNS = 62;
 
 export interface ChartLine {
   name: string;
@@ -19,6 +31,7 @@ export interface ChartRequest {
   daily: boolean;
   /** Reduce each line to about one point per pixel of the plot (largest-triangle sampling). */
   reduce: boolean;
+  height: number;
 }
 
 const COLOURS = ['#1565c0', '#e65100'];
@@ -34,11 +47,12 @@ export function renderChart(request: ChartRequest): string {
   const days = [...new Set(request.lines.flatMap((l) => l.points.map(([t]) => t)))].sort(
     (a, b) => a - b,
   );
+  const columns = request.daily && days.length <= MAX_DAY_COLUMNS;
   const chart = echarts.init(null, null, {
     renderer: 'svg',
     ssr: true,
     width: CHART_WIDTH,
-    height: CHART_HEIGHT,
+    height: request.height,
   });
   try {
     chart.setOption({
@@ -49,7 +63,7 @@ export function renderChart(request: ChartRequest): string {
       textStyle: { fontFamily: 'system-ui, sans-serif' },
       legend: { top: 4, left: 'center', itemWidth: 16, itemHeight: 8, textStyle: { fontSize: 11 } },
       grid: { left: 8, right: 8, top: 52, bottom: 8, containLabel: true },
-      xAxis: request.daily ? dayAxis(days, shift) : TIME_AXIS,
+      xAxis: columns ? dayAxis(days, shift) : TIME_AXIS,
       yAxis: units.map((unit, i) => ({
         type: 'value',
         name: axisLabel(unit),
@@ -63,7 +77,7 @@ export function renderChart(request: ChartRequest): string {
         name: line.unit ? `${line.name} (${line.unit})` : line.name,
         yAxisIndex: units.indexOf(line.unit),
         emphasis: { disabled: true },
-        ...(request.daily
+        ...(columns
           ? dailyBars(line.points, days)
           : {
               type: 'line',
@@ -127,4 +141,33 @@ export function fluidSvg(svg: string): string {
     /^<svg width="\d+" height="\d+"/,
     '<svg width="100%" height="100%" preserveAspectRatio="xMidYMid meet" role="img"',
   );
+}
+
+/**
+ * The chart drawn at each of its heights, and the style that shows the one that suits the frame.
+ * The page runs no script, so the frame's own shape chooses, through its aspect ratio.
+ */
+export function chartDrawings(request: Omit<ChartRequest, 'height'>): {
+  body: string;
+  style: string;
+} {
+  const body = CHART_DRAWINGS.map(({ height }, i) => {
+    const svg = ownIds(fluidSvg(renderChart({ ...request, height })), `d${i}-`);
+    return `<div class="drawing d${i}">${svg}</div>`;
+  }).join('');
+  const style =
+    'body{overflow:hidden}svg{display:block}.drawing{display:none;height:100%}.d0{display:block}' +
+    CHART_DRAWINGS.map(({ widestFrame }, i) =>
+      widestFrame === null
+        ? ''
+        : `@media (max-aspect-ratio:${widestFrame}){.drawing{display:none}.d${i}{display:block}}`,
+    ).join('');
+  return { body, style };
+}
+
+/** The drawing's ids (its clip paths) made its own, so one drawing never clips by another's. */
+function ownIds(svg: string, prefix: string): string {
+  return svg
+    .replace(/\bid="([^"]+)"/g, `id="${prefix}$1"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`);
 }

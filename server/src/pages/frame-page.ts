@@ -1,24 +1,14 @@
 import type { FastifyReply } from 'fastify';
-
-/**
- * Where the app may frame these pages from: this server (the app it serves) and the phones' web
- * views, which run the app from their own local origins.
- */
-export const APP_ORIGINS = [
-  "'self'",
-  'capacitor://localhost',
-  'http://localhost',
-  'https://localhost',
-];
+import { framedByApp } from '../security';
 
 // Nothing from outside: no script at all, inline styles only, no fonts but the phone's own.
-const CONTENT_SECURITY_POLICY = [
+// Who may frame the page is added per answer: the app's own origins.
+const FRAME_PAGE_POLICY = [
   "default-src 'none'",
   "style-src 'unsafe-inline'",
   'img-src data:',
   "base-uri 'none'",
   "form-action 'none'",
-  `frame-ancestors ${APP_ORIGINS.join(' ')}`,
 ].join('; ');
 
 export function escapeHtml(text: string): string {
@@ -39,21 +29,17 @@ padding:16px;color:#555}
 /** A whole page, sent with the headers every framed page of this server carries. */
 export function sendFramePage(
   reply: FastifyReply,
-  status: number,
-  title: string,
-  body: string,
-  style = '',
+  appOrigins: readonly string[],
+  page: { status: number; title: string; body: string; style?: string },
 ): FastifyReply {
   const html =
     `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width,initial-scale=1">` +
-    `<title>${escapeHtml(title)}</title><style>${BASE_STYLE}${style}</style></head>` +
-    `<body>${body}</body></html>`;
+    `<title>${escapeHtml(page.title)}</title><style>${BASE_STYLE}${page.style ?? ''}</style></head>` +
+    `<body>${page.body}</body></html>`;
   return (
-    reply
-      .code(status)
+    framedByApp(reply.code(page.status), appOrigins, FRAME_PAGE_POLICY)
       .type('text/html; charset=utf-8')
-      .header('content-security-policy', CONTENT_SECURITY_POLICY)
       // The address holds the session: no cache keeps it, no link passes it on.
       .header('cache-control', 'no-store')
       .header('referrer-policy', 'no-referrer')
@@ -63,6 +49,15 @@ export function sendFramePage(
 }
 
 /** A page that says, in a sentence, why there is nothing to show. */
-export function sendMessagePage(reply: FastifyReply, status: number, text: string): FastifyReply {
-  return sendFramePage(reply, status, 'Telvana', `<p class="message">${escapeHtml(text)}</p>`);
+export function sendMessagePage(
+  reply: FastifyReply,
+  appOrigins: readonly string[],
+  status: number,
+  text: string,
+): FastifyReply {
+  return sendFramePage(reply, appOrigins, {
+    status,
+    title: 'Telvana',
+    body: `<p class="message">${escapeHtml(text)}</p>`,
+  });
 }

@@ -8,8 +8,9 @@ import {
   type DisplayType,
   type Period,
 } from '../data/selections';
-import { displayValue, placeVariables, readZonedTime, spanMean } from '../data/series';
-import { resolveTimeMark } from '../data/time';
+import { spanMean } from '../data/series-sampling';
+import { displayValue, placeVariables, seriesEnd } from '../data/series';
+import { readZonedTime, resolveTimeMark } from '../data/time';
 import {
   deny,
   idSchema,
@@ -21,6 +22,17 @@ import {
 
 /** The longest span a table or chart is computed for. */
 export const MAX_SPAN_DAYS = 400;
+
+/** Why a span cannot be shown, or null: one rule for the table and the chart. */
+export function spanProblem(start: number, end: number): string | null {
+  if (end < start) {
+    return 'o período termina antes de começar';
+  }
+  if (end - start > MAX_SPAN_DAYS * 86_400_000) {
+    return `período maior que ${MAX_SPAN_DAYS} dias`;
+  }
+  return null;
+}
 
 const dateSchema = { type: 'string', maxLength: 40 } as const;
 
@@ -163,15 +175,16 @@ export const placeDataRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
           .code(400)
           .send({ error: `campo inválido: ${start ? 'day_end' : 'day_start'}` });
       }
-      if (end.time - start.time > MAX_SPAN_DAYS * 86_400_000) {
-        return reply.code(400).send({ error: `período maior que ${MAX_SPAN_DAYS} dias` });
+      const problem = spanProblem(start.time, end.time);
+      if (problem !== null) {
+        return reply.code(400).send({ error: problem });
       }
-      const now = ctx.now();
+      const until = seriesEnd(place, ctx.now());
       const wanted = new Set(body.variables);
       return placeVariables(place)
         .filter((v) => wanted.has(v.id))
         .map((v) => {
-          const mean = spanMean(v, start.time, end.time, now);
+          const mean = spanMean(v, start.time, end.time, until);
           const value = mean === null ? null : Number(mean.toFixed(v.kind.decimals));
           return {
             variable_id: v.id,

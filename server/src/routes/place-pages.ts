@@ -1,18 +1,13 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { Place } from '../data/model';
 import { CHART_LIMIT } from '../data/selections';
-import {
-  dailySeries,
-  displayValue,
-  latestReading,
-  placeVariables,
-  rawSeries,
-  readZonedTime,
-} from '../data/series';
+import { dailySeries, drawnLine } from '../data/series-sampling';
+import { lastValues, placeVariables, rawSeries, seriesEnd } from '../data/series';
+import { readZonedTime } from '../data/time';
 import type { AppContext } from '../http';
-import { fluidSvg, renderChart } from '../pages/chart';
+import { CHART_WIDTH, chartDrawings } from '../pages/chart';
 import { escapeHtml, sendFramePage, sendMessagePage } from '../pages/frame-page';
-import { MAX_SPAN_DAYS } from './place-data';
+import { MAX_SPAN_DAYS, spanProblem } from './place-data';
 
 export interface PlacePagesOptions {
   ctx: AppContext;
@@ -28,7 +23,19 @@ const TEXT = {
   noVariable: 'Nenhuma variável escolhida para o gráfico.',
   noData: 'Sem leituras no período.',
   noValues: 'Este local não tem variáveis.',
+  dashboardAddress: 'Endereço do painel inválido.',
+  unknown: 'Página não encontrada.',
+  failed: 'Não foi possível mostrar esta página. Tente novamente.',
 };
+
+/** Where the pages the app frames live. */
+export const FRAME_PREFIX = '/iframe/';
+
+/** Frame addresses whose pieces cannot be read: by their path, the page they were meant for. */
+const PREFIX_TEXTS: [prefix: string, text: string][] = [
+  ['/iframe/graph/', TEXT.address],
+  ['/iframe/dashboard/', TEXT.dashboardAddress],
+];
 
 const ID = /^\d{1,12}$/;
 const ID_LIST = /^\d{1,12}(?:-\d{1,12}){0,63}$/;
@@ -37,12 +44,12 @@ const ID_LIST = /^\d{1,12}(?:-\d{1,12}){0,63}$/;
 function framedPlace(ctx: AppContext, sid: string, placeId: string, reply: FastifyReply) {
   const user = ctx.sessions.touch(sid)?.userKey ?? undefined;
   if (user === undefined) {
-    sendMessagePage(reply, 401, TEXT.session);
+    sendMessagePage(reply, ctx.appOrigins, 401, TEXT.session);
     return null;
   }
   const place = ID.test(placeId) ? ctx.world.places.get(Number(placeId)) : undefined;
   if (!place || !ctx.users.clientIdsOf(user).includes(place.clientId)) {
-    sendMessagePage(reply, 403, TEXT.place);
+    sendMessagePage(reply, ctx.appOrigins, 403, TEXT.place);
     return null;
   }
   return place;
@@ -59,19 +66,21 @@ interface GraphParams {
 }
 
 function chartPage(
+  ctx: AppContext,
   reply: FastifyReply,
   place: Place,
   params: GraphParams,
-  now: number,
   reduce: boolean,
 ) {
+  const say = (status: number, text: string) =>
+    sendMessagePage(reply, ctx.appOrigins, status, text);
   const start = readZonedTime(params.ds);
   const end = readZonedTime(params.de);
   if (!start || !end || (params.p !== '4' && params.p !== '5') || !ID_LIST.test(params.vars)) {
-    return sendMessagePage(reply, 400, TEXT.address);
+    return say(400, TEXT.address);
   }
-  if (end.time < start.time || end.time - start.time > MAX_SPAN_DAYS * 86_400_000) {
-    return sendMessagePage(reply, 400, TEXT.span);
+  if (spanProblem(start.time, end.time) !== null) {
+    return say(400, TEXT.span);
   }
   // "0" stands for "no variable": no variable of any place has that id.
   const wanted = params.vars.split('-').map(Number);
@@ -79,24 +88,35 @@ function chartPage(
     .filter((v) => wanted.includes(v.id))
     .slice(0, CHART_LIMIT);
   if (variables.length === 0) {
-    return sendMessagePage(reply, 200, TEXT.noVariable);
+    return say(200, TEXT.noVariable);
   }
   const daily = params.p === '4';
+  const until = seriesEnd(place, ctx.now());
   const lines = variables.map((v) => ({
     name: v.name,
     unit: v.unit,
     points: daily
-      ? dailySeries(v, start.time, end.time, now, start.offsetMinutes)
-      : rawSeries(v, start.time, end.time, now),
+      ? dailySeries(v, start.time, end.time, until, start.offsetMinutes)
+      : reduce
+        ? drawnLine(v, start.time, end.time, until, CHART_WIDTH)
+        : rawSeries(v, start.time, end.time, until),
   }));
   if (lines.every((l) => l.points.length === 0)) {
-    return sendMessagePage(reply, 200, TEXT.noData);
+    return say(200, TEXT.noData);
   }
-  const svg = renderChart({ lines, offsetMinutes: start.offsetMinutes, daily, reduce });
-  return sendFramePage(reply, 200, `Gráfico: ${place.name}`, fluidSvg(svg), CHART_STYLE);
+  const { body, style } = chartDrawings({
+    lines,
+    offsetMinutes: start.offsetMinutes,
+    daily,
+    reduce,
+  });
+  return sendFramePage(reply, ctx.appOrigins, {
+    status: 200,
+    title: `Gráfico: ${place.name}`,
+    body,
+    style,
+  });
 }
-
-const CHART_STYLE = 'body{overflow:hidden}svg{display:block}';
 
 const DASHBOARD_STYLE = `
 body{padding:8px;overflow:auto}
@@ -111,32 +131,33 @@ body{padding:8px;overflow:auto}
 .when{font-size:11px;color:#777;margin:8px 2px 0}
 `;
 
-function dashboardPage(reply: FastifyReply, place: Place, now: number) {
-  const variables = placeVariables(place);
-  if (variables.length === 0) {
-    return sendMessagePage(reply, 200, TEXT.noValues);
+function dashboardPage(ctx: AppContext, reply: FastifyReply, place: Place) {
+  const values = lastValues(place, ctx.now());
+  if (values.length === 0) {
+    return sendMessagePage(reply, ctx.appOrigins, 200, TEXT.noValues);
   }
-  const tiles = variables.map((v) => {
-    const [, value] = latestReading(v, now);
-    const { min, max } = v.kind;
+  const kinds = new Map(placeVariables(place).map((v) => [v.id, v.kind]));
+  const tiles = values.map((v) => {
+    const value = v.real_value;
+    const { min, max, decimals } = kinds.get(v.variable_id)!;
+    const shown = (x: number) => x.toFixed(decimals).replace('.', ',');
     const share = Math.round(((value - min) / (max - min)) * 100);
-    const range = `<div class="range"><span>${displayValue(v, min)}</span><span>${displayValue(v, max)}</span></div>`;
+    const range = `<div class="range"><span>${shown(min)}</span><span>${shown(max)}</span></div>`;
     return (
-      `<div class="tile"><div class="name">${escapeHtml(v.name)}</div>` +
-      `<div class="value">${displayValue(v, value)}<span class="unit">${escapeHtml(v.unit)}</span></div>` +
-      `<div class="bar" role="meter" aria-label="${escapeHtml(v.name)}" aria-valuemin="${min}" ` +
+      `<div class="tile"><div class="name">${escapeHtml(v.variable_name)}</div>` +
+      `<div class="value">${v.display_value}<span class="unit">${escapeHtml(v.unit)}</span></div>` +
+      `<div class="bar" role="meter" aria-label="${escapeHtml(v.variable_name)}" aria-valuemin="${min}" ` +
       `aria-valuemax="${max}" aria-valuenow="${value}"><span style="width:${share}%"></span></div>` +
       `${range}</div>`
     );
   });
-  return sendFramePage(
-    reply,
-    200,
-    `Painel: ${place.name}`,
+  return sendFramePage(reply, ctx.appOrigins, {
+    status: 200,
+    title: `Painel: ${place.name}`,
     // No clock time: the address carries no zone, and the server's own would mislead.
-    `<div class="tiles">${tiles.join('')}</div><p class="when">Últimas leituras</p>`,
-    DASHBOARD_STYLE,
-  );
+    body: `<div class="tiles">${tiles.join('')}</div><p class="when">Últimas leituras</p>`,
+    style: DASHBOARD_STYLE,
+  });
 }
 
 /** The place's dashboard and chart pages, which the app shows in frames. */
@@ -148,7 +169,7 @@ export const placePages: FastifyPluginAsync<PlacePagesOptions> = async (app, opt
     '/iframe/graph/index/sid/:sid/i/:place/v/:vars/ds/:ds/de/:de/p/:p/r/:r',
     async (request, reply) => {
       const place = framedPlace(ctx, request.params.sid, request.params.place, reply);
-      return place ? chartPage(reply, place, request.params, ctx.now(), reduce) : reply;
+      return place ? chartPage(ctx, reply, place, request.params, reduce) : reply;
     },
   );
 
@@ -156,7 +177,25 @@ export const placePages: FastifyPluginAsync<PlacePagesOptions> = async (app, opt
     '/iframe/dashboard/index/i/:place/sid/:sid',
     async (request, reply) => {
       const place = framedPlace(ctx, request.params.sid, request.params.place, reply);
-      return place ? dashboardPage(reply, place, ctx.now()) : reply;
+      return place ? dashboardPage(ctx, reply, place) : reply;
     },
   );
+
+  // Whatever goes wrong under the frames' prefix, the frame shows a sentence, never a JSON text:
+  // any failure while a page is made, and an address the routes cannot read (a piece longer
+  // than the router takes, a missing piece).
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'frame page failed');
+    }
+    return sendMessagePage(reply, ctx.appOrigins, status, TEXT.failed);
+  });
+  // A route of its own, not a not-found handler: the static files' catch-all would take GETs.
+  app.all(`${FRAME_PREFIX}*`, async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const text = PREFIX_TEXTS.find(([prefix]) => path.startsWith(prefix))?.[1];
+    return sendMessagePage(reply, ctx.appOrigins, 404, text ?? TEXT.unknown);
+  });
 };

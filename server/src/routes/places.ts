@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Place } from '../data/model';
+import { lastValues } from '../data/series';
 import { resolveTimeMark } from '../data/time';
 import {
   deny,
@@ -73,7 +74,7 @@ export const placeRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
           name: place.name,
           status_id: place.statusId,
           last_transmission: resolveTimeMark(place.lastTransmission, now),
-          last_data: place.lastData,
+          last_data: lastValues(place, now),
         })),
       }));
     },
