@@ -104,4 +104,40 @@ describe('ScreenFeedback.sendOnce', () => {
     await expect(feedback.sendOnce(() => Promise.reject(new Error('refused')))).rejects.toThrow();
     expect(feedback.sending()).toBe(false);
   });
+
+  it('holds a step that leaves the screen until the sending has answered, and runs the latest', async () => {
+    TestBed.configureTestingModule({
+      providers: [ScreenFeedback, { provide: Globals, useFactory: () => Globals.getInstance() }],
+    });
+    const feedback = TestBed.inject(ScreenFeedback);
+    const steps: string[] = [];
+    let answer: () => void = () => undefined;
+    const sent = feedback.sendOnce(async () => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      steps.push('toast');
+    });
+    feedback.whenSent(() => steps.push('back key'));
+    feedback.whenSent(() => steps.push('back arrow'));
+    expect(steps).toEqual([]);
+    answer();
+    await sent;
+    expect(steps).toEqual(['toast', 'back arrow']);
+    feedback.whenSent(() => steps.push('idle'));
+    expect(steps.at(-1)).toBe('idle');
+  });
+
+  it('drops the held step when the screen has gone meanwhile', async () => {
+    TestBed.configureTestingModule({
+      providers: [ScreenFeedback, { provide: Globals, useFactory: () => Globals.getInstance() }],
+    });
+    const feedback = TestBed.inject(ScreenFeedback);
+    let ran = false;
+    let answer: () => void = () => undefined;
+    const sent = feedback.sendOnce(() => new Promise<void>((resolve) => (answer = resolve)));
+    feedback.whenSent(() => (ran = true));
+    feedback.ngOnDestroy();
+    answer();
+    await sent;
+    expect(ran).toBe(false);
+  });
 });

@@ -103,7 +103,33 @@ export class ScreenFeedback implements OnDestroy {
    * tap before the first one's answer does nothing.
    */
   sendOnce(task: () => Promise<unknown>): Promise<void> {
-    return runOnce(this.sending, task);
+    return runOnce(this.sending, task).finally(() => this.runAfterSending());
+  }
+
+  /**
+   * Runs a step that leaves the screen (its back key, its back arrow) now, or, while a sending
+   * runs, once its answer has come and been told: leaving before would lose the answer's toast,
+   * and the user would not know whether it took. Only the latest step asked waits.
+   */
+  whenSent(step: () => void): void {
+    if (this.sending()) {
+      this.afterSending = step;
+      return;
+    }
+    step();
+  }
+
+  private afterSending: (() => void) | null = null;
+
+  private runAfterSending(): void {
+    const step = this.afterSending;
+    if (this.sending() || !step) {
+      return;
+    }
+    this.afterSending = null;
+    if (!this.closed) {
+      step();
+    }
   }
 
   /** A screen that goes away takes its indicator with it; overlays outlive the screen otherwise. */

@@ -38,12 +38,15 @@ describe('PlaceStatusPage', () => {
   beforeEach(() => {
     modals = new FakeModalScreens();
     dialogs = new FakeDialogs();
-    t = screenTest(PlaceStatusPage, [
-      { provide: ModalScreens, useValue: modals },
-      { provide: Dialogs, useValue: dialogs },
-    ]);
+    t = screenTest(
+      PlaceStatusPage,
+      [
+        { provide: ModalScreens, useValue: modals },
+        { provide: Dialogs, useValue: dialogs },
+      ],
+      (g) => g.setCurrentPlace({ id: 42, name: 'Poço 3' }),
+    );
     t.globals.setSession('sid-1');
-    t.globals.setCurrentPlace({ id: 42, name: 'Poço 3' });
   });
 
   afterEach(() => t.http.verify());
