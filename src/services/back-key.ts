@@ -96,7 +96,7 @@ export class BackKeyHandle {
 }
 
 /** The stack a screen can step back in: its own, or the root stack. */
-export interface BackStack {
+interface BackStack {
   canGoBack(): boolean;
   back(): void;
 }
