@@ -81,6 +81,32 @@ test.describe('a root replacement makes the screen anew', () => {
     await expect(page.locator('app-place-resume ion-title')).toHaveText('Poço Artesiano São José');
   });
 
+  test('"Histórico de Alertas" with the history in front makes it anew from its first page', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signIn(page, 'demo', 'demo123');
+    await expect(page).toHaveURL(/\/clients$/);
+    const starts: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith(`${API}listmyalerts`)) {
+        starts.push((r.postDataJSON() as { start: number }).start);
+      }
+    });
+    await chooseFromMenu(page, 'Histórico de Alertas');
+    const rows = page.locator('app-alert-history li.alert');
+    await expect(rows).toHaveCount(10);
+    await page.getByRole('button', { name: 'Carregar mais...' }).click();
+    await expect(rows).toHaveCount(20);
+    await chooseFromMenu(page, 'Histórico de Alertas');
+    await expect.poll(() => starts).toEqual([0, 10, 0]);
+    await expect(rows).toHaveCount(10);
+    await expect(page.locator('app-alert-history')).toHaveCount(1);
+    // It took the old one's place: the way back leads to the screen below, once.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/clients$/);
+  });
+
   test('the passage a root replacement goes through is not a screen of its own', async ({
     page,
   }) => {

@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
-import { API, openApp, openMenu, signIn } from './fixtures/app';
+import { API, openApp, openMenu, recordCalls, signIn, toast } from './fixtures/app';
 
 /** Signs in and waits until the push layer has tagged the user and opened its stream. */
 async function signInListening(page: Page, login: string, password: string) {
@@ -103,17 +103,21 @@ test('against a server without a notification stream the app stays quiet', async
     tries += 1;
     return route.fulfill({ status: 404, body: '{"error":"não encontrado"}' });
   });
+  let tags = 0;
+  page.on('request', (r) => void (r.url().endsWith(`${API}pushtag`) && (tags += 1)));
   await page.clock.install();
   await openApp(page);
   await signIn(page, 'demo', 'demo123');
   await expect(page).toHaveURL(/\/clients$/);
-  await expect.poll(() => tries).toBe(1);
+  // The first refusal registers the device once more; the same refusal then gets spaced tries.
+  await expect.poll(() => tags).toBe(2);
   for (let i = 0; i < 12; i++) {
     await page.clock.runFor(5000);
   }
   await expect.poll(() => tries).toBe(5);
   await page.clock.runFor(120000);
   expect(tries).toBe(5);
+  expect(tags).toBe(2);
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(banner(page)).toHaveCount(0);
 });
@@ -165,6 +169,131 @@ test('"Ver local" while another place is open shows the notified place in its st
   await page.locator('app-place ion-tab-button').filter({ hasText: 'Dados' }).click();
   await expect(page).toHaveURL(/\/place\/place-data$/);
   await viewNotified();
+});
+
+/** Opens a place of the showcase client at its summary. */
+async function openPlace(page: Page, set: string, name: string) {
+  await page.locator('app-clients ion-item').filter({ hasText: 'Águas do Planalto' }).click();
+  const list = page.locator('app-client');
+  await list.getByText(set, { exact: true }).click();
+  await list.getByText(name, { exact: true }).click();
+  await expect(page.locator('app-place-resume ion-title')).toHaveText(name);
+}
+
+test('a notification over modal screens closes them unsaved, and the notified screen is in front', async ({
+  page,
+  request,
+}) => {
+  await signInListening(page, 'demo', 'demo123');
+  await openPlace(page, 'Captação e Adução', 'ETA Central - Captação Rio Tietê');
+  await page.getByRole('button', { name: 'Histórico de status' }).click();
+  const history = page.locator('app-place-status');
+  await expect(history.locator('.period').first()).toBeVisible();
+  await history.getByRole('button', { name: 'Novo Status' }).click();
+  const newStatus = page.locator('app-new-status');
+  await expect(newStatus.getByText('Data e Hora de Início')).toBeVisible();
+
+  const calls = recordCalls(page);
+  await raise(request, 'demo:1005', 'Bomba desligada');
+  await banner(page).getByRole('button', { name: 'Ver local' }).click();
+  await expect(newStatus).toHaveCount(0);
+  await expect(history).toHaveCount(0);
+  const summary = page.locator('app-place-resume');
+  await expect(summary.locator('ion-title')).toHaveText('Estação de Bombeamento Cônego Lima');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect.poll(() => calls.ops).toContain('getplacedetails');
+  // Nothing of the old place's modals went to the server for the new place.
+  expect(calls.ops.filter((op) => /status/.test(op))).toEqual([]);
+
+  // "Ver alertas" over the status history of that place: the history of alerts is in front.
+  await summary.getByRole('button', { name: 'Histórico de status' }).click();
+  await expect(history.locator('ion-title')).toHaveText('Estação de Bombeamento Cônego Lima');
+  await raise(request, 'demo:1001', 'Nível alto');
+  await banner(page).getByRole('button', { name: 'Ver alertas' }).click();
+  await expect(history).toHaveCount(0);
+  await expect(page).toHaveURL(/\/alert-history$/);
+  await expect(page.locator('app-alert-history li.alert').first()).toContainText('Nível alto');
+});
+
+test('a notification opened on the login screen, with a sign-in remembered, signs in', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, 'demo', 'demo123', true);
+  await expect(page).toHaveURL(/\/clients$/);
+  // The server cannot start sessions for a while: the login screen shows, with no session.
+  await page.route(`**${API}startsession`, (route) => route.fulfill({ status: 503, body: '' }));
+  await page.goto('/login');
+  await expect(toast(page, 'Ocorreu um erro ao iniciar a sessão')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await page.unroute(`**${API}startsession`);
+
+  const calls = recordCalls(page);
+  // "Ver alertas" of a system notification, as the service worker reports it to the page.
+  await page.evaluate(() =>
+    navigator.serviceWorker.dispatchEvent(
+      new MessageEvent('message', {
+        data: {
+          type: 'telvana-notification-opened',
+          actionID: 'btAlerts',
+          isAppInFocus: true,
+          data: {},
+        },
+      }),
+    ),
+  );
+  await expect(page).toHaveURL(/\/clients$/);
+  expect(calls.ops.slice(0, 2)).toEqual(['startsession', 'login']);
+});
+
+test('a stream that answers 404 for the device registers it again and alerts arrive', async ({
+  page,
+  request,
+}) => {
+  const tags: number[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith(`${API}pushtag`)) {
+      tags.push(r.status());
+    }
+  });
+  let refused = 0;
+  // The first stream meets a server that has forgotten the device, as after a restart.
+  await page.route(`**${API}pushstream*`, (route) => {
+    if (refused === 0) {
+      refused += 1;
+      return route.fulfill({ status: 404, json: { error: 'dispositivo desconhecido' } });
+    }
+    return route.continue();
+  });
+  const opened = page.waitForResponse(
+    (r) => r.url().includes(`${API}pushstream`) && r.status() === 200,
+  );
+  await openApp(page);
+  await signIn(page, 'demo', 'demo123');
+  await opened;
+  expect(tags).toEqual([200, 200]);
+  await raise(request, 'demo:1002', 'Depois do reinício');
+  await expect(banner(page)).toContainText('Depois do reinício');
+});
+
+test('the in-app banner leaves the title bar usable and goes by itself; the alert stays', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await signInListening(page, 'demo', 'demo123');
+  await raise(request, 'demo:1003', 'Alerta passageiro');
+  await expect(banner(page)).toContainText('Alerta passageiro');
+  // The menu button of the title bar is within reach while the banner shows.
+  await page.locator('app-clients ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.getByRole('button', { name: 'Histórico de Alertas' }).click();
+  await expect(page.locator('app-alert-history li.alert').first()).toContainText(
+    'Alerta passageiro',
+  );
+  await expect(banner(page)).toBeVisible();
+  await page.clock.runFor(6000);
+  await expect(banner(page)).toHaveCount(0);
 });
 
 test.describe('system notifications', () => {

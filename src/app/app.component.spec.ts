@@ -10,8 +10,10 @@ import { FakeSplashScreen } from '../platform/splash-screen/splash-screen-fake';
 import { STATUS_BAR } from '../platform/status-bar/status-bar';
 import { FakeStatusBar } from '../platform/status-bar/status-bar-fake';
 import { Globals } from '../services/globals';
+import { ModalScreens } from '../services/modal';
 import { Settings } from '../services/settings';
 import { settle } from '../testing/fakes';
+import { FakeModalScreens } from '../testing/modal-fake';
 import { type ScreenTest, screenTest } from '../testing/screen-test';
 import { MyApp } from './app.component';
 import { menuEntries } from './menu';
@@ -74,6 +76,7 @@ describe('MyApp', () => {
       { provide: DEVICE_BACK_KEY, useValue: deviceBackKey },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
       { provide: Settings, useValue: settings },
+      { provide: ModalScreens, useValue: new FakeModalScreens() },
     ]);
   });
 

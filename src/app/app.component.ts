@@ -15,6 +15,7 @@ import { DEVICE_BACK_KEY } from '../platform/device-back-key/device-back-key';
 import { PUSH_CLIENT } from '../platform/push/push-client';
 import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar/status-bar';
+import { BackKey } from '../services/back-key';
 import { DebugLog } from '../services/debug-log';
 import { ScreenFeedback } from '../services/feedback';
 import { Globals, type Shell } from '../services/globals';
@@ -50,6 +51,8 @@ export class MyApp implements Shell, OnInit {
   readonly pages = signal<MenuEntry[]>([]);
 
   constructor() {
+    // Made now, so that an open dialog takes the back key on every screen.
+    inject(BackKey);
     // Only a test ends the shell; the routing then arrives too late to be started.
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     effect(() => {

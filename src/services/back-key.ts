@@ -1,19 +1,71 @@
 import { Injectable, inject } from '@angular/core';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
+import {
+  actionSheetController,
+  alertController,
+  modalController,
+  popoverController,
+} from '@ionic/core/components';
 import { Navigation } from './navigation';
 import type { Subscription } from 'rxjs';
 
 /** Back-key priorities of the screens that take the key. */
 export const BACK_PRIORITY = { list: 150, modal: 5000 } as const;
 
+/** Above every screen's handler: an overlay in front takes the key before the screen under it. */
+export const OVERLAY_KEY_PRIORITY = 1_000_000;
+
+/** Marks the modals that are screens; any other modal (a date picker) is an overlay. */
+export const SCREEN_MODAL_CLASS = 'modal-screen';
+
+interface Overlay {
+  overlayIndex?: number;
+  classList: DOMTokenList;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/**
+ * The dialog, message box, action sheet or picker in front, if any. Modal screens are not
+ * overlays: they take the key through their own handler.
+ */
+async function overlayInFront(): Promise<Overlay | undefined> {
+  const tops = (await Promise.all([
+    alertController.getTop(),
+    actionSheetController.getTop(),
+    popoverController.getTop(),
+    modalController.getTop(),
+  ])) as (Overlay | undefined)[];
+  const overlays = tops.filter(
+    (o): o is Overlay => o !== undefined && !o.classList.contains(SCREEN_MODAL_CLASS),
+  );
+  return overlays.sort((a, b) => (b.overlayIndex ?? 0) - (a.overlayIndex ?? 0))[0];
+}
+
 /**
  * The device back key. Of the registered handlers the highest priority runs; among equal
  * priorities the last registered. A screen registers when it becomes visible and removes its
  * handler when it leaves.
+ *
+ * While a dialog, message box, action sheet or picker is open, the key closes it and does
+ * nothing else: the screen beneath must not move on and leave the overlay over another screen.
+ * The shell makes this service at start, so the rule holds on every screen.
  */
 @Injectable({ providedIn: 'root' })
 export class BackKey {
   private readonly platform = inject(Platform);
+
+  constructor() {
+    this.platform.backButton.subscribeWithPriority(OVERLAY_KEY_PRIORITY, async (next) => {
+      const overlay = await overlayInFront();
+      if (overlay) {
+        // Closed as a tap beside it closes it: no button was chosen.
+        await overlay.dismiss(undefined, 'backdrop');
+      } else {
+        next();
+      }
+    });
+  }
 
   /** Registers a handler; the returned function removes it. */
   register(priority: number, handler: () => void): () => void {
@@ -43,16 +95,35 @@ export class BackKeyHandle {
   }
 }
 
+/** The stack a screen can step back in: its own, or the root stack. */
+interface BackStack {
+  canGoBack(): boolean;
+  back(): void;
+}
+
+/**
+ * The stack a screen steps back in. A view inside the place container has its own navigation,
+ * its tab's stack; stepping back through the root stack's history would walk the tabs visited.
+ */
+function ownStack(navigation: Navigation): BackStack {
+  const outlet = inject(IonRouterOutlet, { optional: true });
+  if (!outlet?.parentOutlet) {
+    return navigation;
+  }
+  return { canGoBack: () => outlet.canGoBack(), back: () => void outlet.pop() };
+}
+
 /**
  * The back key of a list screen, to be made in an injection context (a field initialiser):
  * `install()` when the screen becomes visible, `uninstall()` when it leaves. A press goes back
- * when the stack has somewhere to go, and otherwise runs `atRoot` (by default nothing).
+ * when the screen's own stack has somewhere to go, and otherwise runs `atRoot` (by default
+ * nothing).
  */
 export function listBackKey(atRoot: () => void = () => undefined): BackKeyHandle {
-  const navigation = inject(Navigation);
+  const stack = ownStack(inject(Navigation));
   return new BackKeyHandle(inject(BackKey), BACK_PRIORITY.list, () => {
-    if (navigation.canGoBack()) {
-      navigation.back();
+    if (stack.canGoBack()) {
+      stack.back();
     } else {
       atRoot();
     }

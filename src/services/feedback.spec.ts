@@ -1,3 +1,4 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -8,11 +9,17 @@ import { LOADING_TEXT, ScreenFeedback, TOAST_MS } from './feedback';
 /** What the user sees, in order: indicators put up and taken down, and toasts. */
 function overlays() {
   const seen: string[] = [];
+  let made = 0;
   const loading = {
-    create: async (o: { message: string }) => ({
-      present: async () => void seen.push(`up ${o.message}`),
-      dismiss: async () => seen.push('down') > 0,
-    }),
+    create: async (o: { message: string; animated: boolean }) => {
+      // From the second one on, each is told apart by its number.
+      const n = made++ === 0 ? '' : ` ${made}`;
+      expect(o.animated).toBe(false);
+      return {
+        present: async () => void seen.push(`up ${o.message}${n}`),
+        dismiss: async () => seen.push(`down${n}`) > 0,
+      };
+    },
   };
   const toast = {
     create: async (o: { message: string; duration: number; position: string }) => ({
@@ -64,6 +71,26 @@ describe('ScreenFeedback', () => {
     expect(feedback.closed).toBe(true);
   });
 
+  it("hands over to the next screen's indicator: the one left behind goes first", async () => {
+    // The login screen's indicator is up as the client selection puts up its own.
+    feedback.showLoader();
+    await vi.waitFor(() => expect(seen).toEqual([`up ${LOADING_TEXT}`]));
+    const next = Injector.create({
+      providers: [{ provide: ScreenFeedback }],
+      parent: TestBed.inject(Injector),
+    }).get(ScreenFeedback);
+    next.showLoader();
+    await vi.waitFor(() =>
+      expect(seen).toEqual([`up ${LOADING_TEXT}`, 'down', `up ${LOADING_TEXT} 2`]),
+    );
+    // The screen left behind gets its answer later: the indicator in front stays.
+    feedback.hideLoader();
+    await settle();
+    expect(seen).toHaveLength(3);
+    next.hideLoader();
+    await vi.waitFor(() => expect(seen.at(-1)).toBe('down 2'));
+  });
+
   it('puts up no indicator that was taken down before it could show', async () => {
     feedback.showLoader();
     feedback.hideLoader();
@@ -103,5 +130,41 @@ describe('ScreenFeedback.sendOnce', () => {
     const feedback = TestBed.inject(ScreenFeedback);
     await expect(feedback.sendOnce(() => Promise.reject(new Error('refused')))).rejects.toThrow();
     expect(feedback.sending()).toBe(false);
+  });
+
+  it('holds a step that leaves the screen until the sending has answered, and runs the latest', async () => {
+    TestBed.configureTestingModule({
+      providers: [ScreenFeedback, { provide: Globals, useFactory: () => Globals.getInstance() }],
+    });
+    const feedback = TestBed.inject(ScreenFeedback);
+    const steps: string[] = [];
+    let answer: () => void = () => undefined;
+    const sent = feedback.sendOnce(async () => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      steps.push('toast');
+    });
+    feedback.whenSent(() => steps.push('back key'));
+    feedback.whenSent(() => steps.push('back arrow'));
+    expect(steps).toEqual([]);
+    answer();
+    await sent;
+    expect(steps).toEqual(['toast', 'back arrow']);
+    feedback.whenSent(() => steps.push('idle'));
+    expect(steps.at(-1)).toBe('idle');
+  });
+
+  it('drops the held step when the screen has gone meanwhile', async () => {
+    TestBed.configureTestingModule({
+      providers: [ScreenFeedback, { provide: Globals, useFactory: () => Globals.getInstance() }],
+    });
+    const feedback = TestBed.inject(ScreenFeedback);
+    let ran = false;
+    let answer: () => void = () => undefined;
+    const sent = feedback.sendOnce(() => new Promise<void>((resolve) => (answer = resolve)));
+    feedback.whenSent(() => (ran = true));
+    feedback.ngOnDestroy();
+    answer();
+    await sent;
+    expect(ran).toBe(false);
   });
 });

@@ -19,6 +19,18 @@ export function loadOverlays(): Promise<typeof import('./overlays')> {
   return overlays;
 }
 
+/**
+ * The screen whose indicator is up, or on its way. Screens hand over to each other while each
+ * one's own loads are still answering; the indicator of the screen left behind goes at once, so
+ * that indicators never stack and none lingers over the screen now in front.
+ */
+let indicatorOwner: IndicatorTurn | null = null;
+
+/** A screen's hold on the indicator, handed from screen to screen. */
+interface IndicatorTurn {
+  drop(): Promise<void>;
+}
+
 /** Runs the task unless the flag says one is running already; the flag is up while it runs. */
 export async function runOnce(
   running: WritableSignal<boolean>,
@@ -46,6 +58,7 @@ export class ScreenFeedback implements OnDestroy {
   private readonly globals = inject(Globals);
   private queue: Promise<unknown> = loadOverlays();
   private indicator: { dismiss(): Promise<boolean> } | null = null;
+  private readonly turn: IndicatorTurn = { drop: () => this.dropIndicator() };
   /** The indicator is showing, or about to. */
   readonly isLoading = signal(false);
   /**
@@ -63,8 +76,26 @@ export class ScreenFeedback implements OnDestroy {
       if (!this.isLoading()) {
         return;
       }
-      this.indicator = await o.presentLoading(this.injector, LOADING_TEXT);
+      const previous = indicatorOwner;
+      indicatorOwner = this.turn;
+      if (previous !== this.turn) {
+        await previous?.drop();
+      }
+      const indicator = await o.presentLoading(this.injector, LOADING_TEXT);
+      if (indicatorOwner !== this.turn) {
+        // Another screen put up its own while this one was still opening.
+        await indicator.dismiss();
+        return;
+      }
+      this.indicator = indicator;
     });
+  }
+
+  /** Takes the indicator down at once, out of turn: another screen's is going up. */
+  private async dropIndicator(): Promise<void> {
+    const indicator = this.indicator;
+    this.indicator = null;
+    await indicator?.dismiss();
   }
 
   hideLoader(): void {
@@ -75,6 +106,9 @@ export class ScreenFeedback implements OnDestroy {
     this.enqueue(async () => {
       const indicator = this.indicator;
       this.indicator = null;
+      if (indicatorOwner === this.turn) {
+        indicatorOwner = null;
+      }
       await indicator?.dismiss();
     });
   }
@@ -103,7 +137,33 @@ export class ScreenFeedback implements OnDestroy {
    * tap before the first one's answer does nothing.
    */
   sendOnce(task: () => Promise<unknown>): Promise<void> {
-    return runOnce(this.sending, task);
+    return runOnce(this.sending, task).finally(() => this.runAfterSending());
+  }
+
+  /**
+   * Runs a step that leaves the screen (its back key, its back arrow) now, or, while a sending
+   * runs, once its answer has come and been told: leaving before would lose the answer's toast,
+   * and the user would not know whether it took. Only the latest step asked waits.
+   */
+  whenSent(step: () => void): void {
+    if (this.sending()) {
+      this.afterSending = step;
+      return;
+    }
+    step();
+  }
+
+  private afterSending: (() => void) | null = null;
+
+  private runAfterSending(): void {
+    const step = this.afterSending;
+    if (this.sending() || !step) {
+      return;
+    }
+    this.afterSending = null;
+    if (!this.closed) {
+      step();
+    }
   }
 
   /** A screen that goes away takes its indicator with it; overlays outlive the screen otherwise. */

@@ -1,6 +1,8 @@
 import { inject } from '@angular/core';
+import { BACK_PRIORITY, BackKey } from './back-key';
 import { Dialogs } from './dialogs';
 import { ScreenFeedback } from './feedback';
+import { Navigation } from './navigation';
 import { type Operation, ServerConnection } from './server';
 
 /** The buttons of the question, and what the toast says after the change. */
@@ -20,6 +22,8 @@ export class ListChange {
   private readonly feedback = inject(ScreenFeedback);
   private readonly dialogs = inject(Dialogs);
   private readonly server = inject(ServerConnection);
+  private readonly backKey = inject(BackKey);
+  private readonly navigation = inject(Navigation);
 
   constructor(
     private readonly texts: ChangeTexts,
@@ -43,8 +47,14 @@ export class ListChange {
 
   /** Posts the change and shows the server's state afterwards, whether it took or not. */
   async doFunc(op: Operation, body: object): Promise<void> {
+    // The view takes no back key of its own; while the change is posted, the key waits for the
+    // answer and then leaves as it would have.
+    const release = this.backKey.register(BACK_PRIORITY.list, () =>
+      this.feedback.whenSent(() => this.navigation.pop()),
+    );
     this.feedback.showLoader();
     const result = await this.server.post<unknown>(op, body, this.timeout);
+    release();
     if (this.feedback.closed) {
       return;
     }

@@ -56,12 +56,14 @@ describe('ModalScreens', () => {
         component: OnePage,
         componentProps: { canAddStatus: 2 },
         backdropDismiss: false,
+        cssClass: 'modal-screen',
         htmlAttributes: { 'aria-label': 'Um' },
       },
       {
         component: OnePage,
         componentProps: {},
         backdropDismiss: false,
+        cssClass: 'modal-screen',
         htmlAttributes: { 'aria-label': 'Dois' },
       },
     ]);
@@ -73,6 +75,19 @@ describe('ModalScreens', () => {
     await screens.close({ saved: false });
     await expect(first).resolves.toEqual({ saved: false });
     expect(navigation.revealScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes every screen, topmost first, unsaved', async () => {
+    const first = screens.open(OnePage, {}, 'Um');
+    await settle();
+    const second = screens.open(OnePage, { x: 1 }, 'Dois');
+    await settle();
+    await screens.closeAll();
+    await expect(first).resolves.toEqual({ saved: false });
+    await expect(second).resolves.toEqual({ saved: false });
+    const [under, top] = created.map((c) => c.modal.dismiss.mock.invocationCallOrder[0]);
+    expect(top).toBeLessThan(under);
+    expect(created.map((c) => c.modal.dismiss.mock.calls[0])).toEqual([[], []]);
   });
 
   it.each([[undefined], [{ saved: 'yes' }], [true]])('a close with %j is not saved', async (d) => {

@@ -1,6 +1,7 @@
 import { Injectable, type Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { isRecord } from './answer';
+import { SCREEN_MODAL_CLASS } from './back-key';
 import { Navigation } from './navigation';
 import { cover, uncover } from './screen-cover';
 
@@ -38,6 +39,7 @@ export class ModalScreens {
       component,
       componentProps: props,
       backdropDismiss: false,
+      cssClass: SCREEN_MODAL_CLASS,
       // The dialog itself lies inside the modal's own shadow tree, out of reach of an id
       // reference to the title: it is named by the text.
       htmlAttributes: { 'aria-label': label },
@@ -58,5 +60,15 @@ export class ModalScreens {
    */
   async close(result?: ModalResult): Promise<void> {
     await this.screens.at(-1)?.dismiss(result);
+  }
+
+  /**
+   * Closes every modal screen, topmost first, as not saved: something else is to be in front,
+   * and a screen left above it would go on acting for what it was opened for.
+   */
+  async closeAll(): Promise<void> {
+    for (const modal of [...this.screens].reverse()) {
+      await modal.dismiss();
+    }
   }
 }

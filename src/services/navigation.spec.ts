@@ -67,6 +67,19 @@ describe('Navigation', () => {
     });
   });
 
+  describe('push by name', () => {
+    it.each([
+      ['another screen', '/client', ['forward /login']],
+      // The router ignores a move to the address shown: the screen must be made anew instead.
+      ['the same screen', '/login', [TOP_PASSAGE, 'forward /login {"replaceUrl":true}']],
+    ])('over %s', async (_what, shown, expected) => {
+      const { moves, navigation } = setUp(shown);
+      navigation().push('LoginPage');
+      await settle();
+      expect(moves).toEqual(expected);
+    });
+  });
+
   describe('push by reference', () => {
     it.each([
       ['another screen', '/client'],

@@ -79,9 +79,17 @@ export class Navigation {
     }
   }
 
-  /** Puts the screen on top of the current one. */
+  /**
+   * Puts the screen on top of the current one. Over the same screen it is made anew in its
+   * place: the router ignores a move to the address shown, and the push would do nothing.
+   */
   push(name: ScreenName): void {
-    void this.navCtrl.navigateForward(screenPath(name));
+    const path = screenPath(name);
+    if (topSegment(this.router.url) === topSegment(path)) {
+      void this.throughPassage(path, 'top');
+    } else {
+      void this.navCtrl.navigateForward(path);
+    }
   }
 
   /**
@@ -104,6 +112,11 @@ export class Navigation {
 
   back(): void {
     this.navCtrl.back();
+  }
+
+  /** Steps back as the back key does on a screen without a handler: the innermost stack first. */
+  pop(): void {
+    void this.navCtrl.pop();
   }
 
   /**

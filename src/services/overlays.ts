@@ -9,9 +9,12 @@ function released(injector: Injector, overlay: object): void {
   uncover(overlay, () => injector.get(Navigation).revealScreen());
 }
 
-/** Puts up the modal waiting indicator; resolves once it is shown. */
+/**
+ * Puts up the modal waiting indicator; resolves once it is shown. It comes and goes without a
+ * fade: a fade would keep it over a screen already drawn, and over the next screen's own.
+ */
 export async function presentLoading(injector: Injector, message: string) {
-  const indicator = await injector.get(LoadingController).create({ message });
+  const indicator = await injector.get(LoadingController).create({ message, animated: false });
   cover(indicator);
   await indicator.present();
   return {

@@ -4,9 +4,11 @@ import { FakeCredentialStore } from '../platform/credential-store/credential-sto
 import { PUSH_CLIENT } from '../platform/push/push-client';
 import { FakePushClient } from '../platform/push/push-client-fake';
 import { settle } from '../testing/fakes';
+import { FakeModalScreens } from '../testing/modal-fake';
 import { API, type ScreenTest, screenTest } from '../testing/screen-test';
 import { ActiveAlertHistory } from './active-alert-history';
 import { DebugLog } from './debug-log';
+import { ModalScreens } from './modal';
 import { PushRouting, readOpened } from './push-routing';
 import { placeViewPath } from './screens';
 import { SIGN_IN_TEXT } from './sign-in';
@@ -50,14 +52,17 @@ describe('PushRouting', () => {
   let t: ScreenTest<PushRouting>;
   let store: FakeCredentialStore;
   let push: FakePushClient;
+  let modals: FakeModalScreens;
   let history: { updateAll: ReturnType<typeof vi.fn<() => void>> };
 
   function setUp(remembered: Record<string, string> = {}): void {
     store = new FakeCredentialStore(remembered);
     push = new FakePushClient();
+    modals = new FakeModalScreens();
     t = screenTest(PushRouting, [
       { provide: CREDENTIAL_STORE, useValue: store },
       { provide: PUSH_CLIENT, useValue: push },
+      { provide: ModalScreens, useValue: modals },
     ]);
     history = { updateAll: vi.fn<() => void>() };
     t.page.start(
@@ -132,6 +137,18 @@ describe('PushRouting', () => {
       if (moves[0] === PLACE_VIEW) {
         expect(t.globals.getCurrentPlace()).toEqual({ id: 7, name: 'Poço Azul' });
       }
+    });
+
+    it.each([
+      ['"btView"', opened('btView', true, { id: 9, name: 'Outro' }), PLACE_VIEW],
+      ['"btAlerts"', opened('btAlerts'), 'push AlertHistoryPage'],
+    ])('%s over a modal screen closes it unsaved before moving', async (_what, payload, move) => {
+      t.globals.setCurrentPlace({ id: 7, name: 'Antes' });
+      const statusHistory = modals.open(class {}, {}, 'Antes');
+      modals.onCloseAll = () => t.navigation.moves.push('closeAll');
+      await open(payload);
+      expect(await statusHistory).toEqual({ saved: false });
+      expect(t.navigation.moves).toEqual(['closeAll', move]);
     });
 
     it('"btView" without a place leads to the alert history', async () => {

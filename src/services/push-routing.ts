@@ -4,6 +4,7 @@ import { ActiveAlertHistory } from './active-alert-history';
 import { isRecord, readId, readText } from './answer';
 import { DebugLog } from './debug-log';
 import { type PlaceRef, Globals, type Shell } from './globals';
+import { ModalScreens } from './modal';
 import { Navigation } from './navigation';
 import { placeViewPath } from './screens';
 import { LOGIN_ANSWER, SIGN_IN_TEXT, SignIn, acceptedSession, isSignedIn } from './sign-in';
@@ -16,7 +17,7 @@ export interface RoutingShell extends Shell {
 }
 
 /** What runs once the automatic sign-in has succeeded. */
-export type Continuation = () => void;
+export type Continuation = () => void | Promise<void>;
 
 /** The buttons a notification carries. */
 export const NOTIFICATION_ACTION = { alerts: 'btAlerts', view: 'btView' } as const;
@@ -69,6 +70,7 @@ export class PushRouting {
   private readonly push = inject(PUSH_CLIENT);
   private readonly history = inject(ActiveAlertHistory);
   private readonly log = inject(DebugLog);
+  private readonly modals = inject(ModalScreens);
   private shell: RoutingShell | null = null;
 
   /** The pending continuation; each `autoLogin` replaces it. */
@@ -107,23 +109,26 @@ export class PushRouting {
   }
 
   /** Continuation A: the alert history, refreshed when it is already in front. */
-  private showAlerts(): void {
+  private async showAlerts(): Promise<void> {
     const active = this.history.active();
     if (active) {
       active.updateAll();
     } else {
+      await this.modals.closeAll();
       this.navigation.push('AlertHistoryPage');
     }
   }
 
   /** Continuation B: the notified place, unless the history in front is already about it. */
   private viewPlace(place: PlaceRef): Continuation {
-    return () => {
+    return async () => {
       const active = this.history.active();
       if (active && this.globals.getCurrentPlace()?.id === place.id) {
         active.updateAll();
         return;
       }
+      // A modal screen over the old place goes first, unsaved, so the notified place is in front.
+      await this.modals.closeAll();
       this.globals.setCurrentPlace({ ...place });
       this.navigation.pushPath(placeViewPath('PlaceResumePage'));
     };
@@ -132,12 +137,13 @@ export class PushRouting {
   async autoLogin(continuation: Continuation): Promise<void> {
     this.cbo = continuation;
     if (this.globals.sessionActive()) {
-      continuation();
+      await continuation();
       return;
     }
     const remembered = await this.signIn.readRemembered();
     if (remembered.remember === '1' && this.globals.autoLogin()) {
       // The login screen signs in by itself and goes on to the client selection.
+      await this.modals.closeAll();
       this.navigation.push('LoginPage');
       return;
     }
@@ -176,7 +182,7 @@ export class PushRouting {
     if (isSignedIn(answer)) {
       this.signIn.signedIn(username ?? '');
       shell.updateMenu();
-      continuation();
+      await continuation();
       return;
     }
     this.globals.dontAutoLogin();

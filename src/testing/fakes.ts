@@ -15,6 +15,7 @@ export class FakeFeedback implements Pick<
   | 'showPendingMessage'
   | 'sending'
   | 'sendOnce'
+  | 'whenSent'
 > {
   constructor(
     private readonly globals?: { haveMessageToShow(): boolean; getMessageToShow(): string },
@@ -53,8 +54,26 @@ export class FakeFeedback implements Pick<
 
   readonly sending = signal(false);
 
+  private afterSending: (() => void) | null = null;
+
   sendOnce(task: () => Promise<unknown>): Promise<void> {
-    return runOnce(this.sending, task);
+    return runOnce(this.sending, task).finally(() => {
+      const step = this.afterSending;
+      if (!this.sending() && step) {
+        this.afterSending = null;
+        if (!this.closed) {
+          step();
+        }
+      }
+    });
+  }
+
+  whenSent(step: () => void): void {
+    if (this.sending()) {
+      this.afterSending = step;
+    } else {
+      step();
+    }
   }
 
   /** The screen goes away, as its destruction tells the real one. */
@@ -67,7 +86,7 @@ export class FakeFeedback implements Pick<
 /** The root stack as a list of addresses; `root` replaces it, `push` adds to it. */
 export class FakeNavigation implements Pick<
   Navigation,
-  'root' | 'rootPath' | 'push' | 'pushPath' | 'canGoBack' | 'back'
+  'root' | 'rootPath' | 'push' | 'pushPath' | 'canGoBack' | 'back' | 'pop'
 > {
   stack: string[] = [];
   /** Every change in order, as "root X" or "push X". */
@@ -105,6 +124,11 @@ export class FakeNavigation implements Pick<
   back(): void {
     this.stack.pop();
     this.moves.push('back');
+  }
+
+  pop(): void {
+    this.stack.pop();
+    this.moves.push('pop');
   }
 }
 

@@ -2,7 +2,7 @@ import type { Type } from '@angular/core';
 import { type ModalResult, type ModalScreens, modalResult } from '../services/modal';
 
 /** Records the modals opened and closed; each opened one waits until the test finishes it. */
-export class FakeModalScreens implements Pick<ModalScreens, 'open' | 'close'> {
+export class FakeModalScreens implements Pick<ModalScreens, 'open' | 'close' | 'closeAll'> {
   readonly opened: { component: Type<unknown>; props: Record<string, unknown> }[] = [];
   /** What each screen closed itself with (undefined where it handed back nothing). */
   readonly closed: (ModalResult | undefined)[] = [];
@@ -23,6 +23,17 @@ export class FakeModalScreens implements Pick<ModalScreens, 'open' | 'close'> {
 
   async close(result?: ModalResult): Promise<void> {
     this.closed.push(result);
+  }
+
+  /** Runs as `closeAll` starts, so a test can tell it from the moves around it. */
+  onCloseAll: () => void = () => undefined;
+
+  /** Every modal still open ends unsaved, topmost first. */
+  async closeAll(): Promise<void> {
+    this.onCloseAll();
+    while (this.waiting.length > 0) {
+      this.finish();
+    }
   }
 
   /** The latest opened modal ends with what it handed back, read as its opener reads it. */

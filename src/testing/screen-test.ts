@@ -51,8 +51,15 @@ export interface ScreenTest<T> {
   log: FakeDebugLog;
 }
 
-/** Sets up a screen class with fake facilities and a fresh session state. */
-export function screenTest<T>(type: Type<T>, providers: Provider[] = []): ScreenTest<T> {
+/**
+ * Sets up a screen class with fake facilities and a fresh session state. `before` prepares the
+ * session state the screen finds when it is made (the current place of a modal screen).
+ */
+export function screenTest<T>(
+  type: Type<T>,
+  providers: Provider[] = [],
+  before: (globals: Globals) => void = () => undefined,
+): ScreenTest<T> {
   Globals.resetForTests();
   const feedback = new FakeFeedback(Globals.getInstance());
   const navigation = new FakeNavigation();
@@ -74,6 +81,7 @@ export function screenTest<T>(type: Type<T>, providers: Provider[] = []): Screen
   globals.setServerRoot(SERVER_ROOT);
   const shell = new FakeShell(navigation);
   globals.setApp(shell);
+  before(globals);
   const page = TestBed.runInInjectionContext(() => new type());
   return {
     page,

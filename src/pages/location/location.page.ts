@@ -169,7 +169,7 @@ export class LocationPage implements ViewWillEnter, ViewWillLeave {
   }
 
   back(): void {
-    this.toPlace();
+    this.feedback.whenSent(() => this.toPlace());
   }
 
   private toPlace(): void {

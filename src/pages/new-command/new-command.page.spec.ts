@@ -47,12 +47,15 @@ describe('NewCommandPage', () => {
     vi.setSystemTime(CHOSEN);
     dialogs = new FakeDialogs();
     modals = new FakeModalScreens();
-    t = screenTest(NewCommandPage, [
-      { provide: Dialogs, useValue: dialogs },
-      { provide: ModalScreens, useValue: modals },
-    ]);
+    t = screenTest(
+      NewCommandPage,
+      [
+        { provide: Dialogs, useValue: dialogs },
+        { provide: ModalScreens, useValue: modals },
+      ],
+      (g) => g.setCurrentPlace({ id: 42, name: 'Poço 3' }),
+    );
     t.globals.setSession('sid-1');
-    t.globals.setCurrentPlace({ id: 42, name: 'Poço 3' });
     t.globals.setCommands(CATALOGUE);
     t.page.enter();
   });

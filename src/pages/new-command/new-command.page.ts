@@ -71,6 +71,8 @@ import { WheelField } from './wheel-field';
 })
 export class NewCommandPage implements OnInit, OnDestroy {
   private readonly globals = inject(Globals);
+  // The place it was opened for: a notification may make another place current meanwhile.
+  private readonly place = this.globals.getCurrentPlace();
   private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
   private readonly dialogs = inject(Dialogs);
@@ -196,7 +198,7 @@ export class NewCommandPage implements OnInit, OnDestroy {
         parameters: encodeParameters(entry, this.values()),
         send_after: sendAfter(this.step(), this.sa_date(), this.sa_time(), new Date()),
         command_id: entry.commandId,
-        place_id: this.globals.getCurrentPlace()?.id,
+        place_id: this.place?.id,
         sid: this.globals.getSession(),
       },
       TIMEOUT.long,
@@ -213,9 +215,17 @@ export class NewCommandPage implements OnInit, OnDestroy {
     this.feedback.showError(COMPOSER_TEXT.failed);
   }
 
+  private closing = false;
+
   back(): void {
-    this.backKey.uninstall();
-    void this.modals.close({ saved: true });
+    this.feedback.whenSent(() => {
+      if (this.closing) {
+        return;
+      }
+      this.closing = true;
+      this.backKey.uninstall();
+      void this.modals.close({ saved: true });
+    });
   }
 
   protected hold(field: 'param_integer' | 'param_boolean', key: string, value: unknown): void {

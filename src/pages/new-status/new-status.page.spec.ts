@@ -18,9 +18,10 @@ describe('NewStatusPage', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(CREATED);
     modals = new FakeModalScreens();
-    t = screenTest(NewStatusPage, [{ provide: ModalScreens, useValue: modals }]);
+    t = screenTest(NewStatusPage, [{ provide: ModalScreens, useValue: modals }], (g) =>
+      g.setCurrentPlace({ id: 42, name: 'Poço 3' }),
+    );
     t.globals.setSession('sid-1');
-    t.globals.setCurrentPlace({ id: 42, name: 'Poço 3' });
     page = t.page;
     page.ionViewWillEnter();
   });

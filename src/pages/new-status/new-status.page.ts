@@ -77,6 +77,8 @@ const YEARS_AHEAD = 10;
 })
 export class NewStatusPage implements ViewWillEnter {
   private readonly globals = inject(Globals);
+  // The place it was opened for: a notification may make another place current meanwhile.
+  private readonly place = this.globals.getCurrentPlace();
   private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
   private readonly modals = inject(ModalScreens);
@@ -145,7 +147,7 @@ export class NewStatusPage implements ViewWillEnter {
     const result = await this.server.post<unknown>(
       OP.getMaxStatusEnd,
       {
-        place_id: this.globals.getCurrentPlace()?.id,
+        place_id: this.place?.id,
         status_start: sentDateTime(this.st_date()),
         sid: this.globals.getSession(),
       },
@@ -198,7 +200,7 @@ export class NewStatusPage implements ViewWillEnter {
     const result = await this.server.post<unknown>(
       OP.newPlaceStatus,
       {
-        place_id: this.globals.getCurrentPlace()?.id,
+        place_id: this.place?.id,
         status_end: end,
         // The active type carries no description, whatever was typed before.
         description: level === 0 ? null : this.description(),
@@ -236,11 +238,13 @@ export class NewStatusPage implements ViewWillEnter {
   }
 
   back(): void {
-    if (this.closing) {
-      return;
-    }
-    this.closing = true;
-    this.backKey.uninstall();
-    void this.modals.close({ saved: true });
+    this.feedback.whenSent(() => {
+      if (this.closing) {
+        return;
+      }
+      this.closing = true;
+      this.backKey.uninstall();
+      void this.modals.close({ saved: true });
+    });
   }
 }

@@ -188,7 +188,7 @@ export class PlaceCommandsPage implements ViewWillEnter {
   }
 
   returnToClient(): void {
-    this.globals.getApp().openPage('ClientPage');
+    this.feedback.whenSent(() => this.globals.getApp().openPage('ClientPage'));
   }
 
   toggleFilter(): void {

@@ -84,7 +84,7 @@ export class PlaceConfigDataPage implements ViewWillEnter {
   protected readonly feedback = inject(ScreenFeedback);
   private readonly modals = inject(ModalScreens);
   private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.list, () =>
-    this.close(false),
+    this.feedback.whenSent(() => this.close(false)),
   );
 
   // Opening parameters, set by the data view.
@@ -164,10 +164,16 @@ export class PlaceConfigDataPage implements ViewWillEnter {
 
   /** The back arrow: the data view loads again, whether or not anything was saved. */
   back(): void {
-    this.close(true);
+    this.feedback.whenSent(() => this.close(true));
   }
 
+  private closing = false;
+
   private close(saved: boolean): void {
+    if (this.closing) {
+      return;
+    }
+    this.closing = true;
     this.backKey.uninstall();
     void this.modals.close({ saved });
   }

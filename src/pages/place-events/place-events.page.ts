@@ -146,7 +146,7 @@ export class PlaceEventsPage implements ViewWillEnter {
   }
 
   returnToClient(): void {
-    this.globals.getApp().openPage('ClientPage');
+    this.feedback.whenSent(() => this.globals.getApp().openPage('ClientPage'));
   }
 
   toggleFilter(): void {

@@ -38,12 +38,15 @@ describe('PlaceStatusPage', () => {
   beforeEach(() => {
     modals = new FakeModalScreens();
     dialogs = new FakeDialogs();
-    t = screenTest(PlaceStatusPage, [
-      { provide: ModalScreens, useValue: modals },
-      { provide: Dialogs, useValue: dialogs },
-    ]);
+    t = screenTest(
+      PlaceStatusPage,
+      [
+        { provide: ModalScreens, useValue: modals },
+        { provide: Dialogs, useValue: dialogs },
+      ],
+      (g) => g.setCurrentPlace({ id: 42, name: 'Poço 3' }),
+    );
     t.globals.setSession('sid-1');
-    t.globals.setCurrentPlace({ id: 42, name: 'Poço 3' });
   });
 
   afterEach(() => t.http.verify());
@@ -63,6 +66,33 @@ describe('PlaceStatusPage', () => {
     expect(t.feedback.isLoading()).toBe(false);
     expect(t.page.items().map((p) => p.user_name)).toEqual(['Importação', 'Ana']);
     expect(t.page.placeName()).toBe('Poço 3');
+  });
+
+  it('keeps acting for the place it was opened for when another place becomes current', async () => {
+    // A notification's "Ver local" makes another place current under the open history.
+    t.globals.setCurrentPlace({ id: 1005, name: 'Outro' });
+    t.page.enter();
+    await list();
+    expect(t.page.placeName()).toBe('Poço 3');
+    void t.page.removeStatus(t.page.items()[0].status_start);
+    await settle();
+    expect(t.http.expectOne(`${API}removeplacestatus`).request.body).toMatchObject({
+      place_id: 42,
+    });
+  });
+
+  it('the back key during a removal waits for its answer, whose toast shows, then closes', async () => {
+    t.page.enter();
+    await list();
+    const done = t.page.removeStatus(t.page.items()[0].status_start);
+    await settle();
+    const req = t.http.expectOne(`${API}removeplacestatus`);
+    t.backKey.press();
+    expect(modals.closed).toEqual([]);
+    req.flush('x', { status: 500, statusText: 'Erro' });
+    await done;
+    expect(t.feedback.shown).toEqual([STATUS_TEXT.removeFailed]);
+    expect(modals.closed).toEqual([{ saved: true }]);
   });
 
   it('removes after "Sim", sending the start as listed, then lists again', async () => {

@@ -58,6 +58,8 @@ import { PullRefresh } from '../../ui/pull-refresh';
 })
 export class PlaceStatusPage implements ViewWillEnter {
   private readonly globals = inject(Globals);
+  // The place it was opened for: a notification may make another place current meanwhile.
+  private readonly place = this.globals.getCurrentPlace();
   private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
   private readonly modals = inject(ModalScreens);
@@ -92,7 +94,7 @@ export class PlaceStatusPage implements ViewWillEnter {
   }
 
   enter(): void {
-    this.placeName.set(this.globals.getCurrentPlace()?.name ?? '');
+    this.placeName.set(this.place?.name ?? '');
     this.backKey.install();
     void this.updateData();
   }
@@ -106,7 +108,7 @@ export class PlaceStatusPage implements ViewWillEnter {
     this.feedback.showLoader();
     const result = await this.server.post<unknown>(
       OP.listPlaceStatus,
-      { place_id: this.globals.getCurrentPlace()?.id, sid: this.globals.getSession() },
+      { place_id: this.place?.id, sid: this.globals.getSession() },
       TIMEOUT.short,
     );
     if (this.feedback.closed) {
@@ -131,7 +133,7 @@ export class PlaceStatusPage implements ViewWillEnter {
       const result = await this.server.post<unknown>(
         OP.removePlaceStatus,
         {
-          place_id: this.globals.getCurrentPlace()?.id,
+          place_id: this.place?.id,
           status_start: statusStart,
           sid: this.globals.getSession(),
         },
@@ -158,7 +160,7 @@ export class PlaceStatusPage implements ViewWillEnter {
   }
 
   returnToResume(): void {
-    this.close(true);
+    this.feedback.whenSent(() => this.close(true));
   }
 
   private close(saved: boolean): void {

@@ -26,22 +26,33 @@ const BUTTON_STYLE: Partial<CSSStyleDeclaration> = {
   cursor: 'pointer',
 };
 
+/** How long a banner stays, as long as a phone's own banner stays. */
+export const BANNER_MS = 6000;
+
+/** Clear of the title bar (56 px high), so that its buttons stay within reach. */
+const BELOW_TITLE_BAR = 'calc(env(safe-area-inset-top, 0px) + 64px)';
+
 /**
  * A notification inside the app, for a browser that may not show system notifications. It sits
- * over the top of the screen with the alert's title and text and the notification's buttons;
- * a newer alert takes the place of the one shown.
+ * just below the title bar with the alert's title and text and the notification's buttons, and
+ * goes by itself after a few seconds: the alert stays in the alert history. A newer alert takes
+ * the place of the one shown.
  */
 export class PushBanner {
   private current: HTMLElement | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly doc: Document) {}
+  constructor(
+    private readonly doc: Document,
+    private readonly wait: number = BANNER_MS,
+  ) {}
 
   /** Shows the alert; `open` gets the pressed button's id, or none for the text itself. */
   show(alert: StreamAlert, open: (actionID: string | undefined) => void): void {
     this.close();
     const box = styled(this.doc, 'section', {
       position: 'fixed',
-      top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+      top: BELOW_TITLE_BAR,
       left: '8px',
       right: '8px',
       zIndex: '100000',
@@ -105,9 +116,14 @@ export class PushBanner {
     box.append(body, row);
     this.doc.body.append(box);
     this.current = box;
+    this.timer = setTimeout(() => this.close(), this.wait);
   }
 
   close(): void {
+    if (this.timer !== null) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
     this.current?.remove();
     this.current = null;
   }

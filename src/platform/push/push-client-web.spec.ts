@@ -1,8 +1,17 @@
-import { type PushBrowser, STREAM_TRIES, type StreamAlert, WebPushClient } from './push-client-web';
+import {
+  LISTENING_MESSAGE,
+  OPENED_MESSAGE,
+  type PushBrowser,
+  STREAM_TRIES,
+  type StreamAlert,
+  WebPushClient,
+} from './push-client-web';
 
 class FakeStream {
   static made: FakeStream[] = [];
   closed = false;
+  /** 2 once the server has refused it: EventSource then stops trying by itself. */
+  readyState = 0;
   private readonly listeners = new Map<string, ((e: unknown) => void)[]>();
 
   constructor(readonly url: string) {
@@ -135,6 +144,49 @@ describe('WebPushClient', () => {
     expect(timers.map((t) => t.ms)).toEqual([1000, 2000, 4000, 8000]);
   });
 
+  it('registers the device again when the server refuses the stream, once until it opens', async () => {
+    client.setTag('login', 'ana');
+    await settle();
+    const refuse = (stream: FakeStream | undefined) => {
+      stream!.readyState = 2;
+      stream!.emit('error');
+    };
+    refuse(FakeStream.made[0]);
+    await settle();
+    expect(requests.map((r) => r.url.split('/').pop())).toEqual([
+      'pushtag',
+      'pushuntag',
+      'pushtag',
+    ]);
+    expect(FakeStream.made).toHaveLength(2);
+    expect(timers).toEqual([]);
+
+    // Refused again at once: that server streams to nobody, so the spaced tries take over.
+    refuse(FakeStream.made[1]);
+    await settle();
+    expect(requests.filter((r) => r.url.endsWith('pushtag'))).toHaveLength(2);
+    expect(timers.map((t) => t.ms)).toEqual([2000]);
+    timers[0].run();
+
+    // Once a stream has opened, a later refusal registers again.
+    FakeStream.made[2].emit('open');
+    refuse(FakeStream.made[2]);
+    await settle();
+    expect(requests.filter((r) => r.url.endsWith('pushtag'))).toHaveLength(3);
+    expect(FakeStream.made).toHaveLength(4);
+  });
+
+  it('registers nothing again after the tag was removed', async () => {
+    client.setTag('login', 'ana');
+    await settle();
+    const stream = FakeStream.made[0];
+    client.removeTag('login');
+    stream.readyState = 2;
+    stream.emit('error');
+    await settle();
+    expect(requests.map((r) => r.url.split('/').pop())).toEqual(['pushtag', 'pushuntag']);
+  });
+
   it('starts counting again once the stream opens', async () => {
     client.setTag('login', 'ana');
     await settle();
@@ -187,5 +239,41 @@ describe('WebPushClient', () => {
     answer(new Response(JSON.stringify({ device: 'b'.repeat(32) })));
     await settle();
     expect(FakeStream.made).toEqual([]);
+  });
+
+  it('tells the service worker it listens, and routes the notification that started the page', async () => {
+    const posted: unknown[] = [];
+    const listeners: ((e: MessageEvent) => void)[] = [];
+    const container = {
+      addEventListener: (_type: string, l: (e: MessageEvent) => void) => listeners.push(l),
+      register: async () => ({ active: { postMessage: (m: unknown) => posted.push(m) } }),
+    } as unknown as ServiceWorkerContainer;
+    const started = new WebPushClient(
+      { apiBase: () => 'https://server.test/json/mobile/', session: () => 'sid-1' },
+      {
+        serviceWorker: () => container,
+      } as PushBrowser,
+    );
+    const routed: unknown[] = [];
+    started.init('app', { opened: (p) => routed.push(p), received: () => undefined });
+    await settle();
+    expect(posted).toEqual([{ type: LISTENING_MESSAGE }]);
+    listeners[0]({
+      data: {
+        type: OPENED_MESSAGE,
+        actionID: 'btView',
+        isAppInFocus: false,
+        data: { place: { id: 7, name: 'Poço' } },
+      },
+    } as MessageEvent);
+    expect(routed).toEqual([
+      {
+        action: { actionID: 'btView' },
+        notification: {
+          isAppInFocus: false,
+          payload: { additionalData: { place: { id: 7, name: 'Poço' } } },
+        },
+      },
+    ]);
   });
 });

@@ -35,6 +35,14 @@ export interface StreamAlert {
 
 /** The message the service worker posts when a system notification is opened. */
 export const OPENED_MESSAGE = 'telvana-notification-opened';
+/**
+ * What the page tells the service worker once it listens: a notification opened while no window
+ * was open started this page, and waits in the worker until the page can take it.
+ */
+export const LISTENING_MESSAGE = 'telvana-listening';
+
+/** EventSource's state after a refusal (an answer that is no stream): it will not try again. */
+const STREAM_CLOSED = 2;
 export const BUTTONS = [
   { action: 'btAlerts', title: 'Ver alertas' },
   { action: 'btView', title: 'Ver local' },
@@ -108,6 +116,10 @@ export class WebPushClient implements PushClient {
   private stream: EventSource | null = null;
   private retryTimer: unknown = null;
   private failures = 0;
+  /** The user tagged, whose device registers again when the server no longer knows it. */
+  private user: string | null = null;
+  /** The device was registered again since the stream last opened; once is enough. */
+  private renewed = false;
   private worker: Promise<ServiceWorkerRegistration | null> = Promise.resolve(null);
   /** Each tag starts a new generation; answers of an older one are dropped. */
   private generation = 0;
@@ -125,11 +137,16 @@ export class WebPushClient implements PushClient {
     }
     container.addEventListener('message', (event: MessageEvent) => this.fromWorker(event.data));
     this.worker = container.register('push-sw.js').catch(() => null);
+    void this.worker.then((registration) =>
+      registration?.active?.postMessage({ type: LISTENING_MESSAGE }),
+    );
   }
 
   setTag(key: string, value: string): void {
     this.tags.set(key, value);
     if (key === 'login') {
+      this.user = value;
+      this.renewed = false;
       void this.register(value);
     }
   }
@@ -137,6 +154,7 @@ export class WebPushClient implements PushClient {
   removeTag(key: string): void {
     this.tags.delete(key);
     if (key === 'login') {
+      this.user = null;
       this.unregister();
     }
   }
@@ -148,7 +166,8 @@ export class WebPushClient implements PushClient {
     await Notification.requestPermission();
   }
 
-  private async register(user: string): Promise<void> {
+  /** `renewing` keeps the count of failed tries, so a server that never streams still gets few. */
+  private async register(user: string, renewing = false): Promise<void> {
     this.unregister();
     const generation = this.generation;
     const base = this.server.apiBase();
@@ -168,7 +187,9 @@ export class WebPushClient implements PushClient {
       return;
     }
     this.device = device;
-    this.failures = 0;
+    if (!renewing) {
+      this.failures = 0;
+    }
     this.connect(base);
   }
 
@@ -203,7 +224,10 @@ export class WebPushClient implements PushClient {
       `${base}pushstream?device=${encodeURIComponent(this.device ?? '')}`,
     );
     this.stream = stream;
-    stream.addEventListener('open', () => (this.failures = 0));
+    stream.addEventListener('open', () => {
+      this.failures = 0;
+      this.renewed = false;
+    });
     stream.addEventListener('alert', (event) => {
       const alert = readStreamAlert((event as MessageEvent).data);
       if (alert) {
@@ -211,6 +235,9 @@ export class WebPushClient implements PushClient {
       }
     });
     stream.addEventListener('error', () => {
+      // A refusal, not a dropped line: the demo server refuses a device it does not know (it
+      // restarted, or the device went with a session). The signed-in user registers anew.
+      const refused = stream.readyState === STREAM_CLOSED;
       // The stream would reconnect by itself at once, for ever; this layer spaces its tries.
       stream.close();
       if (this.stream !== stream) {
@@ -219,6 +246,11 @@ export class WebPushClient implements PushClient {
       this.stream = null;
       this.failures += 1;
       if (this.failures >= STREAM_TRIES) {
+        return;
+      }
+      if (refused && !this.renewed && this.user !== null) {
+        this.renewed = true;
+        void this.register(this.user, true);
         return;
       }
       const wait = FIRST_BACKOFF_MS * 2 ** (this.failures - 1);
