@@ -33,6 +33,8 @@ const SCREENS: {
       await expect(page).toHaveURL(/\/clients$/);
       await openMenu(page);
       await page.locator('ion-menu ion-item').filter({ hasText: 'Histórico de Alertas' }).click();
+      // A pull made while the menu still slides away is taken by the menu, not the list.
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     },
   },
   {
