@@ -82,6 +82,10 @@ export class MyApp implements Shell, OnInit {
       .connect(() => this.navigation.canGoBack())
       .catch((e: unknown) => this.log.write('Back key not connected', e));
     await this.revealScreen();
+    // The screen may be drawn before the settings arrive; the push client needs them.
+    if (!(await this.settings.loaded())) {
+      return;
+    }
     // The routing brings the sign-in code with it, which the first screen does not need.
     const { PushRouting } = await import('../services/push-routing');
     if (this.destroyed) {
