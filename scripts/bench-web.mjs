@@ -3,7 +3,7 @@
 // from the same packages and sent precompressed by a static server; median of three runs each.
 // `npm run bench:web -- --url http://127.0.0.1:8142/` measures a server already running instead.
 import { useProjectNode } from './toolchain.mjs';
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,22 +23,32 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function lighthouse(url, out) {
+// Run asynchronously: the blank app's static server lives in this process and must answer.
+function runLighthouse(args) {
+  return new Promise((resolve) => {
+    const child = spawn(join(root, 'node_modules/.bin/lighthouse'), args, {
+      cwd: root,
+      env: { ...process.env, CHROME_PATH: ensureChromium() },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk) => (errors += chunk));
+    child.on('close', (status) => resolve({ status, errors }));
+  });
+}
+
+async function lighthouse(url, out) {
   const report = join(out, `report-${Math.random().toString(36).slice(2)}.json`);
-  const r = spawnSync(
-    join(root, 'node_modules/.bin/lighthouse'),
-    [
-      url,
-      '--only-categories=performance',
-      '--output=json',
-      `--output-path=${report}`,
-      '--quiet',
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
-    ],
-    { cwd: root, encoding: 'utf8', env: { ...process.env, CHROME_PATH: ensureChromium() } },
-  );
+  const r = await runLighthouse([
+    url,
+    '--only-categories=performance',
+    '--output=json',
+    `--output-path=${report}`,
+    '--quiet',
+    '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+  ]);
   if (r.status !== 0) {
-    throw new Error(`lighthouse failed: ${r.stderr}`);
+    throw new Error(`lighthouse failed: ${r.errors}`);
   }
   const result = JSON.parse(readFileSync(report, 'utf8'));
   if (result.runtimeError) {
@@ -53,10 +63,24 @@ function lighthouse(url, out) {
   };
 }
 
-function medianRun(url, out) {
+// Headless Chromium now and then loses its page in the middle of a run; such a run is made again.
+async function lighthouseRun(url, out) {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await lighthouse(url, out);
+    } catch (e) {
+      if (attempt === 3) {
+        throw e;
+      }
+      console.error(`(again after: ${String(e.message).split('\n')[0]})`);
+    }
+  }
+}
+
+async function medianRun(url, out) {
   const runs = [];
   for (let i = 0; i < RUNS; i += 1) {
-    runs.push(lighthouse(url, out));
+    runs.push(await lighthouseRun(url, out));
   }
   const pick = (key) => median(runs.map((r) => r[key]));
   return {
@@ -81,8 +105,8 @@ try {
   stops.push(app.stop);
   const served = await serveFolder(blank.dir);
   stops.push(served.stop);
-  const mine = medianRun(`${app.url}login`, out);
-  const base = medianRun(served.url, out);
+  const mine = await medianRun(`${app.url}login`, out);
+  const base = await medianRun(served.url, out);
   const s = (t) => `${(t / 1000).toFixed(2)} s`;
   console.log(`Lighthouse ${mine.version}, mobile settings, median of ${RUNS} runs\n`);
   console.log('| measure | login (npm start) | blank app | ratio | target |');
