@@ -80,7 +80,7 @@ export function buildBlankApp() {
   return { dir, remove: () => rmSync(blank, { recursive: true, force: true }) };
 }
 
-const HASHED = /-[A-Za-z0-9_]{8}\.(?:js|css)(?:\.br|\.gz)?$/;
+const HASHED = /-[\w-]{8}\.(?:js|css)(?:\.br|\.gz)?$/;
 
 /** Serves a built folder on a free port of the loopback; resolves with its address and a stop. */
 export async function serveFolder(dir) {

@@ -5,6 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BIG_CLIENT_ID } from '../src/data/clients';
+import { cacheControlFor } from '../src/routes/web';
 import { post, signIn, startApp, type TestApp } from './helpers';
 
 const SCRIPT = 'main-AB12cd34.js';
@@ -95,6 +96,24 @@ describe('the build as sent', () => {
     expect(answer.headers['content-security-policy']).toMatch(/script-src 'self'/);
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.headers['referrer-policy']).toBe('no-referrer');
+  });
+});
+
+describe('cacheControlFor', () => {
+  it.each([
+    ['/www/browser/main-AB12cd34.js', IMMUTABLE],
+    ['/www/browser/main-AB12cd34.js.br', IMMUTABLE],
+    ['/www/browser/chunk-CtvRyVG-.js.gz', IMMUTABLE],
+    ['/www/browser/chunk--_bBYi5V.js', IMMUTABLE],
+    ['/www/browser/styles-LSE43JKA.css', IMMUTABLE],
+    ['/www/browser/media/ionicons-ABCD1234.woff2', IMMUTABLE],
+    ['/www/browser/index.html', 'no-cache'],
+    ['/www/browser/index.html.br', 'no-cache'],
+    ['/www/browser/push-sw.js', 'no-cache'],
+    ['/www/browser/assets/logo-wide.svg', 'no-cache'],
+    ['/www/browser/favicon.svg', 'no-cache'],
+  ])('%s: %s', (path, expected) => {
+    expect(cacheControlFor(path)).toBe(expected);
   });
 });
 

@@ -36,7 +36,7 @@ async function fileExists(path: string): Promise<boolean> {
 }
 
 // esbuild names every script, style and font it writes by its content; such a file never changes.
-const HASHED = /(?:^|\/)(?:[\w.]+-[A-Za-z0-9_]{8}\.(?:js|css)|media\/[^/]+)$/;
+const HASHED = /(?:^|\/)(?:[\w.-]+-[\w-]{8}\.(?:js|css)|media\/[^/]+)$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** Hashed files are kept for a year; everything else (index.html, the service worker, images) is revalidated. */
