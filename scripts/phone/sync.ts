@@ -54,10 +54,15 @@ export interface SyncOptions {
   build: boolean;
 }
 
-/** The build's .br and .gz copies are for web servers; a phone reads its files from its own disk. */
+/** One of the build's .br and .gz copies, which are for web servers. */
+export function isCompressedCopy(name: string): boolean {
+  return /\.(?:br|gz)$/.test(name);
+}
+
+/** A phone reads its files from its own disk: the compressed copies would only take room there. */
 function dropCompressedCopies(dir: string): void {
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile() && /\.(?:br|gz)$/.test(entry.name)) {
+    if (entry.isFile() && isCompressedCopy(entry.name)) {
       rmSync(join(entry.parentPath, entry.name));
     }
   }

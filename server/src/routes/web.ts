@@ -39,7 +39,10 @@ async function fileExists(path: string): Promise<boolean> {
 const HASHED = /(?:^|\/)(?:[\w.-]+-[\w-]{8}\.(?:js|css)|media\/[^/]+)$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-/** Hashed files are kept for a year; everything else (index.html, the service worker, images) is revalidated. */
+/**
+ * Hashed files are kept for a year; everything else (index.html, the service worker, the
+ * images) is revalidated at every start.
+ */
 export function cacheControlFor(path: string): string {
   return HASHED.test(path.replace(/\.(?:br|gz)$/, '')) ? IMMUTABLE : 'no-cache';
 }
