@@ -27,6 +27,23 @@ test.describe('start-up', () => {
     expect(settingsAsked).toBe(1);
   });
 
+  test('the privacy policy opened before config.json arrives shows its contacts once it has', async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/config.json', async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/privacy');
+    const config = await (await page.request.get('/config.json')).json();
+    const policy = page.locator('app-privacy');
+    await expect(policy).toHaveCount(0);
+    release();
+    await expect(policy.getByText(config.privacy.email, { exact: true })).toBeVisible();
+  });
+
   test('what the first screen does not need is fetched after it is drawn', async ({ page }) => {
     const scripts: string[] = [];
     page.on('request', (request) => {
