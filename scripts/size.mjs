@@ -1,70 +1,88 @@
-// npm run size: the initial JavaScript of the production build against that of a blank Angular +
-// Ionic app (an ion-app with a router outlet) built the same way from the same packages.
+// npm run size: the JavaScript and CSS a first visit fetches before the login screen paints,
+// read from a real page load in Chromium, against a blank Angular + Ionic app built the same way
+// from the same packages. Fails when the app passes the limit.
+// `npm run size -- --url http://127.0.0.1:8142/` measures a server already running instead of
+// building and starting this tree's own.
 import { useProjectNode } from './toolchain.mjs';
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { ensurePackages, root, run } from './setup.mjs';
+import { buildBlankApp, serveFolder } from './blank-app.mjs';
+import { measureFirstLoad, startDemoServer } from './page-load.mjs';
+import { ensurePackages, run } from './setup.mjs';
 
 // First of all: the tools below refuse an older Node, so they run under the project's own.
 await useProjectNode(import.meta.url);
 
-function initialKb(dir) {
-  const r = spawnSync('node', [join(root, 'scripts/initial-js.mjs'), dir], { encoding: 'utf8' });
-  return { kb: Number.parseFloat(r.stdout), line: r.stdout.trim() };
-}
+const BYTES_LIMIT = 1.3;
+const REQUESTS_LIMIT = 2;
+const ENTRAR_TARGET = 1.3;
+
+const given = process.argv.indexOf('--url');
+const appUrl = given > 0 ? process.argv[given + 1] : null;
 
 ensurePackages();
-run('npm', ['run', 'build'], { stdio: 'ignore' });
-const app = initialKb(join(root, 'www/browser'));
-
-const blank = mkdtempSync(join(tmpdir(), 'blank-ionic-'));
+const blank = buildBlankApp();
+const stops = [];
 try {
-  symlinkSync(join(root, 'node_modules'), join(blank, 'node_modules'));
-  mkdirSync(join(blank, 'src'));
-  const angular = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'));
-  const build = angular.projects.telvana.architect.build;
-  build.options = { ...build.options, outputPath: 'dist', assets: [], styles: ['src/styles.scss'] };
-  build.configurations.production.budgets = [];
-  angular.projects.telvana.architect = { build };
-  const files = {
-    'angular.json': JSON.stringify(angular),
-    'tsconfig.json': readFileSync(join(root, 'tsconfig.json'), 'utf8').replace(
-      /"references"[\s\S]*?\]/,
-      '"references": []',
-    ),
-    'tsconfig.app.json': JSON.stringify({ extends: './tsconfig.json', files: ['src/main.ts'] }),
-    'src/index.html':
-      '<!doctype html><html><head><base href="/"></head><body><app-root></app-root></body></html>',
-    'src/styles.scss': "@use '@ionic/angular/css/core.css';",
-    'src/main.ts': `
-import { Component, provideZonelessChangeDetection } from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
-
-@Component({ selector: 'app-root', imports: [IonApp, IonRouterOutlet], template: '<ion-app><ion-router-outlet /></ion-app>' })
-class Blank {}
-bootstrapApplication(Blank, { providers: [provideZonelessChangeDetection(), provideIonicAngular(),
-  { provide: RouteReuseStrategy, useClass: IonicRouteStrategy }, provideRouter([])] });
-`,
-  };
-  for (const [name, text] of Object.entries(files)) {
-    writeFileSync(join(blank, name), text);
+  if (!appUrl) {
+    run('npm', ['run', 'build'], { stdio: 'ignore' });
   }
-  run('npx', ['ng', 'build'], {
-    cwd: blank,
-    stdio: 'ignore',
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1', NG_CLI_ANALYTICS: 'false' },
-  });
-  const base = initialKb(join(blank, 'dist/browser'));
-  console.log(`app:   ${app.line}`);
-  console.log(`blank: ${base.line}`);
-  console.log(`ratio: ${(app.kb / base.kb).toFixed(2)} (limit 1.30)`);
+  const app = appUrl ? { url: appUrl, stop: () => undefined } : await startDemoServer();
+  stops.push(app.stop);
+  const served = await serveFolder(blank.dir);
+  stops.push(served.stop);
+  const mine = await measureFirstLoad(app.url);
+  const base = await measureFirstLoad(served.url);
+
+  const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
+  const ms = (t) => `${Math.round(t)} ms`;
+  const rows = [
+    [
+      'JS + CSS before the first paint, gzip',
+      kb(mine.gzip),
+      kb(base.gzip),
+      mine.gzip / base.gzip,
+      BYTES_LIMIT,
+    ],
+    [
+      'JS + CSS before the first paint, Brotli',
+      kb(mine.brotli),
+      kb(base.brotli),
+      mine.brotli / base.brotli,
+      BYTES_LIMIT,
+    ],
+    ['  as sent by the server', kb(mine.sent), kb(base.sent), mine.sent / base.sent, null],
+    [
+      'requests before the first paint',
+      String(mine.requests),
+      String(base.requests),
+      mine.requests / base.requests,
+      REQUESTS_LIMIT,
+    ],
+    ['first contentful paint', ms(mine.paint), ms(base.paint), mine.paint / base.paint, null],
+    [
+      '"Entrar" drawn and ready',
+      ms(mine.entrar),
+      ms(base.entrar),
+      mine.entrar / base.entrar,
+      ENTRAR_TARGET,
+    ],
+  ];
+  console.log(
+    'Median of 3 loads, Chromium at 390 px, 150 ms latency, 1.6 Mbit/s, processor 4x slower\n',
+  );
+  console.log('| measure | app | blank | ratio | limit |');
+  console.log('| --- | --- | --- | --- | --- |');
+  for (const [name, a, b, ratio, limit] of rows) {
+    console.log(`| ${name} | ${a} | ${b} | ${ratio.toFixed(2)} | ${limit ?? ''} |`);
+  }
+  console.log(`\nfetched before the app's first paint: ${mine.files.join(' ')}`);
+  const over = [rows[0], rows[1], rows[3]].filter(([, , , ratio, limit]) => ratio > limit);
+  if (over.length > 0) {
+    console.error(`\nover the limit: ${over.map(([name]) => name.trim()).join('; ')}`);
+    process.exitCode = 1;
+  }
 } finally {
-  rmSync(blank, { recursive: true, force: true });
+  for (const stop of stops.reverse()) {
+    await stop();
+  }
+  blank.remove();
 }

@@ -13,7 +13,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
-import { SHELLS, WEB_BUILD, syncPhones } from './sync';
+import { SHELLS, WEB_BUILD, isCompressedCopy, syncPhones } from './sync';
 
 const root = resolve(import.meta.dirname, '../..');
 const SAMPLE = {
@@ -65,7 +65,7 @@ try {
 
   syncPhones({ dir: work, configFile, build: false });
 
-  const built = files(join(work, WEB_BUILD));
+  const built = files(join(work, WEB_BUILD)).filter((f) => !isCompressedCopy(f));
   for (const [kind, shell] of Object.entries(SHELLS)) {
     const web = join(work, shell.web);
     const copied = files(web);
@@ -73,6 +73,11 @@ try {
     expect(
       missing.length === 0,
       `${kind}: every file of the web build (${missing.slice(0, 3).join(', ') || 'none missing'})`,
+    );
+    const compressed = copied.filter(isCompressedCopy);
+    expect(
+      compressed.length === 0,
+      `${kind}: none of the build's compressed copies (${compressed.slice(0, 3).join(', ') || 'none left'})`,
     );
     const same = built
       .filter((f) => f !== 'index.html' && copied.includes(f))

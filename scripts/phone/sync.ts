@@ -1,7 +1,14 @@
 // npm run phone:sync -- --config <file> [--no-build]: builds the web app, copies it into the
 // Android and iOS projects with `cap sync`, and gives each shell the settings and its policy.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { type ShellServerConfig, shellOrigin, shellPolicy, withPolicy } from './shell-policy';
@@ -47,6 +54,20 @@ export interface SyncOptions {
   build: boolean;
 }
 
+/** One of the build's .br and .gz copies, which are for web servers. */
+export function isCompressedCopy(name: string): boolean {
+  return /\.(?:br|gz)$/.test(name);
+}
+
+/** A phone reads its files from its own disk: the compressed copies would only take room there. */
+function dropCompressedCopies(dir: string): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile() && isCompressedCopy(entry.name)) {
+      rmSync(join(entry.parentPath, entry.name));
+    }
+  }
+}
+
 export function syncPhones({ dir, configFile, build }: SyncOptions): void {
   const configText = readFileSync(configFile, 'utf8');
   const config: unknown = JSON.parse(configText);
@@ -66,6 +87,7 @@ export function syncPhones({ dir, configFile, build }: SyncOptions): void {
     };
     const policy = shellPolicy(config, shellOrigin(kind, capacitor.server));
     const web = join(dir, shell.web);
+    dropCompressedCopies(web);
     copyFileSync(configFile, join(web, 'config.json'));
     const index = join(web, 'index.html');
     writeFileSync(index, withPolicy(readFileSync(index, 'utf8'), policy));

@@ -1,6 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { registerCompression } from './compression';
 import { registerApiCors } from './cors';
 import { DEMO_ACCOUNTS, type DemoAccount } from './data/accounts';
 import { LoginThrottle, type LoginLimits } from './data/login-throttle';
@@ -133,14 +134,18 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     return reply.code(status).send({ error: reason });
   });
 
+  registerCompression(app);
   registerCommonHeaders(app);
   dropSlowReaders(app, requestTimeout);
   registerApiCors(app, API_PREFIX, appOrigins);
-  registerWebApp(app, {
-    appDir: options.appDir ?? DEFAULT_APP_DIR,
-    settings: mergeSettings(options.settings),
-    publicUrl,
-  });
+  // After the compression has loaded, so that its routes are compressed too.
+  app.after(() =>
+    registerWebApp(app, {
+      appDir: options.appDir ?? DEFAULT_APP_DIR,
+      settings: mergeSettings(options.settings),
+      publicUrl,
+    }),
+  );
 
   const accounts = options.accounts ?? DEMO_ACCOUNTS;
   const alerts = AlertBook.seeded(getWorld(), accounts, now);

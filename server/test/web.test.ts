@@ -15,13 +15,13 @@ describe('config.json', () => {
   });
   afterAll(() => test.app.close());
 
-  it('has exactly the shape the app reads, never cached', async () => {
+  it('has exactly the shape the app reads, revalidated on every start', async () => {
     const answer = await test.app.inject({
       url: '/config.json',
       headers: { host: 'localhost:8100' },
     });
     expect(answer.statusCode).toBe(200);
-    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(answer.headers['cache-control']).toBe('no-cache');
     expect(answer.json()).toEqual({
       serverRoot: 'http://localhost:8100',
       pushAppId: expect.stringMatching(

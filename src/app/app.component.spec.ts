@@ -59,11 +59,19 @@ describe('MyApp', () => {
   let statusBar: FakeStatusBar;
   let splash: FakeSplashScreen;
   let deviceBackKey: FakeDeviceBackKey;
-  let settings: { problems: () => string[]; value: { pushAppId: string } };
+  let settings: {
+    problems: () => string[];
+    value: { pushAppId: string };
+    loaded: () => Promise<boolean>;
+  };
 
   beforeEach(() => {
     deviceBackKey = new FakeDeviceBackKey();
-    settings = { problems: () => [], value: { pushAppId: PUSH_APP_ID } };
+    settings = {
+      problems: () => [],
+      value: { pushAppId: PUSH_APP_ID },
+      loaded: () => Promise.resolve(true),
+    };
     store = new FakeCredentialStore({ remember: '1', username: 'ana', password: 'x' });
     push = new FakePushClient();
     statusBar = new FakeStatusBar();

@@ -23,6 +23,7 @@ import { Navigation } from '../services/navigation';
 import type { ScreenName } from '../services/screens';
 import { ALERT_HISTORY, type MenuEntry, type MenuOperation, menuEntries } from './menu';
 import { SideMenu } from './side-menu.component';
+import { AfterFirstPaint } from '../services/after-first-paint';
 import { Settings } from '../services/settings';
 
 @Component({
@@ -46,6 +47,9 @@ export class MyApp implements Shell, OnInit {
   private readonly feedback = inject(ScreenFeedback);
   protected readonly settings = inject(Settings);
   private readonly outlet = viewChild(IonRouterOutlet);
+  private readonly afterFirstPaint = inject(AfterFirstPaint);
+  /** The first screen is painted and the browser idle: what it does not need may come now. */
+  protected readonly firstScreenPainted = signal(false);
 
   /** The side menu's entries, rebuilt by `updateMenu`. */
   readonly pages = signal<MenuEntry[]>([]);
@@ -77,6 +81,7 @@ export class MyApp implements Shell, OnInit {
     this.feedback.hideLoader();
     this.globals.setApp(this);
     this.updateMenu();
+    void this.afterFirstPaint.whenIdle().then(() => this.firstScreenPainted.set(true));
     void this.platform.ready().then(() => this.platformReady());
   }
 
@@ -85,6 +90,12 @@ export class MyApp implements Shell, OnInit {
       .connect(() => this.navigation.canGoBack())
       .catch((e: unknown) => this.log.write('Back key not connected', e));
     await this.revealScreen();
+    // The screen may be drawn before the settings arrive; the push client needs them. The
+    // routing's code waits for the first screen, which does not need it.
+    if (!(await this.settings.loaded())) {
+      return;
+    }
+    await this.afterFirstPaint.whenIdle();
     // The routing brings the sign-in code with it, which the first screen does not need.
     const { PushRouting } = await import('../services/push-routing');
     if (this.destroyed) {

@@ -14,6 +14,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { platformProviders } from '../platform/providers';
 import { DebugLog } from '../services/debug-log';
 import { Globals } from '../services/globals';
+import { AfterFirstPaint } from '../services/after-first-paint';
+import { loadOverlays } from '../services/feedback';
 import { Settings } from '../services/settings';
 import { PreloadMarked, routes } from './app.routes';
 
@@ -41,11 +43,17 @@ const appProviders: ApplicationConfig['providers'] = [
   provideIonicAngular({ hardwareBackButton: true, swipeBackEnabled: false }),
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   provideRouter(routes, withPreloading(PreloadMarked)),
-  provideAppInitializer(async () => {
+  provideAppInitializer(() => {
     const settings = inject(Settings);
     const globals = inject(Globals);
-    if (await settings.load()) {
-      globals.setServerRoot(settings.value.serverRoot);
-    }
+    // Not awaited: the first screen draws while config.json (preloaded by index.html) arrives,
+    // and every call to the server waits until it has named the server.
+    void settings.loaded().then((sound) => {
+      if (sound) {
+        globals.setServerRoot(settings.value.serverRoot);
+      }
+    });
+    const later = inject(AfterFirstPaint);
+    void later.whenIdle().then(() => loadOverlays());
   }),
 ];

@@ -1,30 +1,40 @@
 import { Injectable, inject } from '@angular/core';
 import { type PreloadingStrategy, type Route, type Routes } from '@angular/router';
-import { type Observable, of } from 'rxjs';
+import { type Observable, from, of, switchMap } from 'rxjs';
+import { AfterFirstPaint } from '../services/after-first-paint';
+import { LoginPage } from '../pages/login/login.page';
 import { Navigation } from '../services/navigation';
+import { Settings } from '../services/settings';
 import { PLACE_ROUTES } from '../pages/place/place.routes';
 import { PLACE_CONTAINER, ROOT_PASSAGE, SCREENS } from '../services/screens';
 import { PassagePage } from './passage.page';
 
-/** Loads, right after start, the screens marked `preload`, so they open without a wait. */
+/**
+ * Loads the screens marked `preload` once the first screen is drawn and the browser is idle, so
+ * they open without a wait and never delay the first screen.
+ */
 @Injectable({ providedIn: 'root' })
 export class PreloadMarked implements PreloadingStrategy {
+  private readonly afterFirstPaint = inject(AfterFirstPaint);
+
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return route.data?.['preload'] ? load() : of(null);
+    if (!route.data?.['preload']) {
+      return of(null);
+    }
+    return from(this.afterFirstPaint.whenIdle()).pipe(switchMap(load));
   }
 }
 
 /**
- * Every registered screen at its segment. The login screen is the first one shown, so it is
- * fetched at start together with the shell; the place container and its views are fetched right
- * after start; every other screen is fetched when first opened.
+ * Every registered screen at its segment. The login screen is the first one shown, so it comes
+ * with the shell in the first download; the place container and its views are fetched once that
+ * screen is drawn; every other screen is fetched when first opened.
  */
 export const routes: Routes = [
   { path: '', redirectTo: SCREENS.LoginPage, pathMatch: 'full' },
   {
     path: SCREENS.LoginPage,
-    data: { preload: true },
-    loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+    component: LoginPage,
   },
   {
     path: SCREENS.ClientsPage,
@@ -34,7 +44,8 @@ export const routes: Routes = [
     path: SCREENS.ClientPage,
     loadComponent: () => import('../pages/client/client.page').then((m) => m.ClientPage),
   },
-  // The place container and its views: loaded right after start, so a place opens at once.
+  // The place container and its views: loaded once the first screen is drawn, so a place opens
+  // at once.
   {
     path: PLACE_CONTAINER,
     data: { preload: true },
@@ -47,6 +58,8 @@ export const routes: Routes = [
   },
   {
     path: SCREENS.PrivacyPage,
+    // It shows the contact details of config.json, which a tap right after start may outrun.
+    canActivate: [() => inject(Settings).loaded()],
     loadComponent: () => import('../pages/privacy/privacy.page').then((m) => m.PrivacyPage),
   },
   {

@@ -72,6 +72,24 @@ async function facilities(on: RunsOn) {
   return <T>(token: InjectionToken<T>) => TestBed.inject(token);
 }
 
+describe('runsOn', () => {
+  const bridge = (native: boolean, platform: string) => ({
+    isNativePlatform: () => native,
+    getPlatform: () => platform,
+  });
+
+  it.each<[string, Parameters<typeof runsOn>[0], RunsOn]>([
+    ['no bridge: a plain browser', undefined, 'web'],
+    ['an empty bridge', {}, 'web'],
+    ['the Android shell', bridge(true, 'android'), 'android'],
+    ['the iOS shell', bridge(true, 'ios'), 'ios'],
+    ['a bridge that says it is not native', bridge(false, 'android'), 'web'],
+    ['a native bridge of another platform', bridge(true, 'electron'), 'web'],
+  ])('%s', (_case, given, expected) => {
+    expect(runsOn(given)).toBe(expected);
+  });
+});
+
 describe('platformProviders', () => {
   afterEach(() => localStorage.clear());
 

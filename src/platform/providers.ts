@@ -1,5 +1,4 @@
 import { type EnvironmentProviders, type Provider, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Globals } from '../services/globals';
 import { Settings } from '../services/settings';
 import { CREDENTIAL_STORE } from './credential-store/credential-store';
@@ -26,9 +25,21 @@ import { WebStatusBar } from './status-bar/status-bar-web';
 /** What the app runs on, as Capacitor tells it: a phone shell, or a plain browser. */
 export type RunsOn = 'ios' | 'android' | 'web';
 
-export function runsOn(): RunsOn {
-  const platform = Capacitor.getPlatform();
-  return Capacitor.isNativePlatform() && (platform === 'ios' || platform === 'android')
+/** What the phone shells' native bridge puts on the page before any script of it runs. */
+export interface NativeBridge {
+  isNativePlatform?: () => boolean;
+  getPlatform?: () => string;
+}
+
+/**
+ * Read from the bridge itself rather than through Capacitor's own module, which would add its
+ * code to the first download of every browser.
+ */
+export function runsOn(
+  bridge: NativeBridge | undefined = (window as { Capacitor?: NativeBridge }).Capacitor,
+): RunsOn {
+  const platform = bridge?.getPlatform?.();
+  return bridge?.isNativePlatform?.() === true && (platform === 'ios' || platform === 'android')
     ? platform
     : 'web';
 }

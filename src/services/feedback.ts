@@ -11,8 +11,9 @@ import { Globals } from './globals';
 export const LOADING_TEXT = 'Aguarde...';
 export const TOAST_MS = 3000;
 
-// The overlay components are not needed to draw the first screen: they are fetched right after
-// start, and every screen's feedback and dialog waits for that one fetch.
+// The overlay components are not needed to draw the first screen: they are fetched once it is
+// drawn (or at the first overlay asked for, if that comes sooner), and every screen's feedback and
+// dialog waits for that one fetch.
 let overlays: Promise<typeof import('./overlays')> | null = null;
 export function loadOverlays(): Promise<typeof import('./overlays')> {
   overlays ??= import('./overlays');
@@ -56,7 +57,7 @@ export async function runOnce(
 export class ScreenFeedback implements OnDestroy {
   private readonly injector = inject(Injector);
   private readonly globals = inject(Globals);
-  private queue: Promise<unknown> = loadOverlays();
+  private queue: Promise<unknown> = Promise.resolve();
   private indicator: { dismiss(): Promise<boolean> } | null = null;
   private readonly turn: IndicatorTurn = { drop: () => this.dropIndicator() };
   /** The indicator is showing, or about to. */

@@ -66,9 +66,14 @@ export class Globals {
     instance = null;
   }
 
+  private rootKnown: () => void = () => undefined;
+  /** Resolves once the server root is set: the first screen draws before the settings arrive. */
+  readonly serverRootSet = new Promise<void>((resolve) => (this.rootKnown = resolve));
+
   /** Sets the API base from the configured server root. */
   setServerRoot(root: string): void {
     this.url = `${root.replace(/\/+$/, '')}/json/mobile/`;
+    this.rootKnown();
   }
 
   /** The configured server root, without a trailing "/": where the server's own pages live. */

@@ -70,6 +70,35 @@ describe('ServerConnection', () => {
   });
 });
 
+describe('ServerConnection before the settings have arrived', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('holds a call until the server root is known, then sends it there, time-out untouched', async () => {
+    Globals.resetForTests();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: Globals, useFactory: () => Globals.getInstance() },
+      ],
+    });
+    const http = TestBed.inject(HttpTestingController);
+    vi.useFakeTimers();
+    try {
+      const done = TestBed.inject(ServerConnection).get(OP.startSession, 3000);
+      // Longer than the call's own time-out: the wait for the settings is not part of it.
+      await vi.advanceTimersByTimeAsync(5000);
+      http.expectNone(() => true);
+      TestBed.inject(Globals).setServerRoot('https://late.example/');
+      await vi.advanceTimersByTimeAsync(0);
+      http.expectOne('https://late.example/json/mobile/startsession').flush('"abc"');
+      expect(await done).toEqual({ ok: true, value: 'abc' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('Retry', () => {
   it('allows five retries, so six attempts, and starts again after a reset', () => {
     const retry = new Retry(5);

@@ -61,6 +61,10 @@ export class ServerConnection {
     body: object | undefined,
     timeoutMs: number,
   ): Promise<CallResult<T>> {
+    if (this.globals.url === '') {
+      // A tap on the first screen may come before config.json has named the server.
+      await this.globals.serverRootSet;
+    }
     const request = this.http.request(method, this.globals.url + op, {
       body,
       responseType: 'text',

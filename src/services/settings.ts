@@ -91,6 +91,7 @@ export class Settings {
   // The raw backend: settings are read before anything else is set up.
   private readonly http = new HttpClient(inject(HttpBackend));
   private current: AppSettings | null = null;
+  private loading: Promise<boolean> | null = null;
   /** What is wrong with the settings; empty while they are sound. */
   readonly problems = signal<string[]>([]);
 
@@ -99,6 +100,12 @@ export class Settings {
       throw new Error('Settings were read before they were loaded');
     }
     return this.current;
+  }
+
+  /** The one load of `config.json` (started at once by the app): whether the settings are sound. */
+  loaded(): Promise<boolean> {
+    this.loading ??= this.load();
+    return this.loading;
   }
 
   async load(address = 'config.json'): Promise<boolean> {

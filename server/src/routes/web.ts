@@ -35,6 +35,18 @@ async function fileExists(path: string): Promise<boolean> {
   }
 }
 
+// esbuild names every script, style and font it writes by its content; such a file never changes.
+const HASHED = /(?:^|\/)(?:[\w.-]+-[\w-]{8}\.(?:js|css)|media\/[^/]+)$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * Hashed files are kept for a year; everything else (index.html, the service worker, the
+ * images) is revalidated at every start.
+ */
+export function cacheControlFor(path: string): string {
+  return HASHED.test(path.replace(/\.(?:br|gz)$/, '')) ? IMMUTABLE : 'no-cache';
+}
+
 function isApiPath(path: string): boolean {
   return path === '/json' || path.startsWith('/json/');
 }
@@ -43,7 +55,13 @@ function isApiPath(path: string): boolean {
 export function registerWebApp(app: FastifyInstance, options: WebAppOptions): void {
   const { appDir, settings, publicUrl } = options;
 
-  app.register(fastifyStatic, { root: appDir });
+  app.register(fastifyStatic, {
+    root: appDir,
+    // The build writes a .br and a .gz beside each text file; the one the caller accepts goes.
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
+  });
 
   // Every page gets the app's policy unless it brings its own (a page the app frames does).
   app.addHook('onSend', async (request, reply, payload) => {
@@ -58,7 +76,9 @@ export function registerWebApp(app: FastifyInstance, options: WebAppOptions): vo
   });
 
   app.get('/config.json', async (request, reply) => {
-    reply.header('cache-control', 'no-store');
+    // Revalidated on every start, so a changed deployment is seen at once; it may still be
+    // taken from a preload made by index.html moments before.
+    reply.header('cache-control', 'no-cache');
     return {
       serverRoot: serverRoot(request, publicUrl),
       pushAppId: settings.pushAppId,

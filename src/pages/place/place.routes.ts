@@ -2,8 +2,8 @@ import type { Routes } from '@angular/router';
 import { PLACE_VIEWS } from '../../services/screens';
 
 /**
- * The place container's views, each a tab and a child route. Each is fetched right after start
- * with the container, so a place opens at once.
+ * The place container's views, each a tab and a child route. Each is fetched with the container
+ * once the first screen is drawn, so a place opens at once.
  */
 export const PLACE_ROUTES: Routes = [
   {
