@@ -15,6 +15,7 @@ import { FRAME_PREFIX, placePages } from './routes/place-pages';
 import { sendMessagePage } from './pages/frame-page';
 import { commandRoutes } from './routes/commands';
 import { eventRoutes } from './routes/events';
+import { decorateAccess } from './routes/place-access';
 import { placeRoutes } from './routes/places';
 import { AlertBook } from './data/alerts';
 import { alertRoutes, raisePageRoutes } from './routes/alerts';
@@ -176,6 +177,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   app.register(
     async (api) => {
       const ctx = await context;
+      decorateAccess(api);
       await api.register(sessionRoutes, { ctx });
       await api.register(clientRoutes, { ctx });
       await api.register(placeRoutes, { ctx });

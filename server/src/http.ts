@@ -1,4 +1,5 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, RawServerDefault } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { LoginThrottle } from './data/login-throttle';
 import type { SessionStore } from './data/sessions';
 import type { World } from './data/model';
@@ -18,6 +19,13 @@ export interface AppContext {
 export interface RouteOptions {
   ctx: AppContext;
 }
+
+/** A plugin of API routes: request bodies are typed from their schemas. */
+export type ApiRoutes<Options extends RouteOptions = RouteOptions> = FastifyPluginAsync<
+  Options,
+  RawServerDefault,
+  JsonSchemaToTsProvider
+>;
 
 export const sidSchema = { type: 'string', minLength: 1, maxLength: 128 } as const;
 export const idSchema = { type: 'integer' } as const;
