@@ -136,7 +136,6 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
 
   registerCommonHeaders(app);
   dropSlowReaders(app, requestTimeout);
-  registerApiCors(app, API_PREFIX, appOrigins);
   registerWebApp(app, {
     appDir: options.appDir ?? DEFAULT_APP_DIR,
     settings: mergeSettings(options.settings),
@@ -177,6 +176,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   app.register(
     async (api) => {
       const ctx = await context;
+      await registerApiCors(api, appOrigins);
       decorateAccess(api);
       await api.register(sessionRoutes, { ctx });
       await api.register(clientRoutes, { ctx });
