@@ -30,6 +30,29 @@ export type ApiRoutes<Options extends RouteOptions = RouteOptions> = FastifyPlug
 export const sidSchema = { type: 'string', minLength: 1, maxLength: 128 } as const;
 export const idSchema = { type: 'integer' } as const;
 
+/** The body of an operation about one place and nothing else. */
+export const placeSchema = {
+  body: {
+    type: 'object',
+    required: ['place_id', 'sid'],
+    properties: { place_id: idSchema, sid: sidSchema },
+  },
+} as const;
+
+/** The body that asks for a page of one place's rows: `size` rows after the first `offset`. */
+export const placePageSchema = {
+  body: {
+    type: 'object',
+    required: ['place_id', 'size', 'offset', 'sid'],
+    properties: {
+      place_id: idSchema,
+      size: { type: 'integer', minimum: 1, maximum: 500 },
+      offset: { type: 'integer', minimum: 0 },
+      sid: sidSchema,
+    },
+  },
+} as const;
+
 const REASONS = {
   401: 'sessão inválida ou expirada',
   403: 'acesso negado',

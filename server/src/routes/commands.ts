@@ -1,20 +1,7 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
 import { CommandStore, type SendOutcome } from '../data/commands';
-import { deny, idSchema, sidSchema, type ApiRoutes } from '../http';
+import { deny, idSchema, placePageSchema, sidSchema, type ApiRoutes } from '../http';
 import { placeVisible } from './place-access';
-
-const listSchema = {
-  body: {
-    type: 'object',
-    required: ['place_id', 'size', 'offset', 'sid'],
-    properties: {
-      place_id: idSchema,
-      size: { type: 'integer', minimum: 1, maximum: 500 },
-      offset: { type: 'integer', minimum: 0 },
-      sid: sidSchema,
-    },
-  },
-} as const;
 
 const oneCommandSchema = {
   body: {
@@ -50,7 +37,7 @@ export const commandRoutes: ApiRoutes = async (app, { ctx }) => {
 
   app.post(
     '/getplacecommands',
-    { schema: listSchema, preHandler: placeVisible(ctx) },
+    { schema: placePageSchema, preHandler: placeVisible(ctx) },
     async (request) => {
       const { size, offset } = request.body;
       const place = commands.of(request.place.id);

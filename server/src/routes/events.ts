@@ -1,19 +1,6 @@
 import { EventStore, eventRow } from '../data/events';
-import { idSchema, sidSchema, type ApiRoutes } from '../http';
+import { idSchema, placePageSchema, sidSchema, type ApiRoutes } from '../http';
 import { placeVisible } from './place-access';
-
-const pageSchema = {
-  body: {
-    type: 'object',
-    required: ['place_id', 'size', 'offset', 'sid'],
-    properties: {
-      place_id: idSchema,
-      size: { type: 'integer', minimum: 1, maximum: 500 },
-      offset: { type: 'integer', minimum: 0 },
-      sid: sidSchema,
-    },
-  },
-} as const;
 
 const finishSchema = {
   body: {
@@ -28,7 +15,7 @@ export const eventRoutes: ApiRoutes = async (app, { ctx }) => {
 
   app.post(
     '/getplaceevents',
-    { schema: pageSchema, preHandler: placeVisible(ctx) },
+    { schema: placePageSchema, preHandler: placeVisible(ctx) },
     async (request) => {
       const { size, offset } = request.body;
       const now = ctx.now();

@@ -3,7 +3,7 @@ import { CHART_LIMIT, DISPLAY_TYPES, PERIODS, SelectionStore } from '../data/sel
 import { spanMean } from '../data/series-sampling';
 import { displayValue, placeVariables, seriesEnd } from '../data/series';
 import { readZonedTime, resolveTimeMark } from '../data/time';
-import { idSchema, sidSchema, type AppContext, type ApiRoutes } from '../http';
+import { idSchema, placeSchema, sidSchema, type AppContext, type ApiRoutes } from '../http';
 import { placeVisible } from './place-access';
 
 /** The longest span a table or chart is computed for. */
@@ -21,14 +21,6 @@ export function spanProblem(start: number, end: number): string | null {
 }
 
 const dateSchema = { type: 'string', maxLength: 40 } as const;
-
-const getPlaceSchema = {
-  body: {
-    type: 'object',
-    required: ['place_id', 'sid'],
-    properties: { place_id: idSchema, sid: sidSchema },
-  },
-} as const;
 
 const getPlaceDataSchema = {
   body: {
@@ -98,10 +90,8 @@ function placeAnswer(ctx: AppContext, place: Place, selections: SelectionStore) 
 export const placeDataRoutes: ApiRoutes = async (app, { ctx }) => {
   const selections = new SelectionStore();
 
-  app.post(
-    '/getplace',
-    { schema: getPlaceSchema, preHandler: placeVisible(ctx) },
-    async (request) => placeAnswer(ctx, request.place, selections),
+  app.post('/getplace', { schema: placeSchema, preHandler: placeVisible(ctx) }, async (request) =>
+    placeAnswer(ctx, request.place, selections),
   );
 
   app.post(

@@ -1,7 +1,7 @@
 import type { Place } from '../data/model';
 import { lastValues } from '../data/series';
 import { resolveTimeMark } from '../data/time';
-import { deny, idSchema, sidSchema, type ApiRoutes } from '../http';
+import { deny, idSchema, placeSchema, sidSchema, type ApiRoutes } from '../http';
 import { maySee, placeVisible, signedIn } from './place-access';
 
 const listPlacesSchema = {
@@ -9,14 +9,6 @@ const listPlacesSchema = {
     type: 'object',
     required: ['client_id', 'sid'],
     properties: { client_id: idSchema, sid: sidSchema },
-  },
-} as const;
-
-const placeDetailsSchema = {
-  body: {
-    type: 'object',
-    required: ['place_id', 'sid'],
-    properties: { place_id: idSchema, sid: sidSchema },
   },
 } as const;
 
@@ -67,7 +59,7 @@ export const placeRoutes: ApiRoutes = async (app, { ctx }) => {
 
   app.post(
     '/getplacedetails',
-    { schema: placeDetailsSchema, preHandler: placeVisible(ctx) },
+    { schema: placeSchema, preHandler: placeVisible(ctx) },
     async (request) => placeDetails(request.place, ctx.now()),
   );
 };

@@ -7,7 +7,7 @@ import {
   maxStatusEnd,
   readLocal,
 } from '../data/upkeep';
-import { deny, idSchema, sidSchema, type ApiRoutes } from '../http';
+import { deny, idSchema, placeSchema, sidSchema, type ApiRoutes } from '../http';
 import { placeVisible } from './place-access';
 
 const localDateTimeSchema = { type: 'string', pattern: LOCAL_DATE_TIME } as const;
@@ -30,7 +30,6 @@ const locationSchema = bodySchema(['latitude', 'longitude'], {
   latitude: { type: 'number', minimum: -90, maximum: 90 },
   longitude: { type: 'number', minimum: -180, maximum: 180 },
 });
-const listSchema = bodySchema([], {});
 const removeSchema = bodySchema(['status_start'], {
   status_start: { type: 'string', maxLength: 64 },
 });
@@ -75,7 +74,7 @@ export const upkeepRoutes: ApiRoutes = async (app, { ctx }) => {
 
   app.post(
     '/listplacestatus',
-    { schema: listSchema, preHandler: placeVisible(ctx) },
+    { schema: placeSchema, preHandler: placeVisible(ctx) },
     async (request, reply) => {
       if (!request.place.details.canListStatus) {
         return deny(reply, 403);
