@@ -1,4 +1,5 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { CommandStore, type SendOutcome } from '../data/commands';
 import { deny, idSchema, placePageSchema, sidSchema, type ApiRoutes } from '../http';
 import { placeVisible } from './place-access';
@@ -10,6 +11,8 @@ const oneCommandSchema = {
     properties: { command_id: idSchema, sid: sidSchema },
   },
 } as const;
+
+type CommandBody = FromSchema<typeof oneCommandSchema.body>;
 
 // The parameters and the time are checked by the store, which answers with a result code.
 const sendSchema = {
@@ -48,11 +51,9 @@ export const commandRoutes: ApiRoutes = async (app, { ctx }) => {
   // An issued command is asked about by its id alone: its place is the one that id names.
   // Access comes first, so a refused request does not make the place's commands.
   const issuedCommand: preHandlerAsyncHookHandler[] = [
-    placeVisible<{ command_id: number; sid: string }>(ctx, (body) =>
-      commands.placeOf(body.command_id),
-    ),
+    placeVisible<CommandBody>(ctx, (body) => commands.placeOf(body.command_id)),
     async (request, reply) => {
-      if (commands.find((request.body as { command_id: number }).command_id) === undefined) {
+      if (commands.find((request.body as CommandBody).command_id) === undefined) {
         return deny(reply, 403);
       }
     },
