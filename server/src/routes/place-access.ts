@@ -54,7 +54,7 @@ function bodyOf<T>(request: FastifyRequest): T {
 
 /** Hook of a route for a signed-in user: refuses with 401, or puts the user on the request. */
 export function signedIn(ctx: AppContext): preHandlerAsyncHookHandler {
-  return async (request, reply) => {
+  return async function signedInCheck(request, reply) {
     const user = signedInUser(ctx, bodyOf<SessionBody>(request).sid);
     if (user === undefined) {
       return deny(reply, 401);
@@ -71,7 +71,7 @@ export function placeVisible<Body extends SessionBody = PlaceBody>(
   ctx: AppContext,
   placeIdOf: (body: Body) => number | null = (body) => (body as unknown as PlaceBody).place_id,
 ): preHandlerAsyncHookHandler {
-  return async (request, reply) => {
+  return async function placeVisibleCheck(request, reply) {
     const body = bodyOf<Body>(request);
     const access = placeAccess(ctx, body.sid, placeIdOf(body));
     if (typeof access === 'number') {
