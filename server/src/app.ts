@@ -16,6 +16,7 @@ import { FRAME_PREFIX, placePages } from './routes/place-pages';
 import { sendMessagePage } from './pages/frame-page';
 import { commandRoutes } from './routes/commands';
 import { eventRoutes } from './routes/events';
+import { decorateAccess } from './routes/place-access';
 import { placeRoutes } from './routes/places';
 import { AlertBook } from './data/alerts';
 import { alertRoutes, raisePageRoutes } from './routes/alerts';
@@ -137,7 +138,6 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   registerCompression(app);
   registerCommonHeaders(app);
   dropSlowReaders(app, requestTimeout);
-  registerApiCors(app, API_PREFIX, appOrigins);
   // After the compression has loaded, so that its routes are compressed too.
   app.after(() =>
     registerWebApp(app, {
@@ -181,6 +181,8 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   app.register(
     async (api) => {
       const ctx = await context;
+      await registerApiCors(api, appOrigins);
+      decorateAccess(api);
       await api.register(sessionRoutes, { ctx });
       await api.register(clientRoutes, { ctx });
       await api.register(placeRoutes, { ctx });

@@ -1,41 +1,37 @@
+import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
 /**
  * The app may run from another origin than the server (a phone shell, a web build hosted
  * elsewhere); only those origins are let read the answers. Pages of any other origin get no
  * CORS headers, so the browser keeps the answers, session identifiers included, from them.
+ * Registered on the API's own instance, so the app's files are left as they are.
  */
-export function registerApiCors(
-  app: FastifyInstance,
-  prefix: string,
+export async function registerApiCors(
+  api: FastifyInstance,
   allowedOrigins: readonly string[],
-): void {
+): Promise<void> {
   const allowed = new Set(allowedOrigins);
-
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith(prefix)) {
-      return;
-    }
-    // The answer differs by origin, so no cache may hand one origin's answer to another.
-    reply.header('vary', 'Origin');
-    const origin = request.headers.origin;
-    if (origin !== undefined && allowed.has(origin)) {
-      reply.header('access-control-allow-origin', origin);
-    }
-    // Session identifiers must never be served from a cache.
+  // Session identifiers must never be served from a cache; set first, so preflights get it too.
+  api.addHook('onRequest', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
   });
-
-  app.options(`${prefix}*`, async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin === undefined || !allowed.has(origin)) {
-      return reply.code(204).send();
-    }
-    return reply
-      .code(204)
-      .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-      .header('access-control-allow-headers', 'Content-Type')
-      .header('access-control-max-age', '600')
-      .send();
+  // The answer differs by origin, so every answer says Vary: Origin and no cache may hand one
+  // origin's answer to another.
+  await api.register(cors, {
+    origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
+    methods: 'GET, POST, OPTIONS',
+    allowedHeaders: 'Content-Type',
+    maxAge: 600,
+    // A preflight without its headers gets the ordinary answer, not a 400 of its own.
+    strictPreflight: false,
   });
+  // Its own, so an unknown operation still gets the headers above; a GET would otherwise reach
+  // the app's files. A preflight refused comes here too: it stays an empty 204, granting nothing.
+  api.setNotFoundHandler(async (request, reply) =>
+    request.method === 'OPTIONS'
+      ? reply.code(204).send()
+      : reply.code(404).send({ error: 'não encontrado' }),
+  );
+  api.get('/*', (_request, reply) => reply.callNotFound());
 }

@@ -27,7 +27,9 @@ describe('a reader that does not take its answer', () => {
     new Promise<number>((resolve) => app.server.getConnections((_e, n) => resolve(n)));
 
   it('is dropped once the request time-out has passed', async () => {
+    let sent = Number.POSITIVE_INFINITY;
     const socket = connect(port, '127.0.0.1', () => {
+      sent = Date.now();
       socket.write('GET /large HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
     });
     // It never reads a byte of the answer.
@@ -42,7 +44,8 @@ describe('a reader that does not take its answer', () => {
         open = await connections();
       }
       expect(open).toBe(0);
-      expect(Date.now() - started).toBeGreaterThanOrEqual(100);
+      // Never before the time-out, however late this test's own timers run on a busy machine.
+      expect(Date.now() - sent).toBeGreaterThanOrEqual(295);
     } finally {
       socket.destroy();
     }

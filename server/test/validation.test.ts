@@ -109,11 +109,30 @@ describe('CORS', () => {
 
   it.each(strangers)('gives %s no leave to call', async (origin) => {
     const answer = await preflight(origin);
+    expect(answer.statusCode).toBe(204);
+    expect(answer.body).toBe('');
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
     expect(answer.headers['access-control-allow-methods']).toBeUndefined();
     const call = await post(app, 'listclients', { pf: 111, sid }, origin);
     expect(call.headers['access-control-allow-origin']).toBeUndefined();
   });
+
+  it.each(['GET', 'POST'] as const)(
+    'answers an unknown operation by %s with the API headers',
+    async (method) => {
+      const answer = await app.inject({
+        method,
+        url: '/json/mobile/nothing',
+        headers: { origin: 'https://localhost' },
+        ...(method === 'POST' ? { payload: {} } : {}),
+      });
+      expect(answer.statusCode).toBe(404);
+      expect(answer.json()).toEqual({ error: expect.any(String) });
+      expect(answer.headers['access-control-allow-origin']).toBe('https://localhost');
+      expect(answer.headers['vary']).toMatch(/origin/i);
+      expect(answer.headers['cache-control']).toBe('no-store');
+    },
+  );
 
   it.each<[string, (session: string) => object, number]>([
     ['a success', (session) => ({ pf: 111, sid: session }), 200],

@@ -127,7 +127,8 @@ function sameClock(a: WallClock, b: WallClock): boolean {
   );
 }
 
-function two(n: number): string {
+/** A day, month or time part as two digits: 7 → "07". */
+export function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
 
@@ -135,8 +136,8 @@ function two(n: number): string {
 export function localDateTime(instant: number): string {
   const c = wallClock(instant);
   return (
-    `${String(c.year).padStart(4, '0')}-${two(c.month)}-${two(c.day)}` +
-    `T${two(c.hour)}:${two(c.minute)}:${two(c.second)}`
+    `${String(c.year).padStart(4, '0')}-${twoDigits(c.month)}-${twoDigits(c.day)}` +
+    `T${twoDigits(c.hour)}:${twoDigits(c.minute)}:${twoDigits(c.second)}`
   );
 }
 

@@ -1,5 +1,6 @@
 import * as echarts from 'echarts';
 import type { Point } from '../data/series';
+import { twoDigits } from '../data/time';
 
 /** The width the chart is drawn at; the page scales it to the frame's. */
 export const CHART_WIDTH = 360;
@@ -43,7 +44,6 @@ const COLOURS = ['#1565c0', '#e65100'];
 export function renderChart(request: ChartRequest): string {
   const shift = request.offsetMinutes * 60_000;
   const units = [...new Set(request.lines.map((l) => l.unit))];
-  const axisLabel = (unit: string) => (unit === '' ? '' : unit);
   const days = [...new Set(request.lines.flatMap((l) => l.points.map(([t]) => t)))].sort(
     (a, b) => a - b,
   );
@@ -66,7 +66,7 @@ export function renderChart(request: ChartRequest): string {
       xAxis: columns ? dayAxis(days, shift) : TIME_AXIS,
       yAxis: units.map((unit, i) => ({
         type: 'value',
-        name: axisLabel(unit),
+        name: unit,
         nameTextStyle: { fontSize: 11, align: i === 0 ? 'left' : 'right' },
         position: i === 0 ? 'left' : 'right',
         scale: true,
@@ -114,12 +114,11 @@ const TIME_AXIS = {
 
 /** Days as a row of columns, each labelled with its date in the asked zone. */
 function dayAxis(days: number[], shift: number) {
-  const two = (n: number) => String(n).padStart(2, '0');
   return {
     type: 'category',
     data: days.map((day) => {
       const d = new Date(day + shift);
-      return `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}`;
+      return `${twoDigits(d.getUTCDate())}/${twoDigits(d.getUTCMonth() + 1)}`;
     }),
     axisLabel: { fontSize: 10, hideOverlap: true },
     axisTick: { alignWithLabel: true },

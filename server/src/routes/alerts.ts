@@ -3,7 +3,8 @@ import type { DemoAccount } from '../data/accounts';
 import { AlertBook, CONTENT_MAX, TITLE_MAX } from '../data/alerts';
 import type { Place, World } from '../data/model';
 import { localDateTime } from '../data/time';
-import { deny, sidSchema, signedInUser, type RouteOptions } from '../http';
+import { sidSchema, type ApiRoutes, type RouteOptions } from '../http';
+import { signedIn } from './place-access';
 import { originOf } from '../security';
 import type { PushDevices } from './push';
 
@@ -19,17 +20,11 @@ export interface AlertRouteOptions extends RouteOptions {
   alerts: AlertBook;
 }
 
-export const alertRoutes: FastifyPluginAsync<AlertRouteOptions> = async (app, { ctx, alerts }) => {
-  app.post<{ Body: { start: number; sid: string } }>(
+export const alertRoutes: ApiRoutes<AlertRouteOptions> = async (app, { ctx, alerts }) => {
+  app.post(
     '/listmyalerts',
-    { schema: listMyAlertsSchema },
-    async (request, reply) => {
-      const user = signedInUser(ctx, request.body.sid);
-      if (user === undefined) {
-        return deny(reply, 401);
-      }
-      return alerts.page(user, request.body.start);
-    },
+    { schema: listMyAlertsSchema, preHandler: signedIn(ctx) },
+    async (request) => alerts.page(request.user, request.body.start),
   );
 };
 

@@ -1,5 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { deny, sidSchema, signedInUser, type RouteOptions } from '../http';
+import { sidSchema, type ApiRoutes } from '../http';
+import { signedIn } from './place-access';
 
 const listClientsSchema = {
   body: {
@@ -9,19 +9,14 @@ const listClientsSchema = {
   },
 } as const;
 
-export const clientRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  app.post<{ Body: { pf: number; sid: string } }>(
+export const clientRoutes: ApiRoutes = async (app, { ctx }) => {
+  app.post(
     '/listclients',
-    { schema: listClientsSchema },
-    async (request, reply) => {
-      const user = signedInUser(ctx, request.body.sid);
-      if (user === undefined) {
-        return deny(reply, 401);
-      }
-      return ctx.users.clientIdsOf(user).flatMap((id) => {
+    { schema: listClientsSchema, preHandler: signedIn(ctx) },
+    async (request) =>
+      ctx.users.clientIdsOf(request.user).flatMap((id) => {
         const client = ctx.world.clients.get(id);
         return client ? [{ client_id: client.id, name: client.name }] : [];
-      });
-    },
+      }),
   );
 };

@@ -1,20 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { CommandStore, type SendOutcome } from '../data/commands';
-import { deny, idSchema, sidSchema, signedInUser, type RouteOptions } from '../http';
-import { userOfPlace } from './place-access';
-
-const listSchema = {
-  body: {
-    type: 'object',
-    required: ['place_id', 'size', 'offset', 'sid'],
-    properties: {
-      place_id: idSchema,
-      size: { type: 'integer', minimum: 1, maximum: 500 },
-      offset: { type: 'integer', minimum: 0 },
-      sid: sidSchema,
-    },
-  },
-} as const;
+import { deny, idSchema, placePageSchema, sidSchema, type ApiRoutes } from '../http';
+import { placeVisible } from './place-access';
 
 const oneCommandSchema = {
   body: {
@@ -23,6 +11,8 @@ const oneCommandSchema = {
     properties: { command_id: idSchema, sid: sidSchema },
   },
 } as const;
+
+type CommandBody = FromSchema<typeof oneCommandSchema.body>;
 
 // The parameters and the time are checked by the store, which answers with a result code.
 const sendSchema = {
@@ -45,84 +35,52 @@ function originOf(user: string): string {
   return `Aplicativo (${user})`;
 }
 
-export const commandRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+export const commandRoutes: ApiRoutes = async (app, { ctx }) => {
   const commands = new CommandStore(ctx.world, ctx.now);
 
-  app.post<{ Body: { place_id: number; size: number; offset: number; sid: string } }>(
+  app.post(
     '/getplacecommands',
-    { schema: listSchema },
-    async (request, reply) => {
-      const { place_id, size, offset, sid } = request.body;
-      if (userOfPlace(ctx, reply, sid, place_id) === undefined) {
-        return reply;
-      }
-      const place = commands.of(place_id);
+    { schema: placePageSchema, preHandler: placeVisible(ctx) },
+    async (request) => {
+      const { size, offset } = request.body;
+      const place = commands.of(request.place.id);
       return { commands: place.catalogue, history: place.history.slice(offset, offset + size) };
     },
   );
 
-  /** The user of a request about an issued command, or undefined once refused. */
-  function userOfCommand(sid: string, commandId: number, reply: Parameters<typeof deny>[0]) {
-    const user = signedInUser(ctx, sid);
-    if (user === undefined) {
-      deny(reply, 401);
-      return undefined;
-    }
-    const placeId = commands.placeOf(commandId);
-    if (placeId === null) {
-      deny(reply, 403);
-      return undefined;
-    }
-    // Access first: a refused request must not make the place's commands.
-    if (userOfPlace(ctx, reply, sid, placeId) === undefined) {
-      return undefined;
-    }
-    if (commands.find(commandId) === undefined) {
-      deny(reply, 403);
-      return undefined;
-    }
-    return user;
-  }
+  // An issued command is asked about by its id alone: its place is the one that id names.
+  // Access comes first, so a refused request does not make the place's commands.
+  const issuedCommand: preHandlerAsyncHookHandler[] = [
+    placeVisible<CommandBody>(ctx, (body) => commands.placeOf(body.command_id)),
+    async (request, reply) => {
+      if (commands.find((request.body as CommandBody).command_id) === undefined) {
+        return deny(reply, 403);
+      }
+    },
+  ];
 
-  app.post<{ Body: { command_id: number; sid: string } }>(
+  app.post(
     '/resendcommand',
-    { schema: oneCommandSchema },
-    async (request, reply) => {
-      const { command_id, sid } = request.body;
-      const user = userOfCommand(sid, command_id, reply);
-      if (user === undefined) {
-        return reply;
-      }
-      return { result: commands.resend(command_id, originOf(user)) ? 1 : 0 };
-    },
+    { schema: oneCommandSchema, preHandler: issuedCommand },
+    async (request) => ({
+      result: commands.resend(request.body.command_id, originOf(request.user)) ? 1 : 0,
+    }),
   );
 
-  app.post<{ Body: { command_id: number; sid: string } }>(
+  app.post(
     '/abortcommand',
-    { schema: oneCommandSchema },
-    async (request, reply) => {
-      const { command_id, sid } = request.body;
-      if (userOfCommand(sid, command_id, reply) === undefined) {
-        return reply;
-      }
-      return { result: commands.abort(command_id) ? 1 : 0 };
-    },
+    { schema: oneCommandSchema, preHandler: issuedCommand },
+    async (request) => ({ result: commands.abort(request.body.command_id) ? 1 : 0 }),
   );
 
-  app.post<{
-    Body: {
-      command_id: number;
-      place_id: number;
-      sid: string;
-      parameters?: unknown;
-      send_after?: unknown;
-    };
-  }>('/sendcommand', { schema: sendSchema }, async (request, reply) => {
-    const { command_id, place_id, sid, parameters, send_after } = request.body;
-    const user = userOfPlace(ctx, reply, sid, place_id);
-    if (user === undefined) {
-      return reply;
-    }
-    return SEND_RESULT[commands.send(place_id, command_id, parameters, send_after, originOf(user))];
-  });
+  app.post(
+    '/sendcommand',
+    { schema: sendSchema, preHandler: placeVisible(ctx) },
+    async (request) => {
+      const { command_id, parameters, send_after } = request.body;
+      return SEND_RESULT[
+        commands.send(request.place.id, command_id, parameters, send_after, originOf(request.user))
+      ];
+    },
+  );
 };

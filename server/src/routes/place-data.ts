@@ -1,24 +1,10 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { Place } from '../data/model';
-import {
-  CHART_LIMIT,
-  DISPLAY_TYPES,
-  PERIODS,
-  SelectionStore,
-  type DisplayType,
-  type Period,
-} from '../data/selections';
+import { CHART_LIMIT, DISPLAY_TYPES, PERIODS, SelectionStore } from '../data/selections';
 import { spanMean } from '../data/series-sampling';
 import { displayValue, placeVariables, seriesEnd } from '../data/series';
 import { readZonedTime, resolveTimeMark } from '../data/time';
-import {
-  deny,
-  idSchema,
-  sidSchema,
-  signedInUser,
-  type AppContext,
-  type RouteOptions,
-} from '../http';
+import { idSchema, placeSchema, sidSchema, type AppContext, type ApiRoutes } from '../http';
+import { placeVisible } from './place-access';
 
 /** The longest span a table or chart is computed for. */
 export const MAX_SPAN_DAYS = 400;
@@ -35,14 +21,6 @@ export function spanProblem(start: number, end: number): string | null {
 }
 
 const dateSchema = { type: 'string', maxLength: 40 } as const;
-
-const getPlaceSchema = {
-  body: {
-    type: 'object',
-    required: ['place_id', 'sid'],
-    properties: { place_id: idSchema, sid: sidSchema },
-  },
-} as const;
 
 const getPlaceDataSchema = {
   body: {
@@ -81,27 +59,6 @@ const saveVariablesSchema = {
   },
 } as const;
 
-/** The place, when the session's user may see it; otherwise the refusal has been sent. */
-export function visiblePlace(
-  ctx: AppContext,
-  sid: string,
-  placeId: number,
-  reply: FastifyReply,
-): Place | null {
-  const user = signedInUser(ctx, sid);
-  if (user === undefined) {
-    deny(reply, 401);
-    return null;
-  }
-  const place = ctx.world.places.get(placeId);
-  // An unknown place is refused like a hidden one, so ids cannot be probed.
-  if (!place || !ctx.users.clientIdsOf(user).includes(place.clientId)) {
-    deny(reply, 403);
-    return null;
-  }
-  return place;
-}
-
 function placeAnswer(ctx: AppContext, place: Place, selections: SelectionStore) {
   const variables = placeVariables(place);
   const client = ctx.world.clients.get(place.clientId);
@@ -130,44 +87,18 @@ function placeAnswer(ctx: AppContext, place: Place, selections: SelectionStore) 
   };
 }
 
-interface PlaceDataBody {
-  period: string;
-  variables: number[];
-  day_start: string;
-  day_end: string;
-  place_id: number;
-  sid: string;
-}
-
-interface SaveVariablesBody {
-  variables: { id: number; name?: string; active: boolean }[];
-  type: DisplayType;
-  period: Period;
-  place_id: number;
-  sid: string;
-}
-
-export const placeDataRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+export const placeDataRoutes: ApiRoutes = async (app, { ctx }) => {
   const selections = new SelectionStore();
 
-  app.post<{ Body: { place_id: number; sid: string } }>(
-    '/getplace',
-    { schema: getPlaceSchema },
-    async (request, reply) => {
-      const place = visiblePlace(ctx, request.body.sid, request.body.place_id, reply);
-      return place ? placeAnswer(ctx, place, selections) : reply;
-    },
+  app.post('/getplace', { schema: placeSchema, preHandler: placeVisible(ctx) }, async (request) =>
+    placeAnswer(ctx, request.place, selections),
   );
 
-  app.post<{ Body: PlaceDataBody }>(
+  app.post(
     '/getplacedata',
-    { schema: getPlaceDataSchema },
+    { schema: getPlaceDataSchema, preHandler: placeVisible(ctx) },
     async (request, reply) => {
-      const body = request.body;
-      const place = visiblePlace(ctx, body.sid, body.place_id, reply);
-      if (!place) {
-        return reply;
-      }
+      const { body, place } = request;
       const start = readZonedTime(body.day_start);
       const end = readZonedTime(body.day_end);
       if (!start || !end) {
@@ -197,15 +128,11 @@ export const placeDataRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
     },
   );
 
-  app.post<{ Body: SaveVariablesBody }>(
+  app.post(
     '/savevariables',
-    { schema: saveVariablesSchema },
-    async (request, reply) => {
-      const body = request.body;
-      const place = visiblePlace(ctx, body.sid, body.place_id, reply);
-      if (!place) {
-        return reply;
-      }
+    { schema: saveVariablesSchema, preHandler: placeVisible(ctx) },
+    async (request) => {
+      const { body, place } = request;
       const known = new Set(placeVariables(place).map((v) => v.id));
       const active = body.variables.filter((v) => v.active).map((v) => v.id);
       const refused =

@@ -7,6 +7,7 @@ import { readZonedTime } from '../data/time';
 import type { AppContext } from '../http';
 import { CHART_WIDTH, chartDrawings } from '../pages/chart';
 import { escapeHtml, sendFramePage, sendMessagePage } from '../pages/frame-page';
+import { placeAccess } from './place-access';
 import { MAX_SPAN_DAYS, spanProblem } from './place-data';
 
 export interface PlacePagesOptions {
@@ -42,17 +43,12 @@ const ID_LIST = /^\d{1,12}(?:-\d{1,12}){0,63}$/;
 
 /** The place the session may see, or the page saying why not has been sent. */
 function framedPlace(ctx: AppContext, sid: string, placeId: string, reply: FastifyReply) {
-  const user = ctx.sessions.touch(sid)?.userKey ?? undefined;
-  if (user === undefined) {
-    sendMessagePage(reply, ctx.appOrigins, 401, TEXT.session);
+  const access = placeAccess(ctx, sid, ID.test(placeId) ? Number(placeId) : null);
+  if (typeof access === 'number') {
+    sendMessagePage(reply, ctx.appOrigins, access, access === 401 ? TEXT.session : TEXT.place);
     return null;
   }
-  const place = ID.test(placeId) ? ctx.world.places.get(Number(placeId)) : undefined;
-  if (!place || !ctx.users.clientIdsOf(user).includes(place.clientId)) {
-    sendMessagePage(reply, ctx.appOrigins, 403, TEXT.place);
-    return null;
-  }
-  return place;
+  return access.place;
 }
 
 interface GraphParams {

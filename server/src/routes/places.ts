@@ -1,15 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
 import type { Place } from '../data/model';
 import { lastValues } from '../data/series';
 import { resolveTimeMark } from '../data/time';
-import {
-  deny,
-  idSchema,
-  sidSchema,
-  signedInUser,
-  type AppContext,
-  type RouteOptions,
-} from '../http';
+import { deny, idSchema, placeSchema, sidSchema, type ApiRoutes } from '../http';
+import { maySee, placeVisible, signedIn } from './place-access';
 
 const listPlacesSchema = {
   body: {
@@ -18,18 +11,6 @@ const listPlacesSchema = {
     properties: { client_id: idSchema, sid: sidSchema },
   },
 } as const;
-
-const placeDetailsSchema = {
-  body: {
-    type: 'object',
-    required: ['place_id', 'sid'],
-    properties: { place_id: idSchema, sid: sidSchema },
-  },
-} as const;
-
-export function maySee(ctx: AppContext, user: string, clientId: number): boolean {
-  return ctx.users.clientIdsOf(user).includes(clientId);
-}
 
 function placeDetails(place: Place, now: number) {
   const d = place.details;
@@ -51,18 +32,14 @@ function placeDetails(place: Place, now: number) {
   };
 }
 
-export const placeRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  app.post<{ Body: { client_id: number; sid: string } }>(
+export const placeRoutes: ApiRoutes = async (app, { ctx }) => {
+  app.post(
     '/listplaces',
-    { schema: listPlacesSchema },
+    { schema: listPlacesSchema, preHandler: signedIn(ctx) },
     async (request, reply) => {
-      const user = signedInUser(ctx, request.body.sid);
-      if (user === undefined) {
-        return deny(reply, 401);
-      }
       const clientId = request.body.client_id;
       const client = ctx.world.clients.get(clientId);
-      if (!client || !maySee(ctx, user, clientId)) {
+      if (!client || !maySee(ctx, request.user, clientId)) {
         return deny(reply, 403);
       }
       const now = ctx.now();
@@ -80,20 +57,9 @@ export const placeRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     },
   );
 
-  app.post<{ Body: { place_id: number; sid: string } }>(
+  app.post(
     '/getplacedetails',
-    { schema: placeDetailsSchema },
-    async (request, reply) => {
-      const user = signedInUser(ctx, request.body.sid);
-      if (user === undefined) {
-        return deny(reply, 401);
-      }
-      const place = ctx.world.places.get(request.body.place_id);
-      // An unknown place is refused like a hidden one, so ids cannot be probed.
-      if (!place || !maySee(ctx, user, place.clientId)) {
-        return deny(reply, 403);
-      }
-      return placeDetails(place, ctx.now());
-    },
+    { schema: placeSchema, preHandler: placeVisible(ctx) },
+    async (request) => placeDetails(request.place, ctx.now()),
   );
 };

@@ -1,7 +1,8 @@
 import type { ServerResponse } from 'node:http';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { PushDevices, type AttachOutcome, type PushSink } from '../data/push-devices';
-import { deny, sidSchema, signedInUser, type RouteOptions } from '../http';
+import { deny, sidSchema, type ApiRoutes, type RouteOptions } from '../http';
+import { signedIn } from './place-access';
 
 export { PushDevices, type PushMessage } from '../data/push-devices';
 
@@ -65,67 +66,56 @@ export interface PushRouteOptions extends RouteOptions {
   devices: PushDevices;
 }
 
-export const pushRoutes: FastifyPluginAsync<PushRouteOptions> = async (app, { ctx, devices }) => {
+export const pushRoutes: ApiRoutes<PushRouteOptions> = async (app, { ctx, devices }) => {
   // The tag must name the user signed in on that session: nobody tags a device with another user.
-  app.post<{ Body: { sid: string; key: string; value: string } }>(
-    '/pushtag',
-    { schema: tagSchema },
-    async (request, reply) => {
-      const user = signedInUser(ctx, request.body.sid);
-      if (user === undefined) {
-        return deny(reply, 401);
-      }
-      if (request.body.key !== 'login' || request.body.value.toLowerCase() !== user) {
-        return deny(reply, 403);
-      }
-      return { device: devices.register(user, request.body.sid) };
-    },
-  );
+  app.post('/pushtag', { schema: tagSchema, preHandler: signedIn(ctx) }, async (request, reply) => {
+    const { user } = request;
+    if (request.body.key !== 'login' || request.body.value.toLowerCase() !== user) {
+      return deny(reply, 403);
+    }
+    return { device: devices.register(user, request.body.sid) };
+  });
 
   // Untagging comes after the session has ended, so the device token alone is enough.
-  app.post<{ Body: { device: string } }>('/pushuntag', { schema: untagSchema }, async (request) => {
+  app.post('/pushuntag', { schema: untagSchema }, async (request) => {
     devices.remove(request.body.device);
     return 1;
   });
 
-  app.get<{ Querystring: { device: string } }>(
-    '/pushstream',
-    { schema: streamSchema },
-    async (request, reply) => {
-      const token = request.query.device;
-      const raw = reply.raw;
-      const sink = streamSink(raw);
-      // Checked before the stream's head is written, so a refusal is an ordinary answer.
-      const outcome = devices.attach(token, sink, request.ip);
-      if (outcome !== 'attached') {
-        return refuse(reply, outcome);
+  app.get('/pushstream', { schema: streamSchema }, async (request, reply) => {
+    const token = request.query.device;
+    const raw = reply.raw;
+    const sink = streamSink(raw);
+    // Checked before the stream's head is written, so a refusal is an ordinary answer.
+    const outcome = devices.attach(token, sink, request.ip);
+    if (outcome !== 'attached') {
+      return refuse(reply, outcome);
+    }
+    const beat = setInterval(() => {
+      // While a stream is open its session is in use; once the session ends, so does this.
+      if (devices.keepAlive(token)) {
+        sink.write(': ping\n\n');
       }
-      const beat = setInterval(() => {
-        // While a stream is open its session is in use; once the session ends, so does this.
-        if (devices.keepAlive(token)) {
-          sink.write(': ping\n\n');
-        }
-      }, HEARTBEAT_MS);
-      const closed = () => {
-        clearInterval(beat);
-        devices.detach(sink);
-      };
-      raw.on('close', closed);
-      reply.hijack();
-      if (request.raw.socket.destroyed) {
-        closed();
-        return;
-      }
-      raw.writeHead(200, {
-        ...(reply.getHeaders() as Record<string, string>),
-        'content-type': 'text/event-stream; charset=utf-8',
-        'cache-control': 'no-store',
-        // An ended stream takes its connection with it, rather than leaving it idle.
-        connection: 'close',
-        'x-accel-buffering': 'no',
-      });
-      raw.write(': aberto\n\n');
-      devices.flush(token, sink);
-    },
-  );
+    }, HEARTBEAT_MS);
+    const closed = () => {
+      clearInterval(beat);
+      devices.detach(sink);
+    };
+    raw.on('close', closed);
+    reply.hijack();
+    if (request.raw.socket.destroyed) {
+      closed();
+      return;
+    }
+    raw.writeHead(200, {
+      ...(reply.getHeaders() as Record<string, string>),
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+      // An ended stream takes its connection with it, rather than leaving it idle.
+      connection: 'close',
+      'x-accel-buffering': 'no',
+    });
+    raw.write(': aberto\n\n');
+    devices.flush(token, sink);
+  });
 };

@@ -1,13 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
 import type { SignInResult } from '../data/users';
-import { deny, sidSchema, type AppContext, type RouteOptions } from '../http';
-
-interface LoginBody {
-  login: string | null;
-  password: string | null;
-  sid: string;
-  token?: string | null;
-}
+import { deny, sidSchema, type ApiRoutes, type AppContext } from '../http';
 
 const loginSchema = {
   body: {
@@ -52,13 +44,13 @@ async function signInLimited(
   return result;
 }
 
-export const sessionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+export const sessionRoutes: ApiRoutes = async (app, { ctx }) => {
   app.get('/startsession', async (_request, reply) =>
     // The identifier goes out as a JSON text, quotes included.
     reply.type('application/json; charset=utf-8').send(JSON.stringify(ctx.sessions.create())),
   );
 
-  app.post<{ Body: LoginBody }>('/login', { schema: loginSchema }, async (request, reply) => {
+  app.post('/login', { schema: loginSchema }, async (request, reply) => {
     const { login, password, sid } = request.body;
     if (!ctx.sessions.touch(sid)) {
       return deny(reply, 401);
@@ -71,7 +63,7 @@ export const sessionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   });
 
   // Each answer tells whether a name exists: an address that asks too often is told nothing.
-  app.post<{ Body: { login: string } }>('/recover', { schema: recoverSchema }, async (request) =>
+  app.post('/recover', { schema: recoverSchema }, async (request) =>
     ctx.loginThrottle.mayRecover(request.ip) && ctx.users.exists(request.body.login) ? 1 : 0,
   );
 };
