@@ -58,7 +58,6 @@ for (const size of [
       expect(drawn.height).toBeGreaterThan(0.9 * drawn.frame);
       expect(drawn.width).toBeGreaterThan(0.75 * box.width);
     }).toPass();
-    await page.screenshot({ path: `/tmp/i21b/full-chart-${size.width}.png` });
   });
 }
 
