@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, refresh } from 'ionicons/icons';
+import { readId } from '../../services/answer';
 import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
 import { Dialogs } from '../../services/dialogs';
 import { convertTime } from '../../services/dates';
@@ -71,8 +72,7 @@ export class PlaceStatusPage implements ViewWillEnter {
 
   /** The opening parameter, handed over as the modal is created. */
   @Input() set canAddStatus(value: unknown) {
-    const n = Number(value);
-    this.canAdd.set(Number.isInteger(n) ? n : 0);
+    this.canAdd.set(readId(value) ?? 0);
   }
 
   readonly items = signal<StatusPeriod[]>([]);
