@@ -126,12 +126,15 @@ for (const width of [320, 390]) {
 
 /** The line boxes of an element's text, top to bottom. */
 function textLines(page: Page, selector: string, index = 0) {
-  return page.locator(selector).nth(index).evaluate((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const tops = [...range.getClientRects()].map((r) => ({ top: r.top, bottom: r.bottom }));
-    return tops.filter((r, i) => i === 0 || Math.abs(r.top - tops[i - 1].top) > 1);
-  });
+  return page
+    .locator(selector)
+    .nth(index)
+    .evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const tops = [...range.getClientRects()].map((r) => ({ top: r.top, bottom: r.bottom }));
+      return tops.filter((r, i) => i === 0 || Math.abs(r.top - tops[i - 1].top) > 1);
+    });
 }
 
 /** The font sizes of every text field on screen, in CSS pixels. */

@@ -188,6 +188,45 @@ test('the status history: removal by the start as listed, and the back key above
   await expect(page.locator('body')).toHaveClass(/list-back/);
 });
 
+/** `count` periods, newest first, every third one removable, some with long descriptions. */
+function manyPeriods(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    status_id: (i % 3) + 1,
+    description: i % 7 === 0 ? `Período ${i} ${'com uma descrição longa '.repeat(4)}` : `P${i}`,
+    status_start: new Date(Date.UTC(2026, 0, 1) - i * 3_600_000).toISOString().slice(0, 19),
+    status_end: null,
+    user_id: 1,
+    user_name: `Usuário ${i}`,
+    can_remove: i % 3 === 0,
+  }));
+}
+
+test('5,000 periods: a screenful is drawn, and the last one is reached by scrolling', async ({
+  page,
+}) => {
+  const summary = await openPlace(page, STATION);
+  await page.route(`**${API}listplacestatus`, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(manyPeriods(5000)) }),
+  );
+  await summary.getByRole('button', { name: 'Histórico de status' }).click();
+  const history = page.locator('app-place-status');
+  await expect(history.locator('.period').first()).toContainText('Usuário 0');
+  expect(await history.locator('.period').count()).toBeLessThan(60);
+  await history.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom());
+  const last = history.locator('.period').filter({ hasText: 'Usuário 4999' });
+  await expect(last).toBeVisible();
+  await expect(last).toContainText('P4999');
+  expect(await history.locator('.period').count()).toBeLessThan(60);
+  // The last row ends where the list does: the heights reckoned were taken from the rows drawn.
+  await expect
+    .poll(async () => {
+      const row = await last.boundingBox();
+      const footer = await page.locator('app-place-status ion-footer').boundingBox();
+      return row && footer ? Math.abs(Math.round(footer.y - (row.y + row.height))) : null;
+    })
+    .toBeLessThanOrEqual(1);
+});
+
 test('a history that is not a list, or comes after 3000 ms, gives the failure text', async ({
   page,
 }) => {

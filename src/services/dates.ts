@@ -12,7 +12,9 @@ function three(n: number): string {
 }
 
 function readsAsZero(value: unknown): boolean {
-  return value === 0 || (typeof value === 'string' && (value.trim() === '' || readNumber(value) === 0));
+  return (
+    value === 0 || (typeof value === 'string' && (value.trim() === '' || readNumber(value) === 0))
+  );
 }
 
 /** Reads a server time: a number counts milliseconds since the epoch, a text is a date-time. */

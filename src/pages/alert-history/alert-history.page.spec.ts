@@ -161,9 +161,12 @@ describe('AlertHistoryPage', () => {
     t.page.ionViewWillEnter();
     const page = [...alerts(0, 7), null, 'texto', 3];
     await answer(0, page);
-    expect(t.page.items().filter((e) => e !== undefined).map((e) => e.title)).toEqual(
-      alerts(0, 7).map((a) => a.title),
-    );
+    expect(
+      t.page
+        .items()
+        .filter((e) => e !== undefined)
+        .map((e) => e.title),
+    ).toEqual(alerts(0, 7).map((a) => a.title));
     expect(t.log.lines).toEqual(['3 alert element(s) could not be read']);
     expect(t.log.details).toEqual([[null, 'texto', 3]]);
     // Ten elements came: the server may have more.

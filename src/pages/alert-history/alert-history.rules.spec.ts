@@ -34,7 +34,13 @@ describe('alert history rules', () => {
   it('leaves the place of an element that is no record empty and hands it back', () => {
     const first = placePage([], 0, [{ title: 'a' }, { title: 'b' }, { title: 'c' }]).items;
     const page = placePage(first, 0, [{ title: 'A' }, null, 'texto', [1], 5]);
-    expect(page.items.map((e) => e?.title)).toEqual(['A', undefined, undefined, undefined, undefined]);
+    expect(page.items.map((e) => e?.title)).toEqual([
+      'A',
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(page.items).toHaveLength(5);
     expect(page.skipped).toEqual([null, 'texto', [1], 5]);
   });
