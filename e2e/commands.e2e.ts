@@ -168,3 +168,30 @@ test('a failed first load shows the toast and the empty line, and offers no send
   await expect(view(page).getByText('Nenhum comando registrado para este local.')).toBeVisible();
   await expect(view(page).getByRole('button', { name: 'Enviar Comando' })).toHaveCount(0);
 });
+
+test('an integer typed with a decimal comma is sent as typed, and the refusal keeps it', async ({
+  page,
+}) => {
+  await openShowcasePlace(page, 'Captação e Adução', 'ETA Central - Captação Rio Tietê');
+  await openTab(page, 'Comandos');
+  await view(page).getByRole('button', { name: 'Enviar Comando' }).click();
+  await composer(page).getByText('Ajustar intervalo de transmissão', { exact: true }).click();
+  const field = composer(page).locator('ion-input input');
+  await expect(field).toHaveValue('0');
+  await field.click();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('1,5');
+  await expect(field).toHaveValue('1,5');
+  await composer(page).getByRole('button', { name: 'Enviar', exact: true }).click();
+  const sending = page.waitForRequest((r) => r.url().endsWith(`${API}sendcommand`));
+  const answered = page.waitForResponse((r) => r.url().endsWith(`${API}sendcommand`));
+  await answerDialog(page, 'Enviar Agora');
+  expect((await sending).postDataJSON().parameters).toEqual([{ position: 1, value: '1,5' }]);
+  // The server decides: it refuses a value that is no whole number.
+  expect(await (await answered).json()).toMatchObject({ result: 4 });
+  await expect(
+    toast(page, 'Ocorreu um erro ao enviar o comando, por favor, tente novamente'),
+  ).toHaveCount(1);
+  await expect(composer(page)).toHaveCount(1);
+  await expect(field).toHaveValue('1,5');
+});

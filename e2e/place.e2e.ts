@@ -29,9 +29,10 @@ test('the summary of a place the user may see in full', async ({ page }) => {
     'href',
     'sms://01198765432',
   );
+  // Nothing but digits reaches the messaging app, the second space neither.
   await expect(view.getByRole('link', { name: '11 9876 5432' })).toHaveAttribute(
     'href',
-    'sms://0119876 5432',
+    'sms://01198765432',
   );
   await expect(view.getByText('Equipamentos')).toBeVisible();
   await expect(view.getByText('DLG-204871')).toBeVisible();

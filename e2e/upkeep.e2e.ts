@@ -1,6 +1,8 @@
 import { type Page, expect, test } from '@playwright/test';
 import { API, openApp, pressBack, recordCalls, signIn, toast } from './fixtures/app';
 
+const two = (n: number) => String(n).padStart(2, '0');
+
 const WELL = { set: 'Captação e Adução', name: 'Poço Artesiano São José' };
 const STATION = { set: 'Captação e Adução', name: 'ETA Central - Captação Rio Tietê' };
 
@@ -32,16 +34,18 @@ async function openNewStatus(page: Page, history: ReturnType<Page['locator']>) {
   return screen;
 }
 
-/** Picks a day and time in a date-time field by its two wheels, then "OK". */
+/** Picks a day and time ("YYYY-MM-DDTHH:mm") in a date-time field by its wheels, then "OK". */
 async function pick(page: Page, field: 'start' | 'end', wallClock: string) {
   await page.locator(`app-new-status .date-value[data-field="${field}"]`).click();
   const sheet = page.locator('ion-modal.date-picker');
-  await expect(sheet.locator('.date-wheel')).toBeVisible();
-  for (const wheel of ['.date-wheel', '.time-wheel']) {
-    await sheet.locator(wheel).evaluate(async (el: HTMLIonDatetimeElement, value) => {
-      el.value = value;
-      await el.confirm();
-    }, wallClock);
+  await expect(sheet.locator('ion-picker')).toBeVisible();
+  const [, y, mo, d, h, mi] = /^\d\d(\d\d)-(\d\d)-(\d\d)T(\d\d):(\d\d)$/.exec(wallClock) ?? [];
+  const wheels = { Dia: d, Mês: mo, Ano: y, Hora: h, Minuto: mi };
+  for (const [wheel, text] of Object.entries(wheels)) {
+    await sheet
+      .locator(`ion-picker-column[aria-label="${wheel}"] ion-picker-column-option`)
+      .filter({ hasText: new RegExp(`^${text}$`) })
+      .click();
   }
   await sheet.getByRole('button', { name: 'OK' }).click();
   await expect(sheet).toBeHidden();
@@ -188,6 +192,45 @@ test('the status history: removal by the start as listed, and the back key above
   await expect(page.locator('body')).toHaveClass(/list-back/);
 });
 
+/** `count` periods, newest first, every third one removable, some with long descriptions. */
+function manyPeriods(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    status_id: (i % 3) + 1,
+    description: i % 7 === 0 ? `Período ${i} ${'com uma descrição longa '.repeat(4)}` : `P${i}`,
+    status_start: new Date(Date.UTC(2026, 0, 1) - i * 3_600_000).toISOString().slice(0, 19),
+    status_end: null,
+    user_id: 1,
+    user_name: `Usuário ${i}`,
+    can_remove: i % 3 === 0,
+  }));
+}
+
+test('5,000 periods: a screenful is drawn, and the last one is reached by scrolling', async ({
+  page,
+}) => {
+  const summary = await openPlace(page, STATION);
+  await page.route(`**${API}listplacestatus`, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(manyPeriods(5000)) }),
+  );
+  await summary.getByRole('button', { name: 'Histórico de status' }).click();
+  const history = page.locator('app-place-status');
+  await expect(history.locator('.period').first()).toContainText('Usuário 0');
+  expect(await history.locator('.period').count()).toBeLessThan(60);
+  await history.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom());
+  const last = history.locator('.period').filter({ hasText: 'Usuário 4999' });
+  await expect(last).toBeVisible();
+  await expect(last).toContainText('P4999');
+  expect(await history.locator('.period').count()).toBeLessThan(60);
+  // The last row ends where the list does: the heights reckoned were taken from the rows drawn.
+  await expect
+    .poll(async () => {
+      const row = await last.boundingBox();
+      const footer = await page.locator('app-place-status ion-footer').boundingBox();
+      return row && footer ? Math.abs(Math.round(footer.y - (row.y + row.height))) : null;
+    })
+    .toBeLessThanOrEqual(1);
+});
+
 test('a history that is not a list, or comes after 3000 ms, gives the failure text', async ({
   page,
 }) => {
@@ -216,6 +259,43 @@ test('a history that is not a list, or comes after 3000 ms, gives the failure te
   await expect(toast(page, failed)).toBeVisible();
   await history.getByRole('button', { name: 'Voltar' }).click();
   await expect(history).toHaveCount(0);
+});
+
+test('the date-time wheels: digits as the field shows them, named in Portuguese', async ({
+  page,
+}) => {
+  const history = await openHistory(page, WELL);
+  await openNewStatus(page, history);
+  await page.locator('app-new-status .date-value[data-field="start"]').click();
+  const sheet = page.locator('ion-modal.date-picker');
+  const columns = sheet.locator('ion-picker-column');
+  await expect(columns).toHaveCount(5);
+  expect(await columns.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
+    'Dia',
+    'Mês',
+    'Ano',
+    'Hora',
+    'Minuto',
+  ]);
+  const texts = (label: string) =>
+    sheet.locator(`ion-picker-column[aria-label="${label}"] ion-picker-column-option`);
+  await expect(texts('Mês')).toHaveText(Array.from({ length: 12 }, (_, i) => two(i + 1)));
+  for (const label of ['Dia', 'Ano', 'Hora', 'Minuto']) {
+    for (const text of await texts(label).allTextContents()) {
+      expect(text.trim(), label).toMatch(/^\d\d$/);
+    }
+  }
+  // Moving the month keeps the day within it, and the field then shows what was picked.
+  const year = await page.evaluate(() => new Date().getFullYear() % 100);
+  for (const [wheel, text] of Object.entries({ Dia: '31', Mês: '04', Ano: two(year) })) {
+    await texts(wheel)
+      .filter({ hasText: new RegExp(`^${text}$`) })
+      .click();
+  }
+  await sheet.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('app-new-status .date-value')).toHaveText(
+    new RegExp(`^30/04/${two(year)} \\d\\d:\\d\\d$`),
+  );
 });
 
 test.describe('new status period at UTC−3', () => {

@@ -27,6 +27,16 @@ describe('answer readings', () => {
     [Number.NaN, null, null],
     [Infinity, null, null],
     [2 ** 60, 2 ** 60, null],
+    // Decimal writing only: other bases and the words a number's parser takes are no numbers.
+    ['0x10', null, null],
+    ['0b11', null, null],
+    ['0o17', null, null],
+    ['Infinity', null, null],
+    ['-0.5', -0.5, null],
+    ['+4', 4, 4],
+    ['.5', 0.5, null],
+    ['1e3', 1000, 1000],
+    ['1,5', null, null],
   ])('%j reads as number %s and id %s', (value, number, id) => {
     expect(readNumber(value)).toBe(number);
     expect(readId(value)).toBe(id);

@@ -5,13 +5,18 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A finite number, given as a number or as a numeric text ("7", " 2.5 "); otherwise null. */
+// A number as a server writes one: decimal digits, perhaps a sign, a point and an exponent.
+// `Number` alone would also read "0x10" as 16 and "0b11" as 3.
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** A finite number, given as a number or as a decimal text ("7", " 2.5 "); otherwise null. */
 export function readNumber(value: unknown): number | null {
   if (typeof value === 'number') {
     return Number.isFinite(value) ? value : null;
   }
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
+  if (typeof value === 'string') {
+    const text = value.trim();
+    const n = DECIMAL.test(text) ? Number(text) : Number.NaN;
     return Number.isFinite(n) ? n : null;
   }
   return null;

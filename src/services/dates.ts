@@ -1,5 +1,7 @@
 /** Date and time texts shared by every screen. All of them use the phone's own time zone. */
 
+import { readNumber } from './answer';
+
 /** A number below 10 with a leading zero, otherwise as it is: 7 gives "07", 10 gives "10". */
 export function two(n: number): string {
   return n < 10 ? `0${n}` : `${n}`;
@@ -10,7 +12,9 @@ function three(n: number): string {
 }
 
 function readsAsZero(value: unknown): boolean {
-  return value === 0 || (typeof value === 'string' && (value.trim() === '' || Number(value) === 0));
+  return (
+    value === 0 || (typeof value === 'string' && (value.trim() === '' || readNumber(value) === 0))
+  );
 }
 
 /** Reads a server time: a number counts milliseconds since the epoch, a text is a date-time. */

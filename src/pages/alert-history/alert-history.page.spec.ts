@@ -156,4 +156,49 @@ describe('AlertHistoryPage', () => {
     t.page.ionViewWillLeave();
     expect(presence.active()).toBeNull();
   });
+
+  it('skips elements that are no alert, logs how many, and still pages by the answer length', async () => {
+    t.page.ionViewWillEnter();
+    const page = [...alerts(0, 7), null, 'texto', 3];
+    await answer(0, page);
+    expect(
+      t.page
+        .items()
+        .filter((e) => e !== undefined)
+        .map((e) => e.title),
+    ).toEqual(alerts(0, 7).map((a) => a.title));
+    expect(t.log.lines).toEqual(['3 alert element(s) could not be read']);
+    expect(t.log.details).toEqual([[null, 'texto', 3]]);
+    // Ten elements came: the server may have more.
+    expect(t.page.havemore()).toBe(true);
+  });
+});
+
+describe('AlertHistoryPage on screen', () => {
+  it('shows only readable alerts, each server text in a direction of its own', async () => {
+    TestBed.overrideComponent(AlertHistoryPage, { set: { providers: [] } });
+    const t = screenTest(AlertHistoryPage);
+    t.globals.setSession('sid-1');
+    const fixture = TestBed.createComponent(AlertHistoryPage);
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    const hostile = { ...alerts(0, 1)[0], client_name: '\u202eÁguas', place_name: 'Poço 7' };
+    t.http.expectOne(`${API}listmyalerts`).flush(JSON.stringify([null, hostile, 'texto']));
+    await settle();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const rows = el.querySelectorAll('.alert');
+    expect(rows).toHaveLength(1);
+    const where = rows[0].querySelector('.where') as HTMLElement;
+    // An override left open in one text ends with its own element, never reaching the other.
+    expect([...where.querySelectorAll('bdi')].map((b) => b.textContent)).toEqual([
+      '\u202eÁguas',
+      'Poço 7',
+    ]);
+    expect(where.textContent).toBe('\u202eÁguas - Poço 7');
+    for (const cls of ['.title', '.content']) {
+      expect(rows[0].querySelector(cls)?.getAttribute('dir')).toBe('auto');
+    }
+    t.http.verify();
+  });
 });

@@ -15,6 +15,7 @@ import { refresh, search, timeOutline } from 'ionicons/icons';
 import { ActiveAlertHistory } from '../../services/active-alert-history';
 import { ScreenFeedback } from '../../services/feedback';
 import { convertTime } from '../../services/dates';
+import { DebugLog } from '../../services/debug-log';
 import { Globals } from '../../services/globals';
 import { Navigation } from '../../services/navigation';
 import { RetriedCall } from '../../services/retried-call';
@@ -64,6 +65,7 @@ export class AlertHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
   private readonly presence = inject(ActiveAlertHistory);
+  private readonly log = inject(DebugLog);
   private readonly call = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
 
   /** Position i holds the entry of the alert at position i of the history. */
@@ -147,7 +149,11 @@ export class AlertHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy
     }
     const answer: unknown[] = result.value;
     this.laststart.set(start);
-    this.items.update((items) => placePage(items, start, answer));
+    const page = placePage(this.items(), start, answer);
+    if (page.skipped.length > 0) {
+      this.log.write(`${page.skipped.length} alert element(s) could not be read`, page.skipped);
+    }
+    this.items.set(page.items);
     if (!mayHaveMore(answer)) {
       this.havemore.set(false);
     }

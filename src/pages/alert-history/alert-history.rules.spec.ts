@@ -25,9 +25,24 @@ describe('alert history rules', () => {
   });
 
   it('puts element i of the page at start + i, replacing what was there', () => {
-    const first = placePage([], 0, [{ title: 'a' }, { title: 'b' }]);
+    const first = placePage([], 0, [{ title: 'a' }, { title: 'b' }]).items;
     const again = placePage(first, 1, [{ title: 'B' }, { title: 'c' }]);
-    expect(again.map((e) => e?.title)).toEqual(['a', 'B', 'c']);
+    expect(again.items.map((e) => e?.title)).toEqual(['a', 'B', 'c']);
+    expect(again.skipped).toEqual([]);
+  });
+
+  it('leaves the place of an element that is no record empty and hands it back', () => {
+    const first = placePage([], 0, [{ title: 'a' }, { title: 'b' }, { title: 'c' }]).items;
+    const page = placePage(first, 0, [{ title: 'A' }, null, 'texto', [1], 5]);
+    expect(page.items.map((e) => e?.title)).toEqual([
+      'A',
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(page.items).toHaveLength(5);
+    expect(page.skipped).toEqual([null, 'texto', [1], 5]);
   });
 
   it.each([

@@ -30,18 +30,25 @@ export function toAlertEntry(element: unknown): AlertEntry {
 
 /**
  * The list with the page that starts at `start` in place: element i lands at `start + i`,
- * replacing what was there. New entries are visible whatever the filter says.
+ * replacing what was there. New entries are visible whatever the filter says. An element that
+ * is no record holds no alert: its place stays empty, and it comes back among `skipped`.
  */
 export function placePage(
   items: readonly (AlertEntry | undefined)[],
   start: number,
   answer: readonly unknown[],
-): (AlertEntry | undefined)[] {
+): { items: (AlertEntry | undefined)[]; skipped: unknown[] } {
   const next = [...items];
+  const skipped: unknown[] = [];
   answer.forEach((element, i) => {
-    next[start + i] = toAlertEntry(element);
+    if (isRecord(element)) {
+      next[start + i] = toAlertEntry(element);
+    } else {
+      next[start + i] = undefined;
+      skipped.push(element);
+    }
   });
-  return next;
+  return { items: next, skipped };
 }
 
 /** Whether a further page may exist after this answer. */

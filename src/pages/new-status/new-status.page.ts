@@ -1,11 +1,10 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,6 +13,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { IonPicker } from '@ionic/angular/ion-picker';
+import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
+import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -32,13 +34,15 @@ import {
   NEW_STATUS_TEXT,
   type StatusType,
   descriptionMissing,
-  mergePick,
   levelFor,
   readAllowed,
   readResult,
   saveOutcome,
   sentDateTime,
   shownDateTime,
+  type WheelName,
+  wheelsFor,
+  withWheel,
 } from './new-status.rules';
 
 export type DateField = 'start' | 'end';
@@ -68,7 +72,9 @@ const YEARS_AHEAD = 10;
     IonRadioGroup,
     IonRadio,
     IonModal,
-    IonDatetime,
+    IonPicker,
+    IonPickerColumn,
+    IonPickerColumnOption,
     IonFooter,
   ],
   providers: [ScreenFeedback],
@@ -105,8 +111,8 @@ export class NewStatusPage implements ViewWillEnter {
 
   protected readonly sending = this.feedback.sending;
   protected readonly shownDateTime = shownDateTime;
-  protected readonly pickerMin = `${FIRST_YEAR}-01-01T00:00`;
-  protected readonly pickerMax = `${new Date().getFullYear() + YEARS_AHEAD}-12-31T23:59`;
+  private readonly lastYear = new Date().getFullYear() + YEARS_AHEAD;
+  protected readonly wheels = computed(() => wheelsFor(this.pending(), FIRST_YEAR, this.lastYear));
   private closing = false;
 
   constructor() {
@@ -125,8 +131,8 @@ export class NewStatusPage implements ViewWillEnter {
     this.picking.set(field);
   }
 
-  protected movePick(wheel: 'date' | 'time', value: unknown): void {
-    this.pending.set(mergePick(this.pending(), wheel, value));
+  protected moveWheel(wheel: WheelName, value: unknown): void {
+    this.pending.set(withWheel(this.pending(), wheel, value));
   }
 
   /** Takes what the user picked as the held value of that field. */

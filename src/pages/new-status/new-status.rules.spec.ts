@@ -2,12 +2,13 @@ import {
   NEW_STATUS_TEXT,
   descriptionMissing,
   levelFor,
-  mergePick,
   readAllowed,
   readResult,
   saveOutcome,
   sentDateTime,
   shownDateTime,
+  wheelsFor,
+  withWheel,
 } from './new-status.rules';
 import { fromPickerText } from '../../services/dates';
 
@@ -103,15 +104,61 @@ describe('date-time texts', () => {
   });
 });
 
-describe('mergePick', () => {
+describe('the date-time wheels', () => {
+  it('are day, month, two-digit year, hour and minute, in digits, named in Portuguese', () => {
+    const wheels = wheelsFor('2027-03-05T09:41', 2000, 2036);
+    expect(wheels.map((w) => [w.label, w.value])).toEqual([
+      ['Dia', 5],
+      ['Mês', 3],
+      ['Ano', 2027],
+      ['Hora', 9],
+      ['Minuto', 41],
+    ]);
+    const texts = (i: number) => wheels[i].options.map((o) => o.text);
+    expect(texts(0)).toHaveLength(31);
+    expect(texts(1)).toEqual([
+      '01',
+      '02',
+      '03',
+      '04',
+      '05',
+      '06',
+      '07',
+      '08',
+      '09',
+      '10',
+      '11',
+      '12',
+    ]);
+    expect(texts(2)[0]).toBe('00');
+    expect(texts(2).at(-1)).toBe('36');
+    expect(texts(3).at(-1)).toBe('23');
+    expect(texts(4)).toHaveLength(60);
+  });
+
+  it('always offer the year being picked', () => {
+    const years = wheelsFor('1998-07-01T06:00', 2000, 2036)[2].options;
+    expect(years[0]).toEqual({ value: 1998, text: '98' });
+  });
+
   it.each([
-    ['date', '2027-05-12', '2027-05-12T09:41'],
-    ['date', '2027-05-12T23:00:00', '2027-05-12T09:41'],
-    ['time', '14:30', '2027-03-05T14:30'],
-    ['time', '2027-01-01T14:30:00-03:00', '2027-03-05T14:30'],
-    ['date', 'garbage', '2027-03-05T09:41'],
-    ['time', undefined, '2027-03-05T09:41'],
-  ] as const)('the %s wheel handing %j gives %j', (wheel, value, merged) => {
-    expect(mergePick('2027-03-05T09:41', wheel, value)).toBe(merged);
+    ['day', 31, '2027-03-31T09:41'],
+    ['month', 4, '2027-04-05T09:41'],
+    ['year', 2030, '2030-03-05T09:41'],
+    ['hour', 0, '2027-03-05T00:41'],
+    ['minute', '7', '2027-03-05T09:07'],
+    ['minute', 'x', '2027-03-05T09:41'],
+    ['minute', undefined, '2027-03-05T09:41'],
+  ] as const)('moving the %s wheel to %j gives %s', (name, value, text) => {
+    expect(withWheel('2027-03-05T09:41', name, value)).toBe(text);
+  });
+
+  it.each([
+    ['2027-03-31T09:41', 'month', 4, '2027-04-30T09:41'],
+    ['2027-03-31T09:41', 'month', 2, '2027-02-28T09:41'],
+    ['2028-01-31T09:41', 'month', 2, '2028-02-29T09:41'],
+    ['2028-02-29T09:41', 'year', 2027, '2027-02-28T09:41'],
+  ] as const)('%s with the %s wheel at %i keeps to the month: %s', (from, name, value, text) => {
+    expect(withWheel(from, name, value)).toBe(text);
   });
 });

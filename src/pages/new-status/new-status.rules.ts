@@ -100,18 +100,78 @@ export function sentDateTime(held: string): string {
   return dateToISOLocal(new Date(held)).slice(0, 23);
 }
 
+export type WheelName = 'day' | 'month' | 'year' | 'hour' | 'minute';
+
+/** One wheel of the date-time picker, set at the value being picked. */
+export interface Wheel {
+  name: WheelName;
+  /** What the wheel is for, for assistive technology. */
+  label: string;
+  options: { value: number; text: string }[];
+  value: number;
+}
+
+const WHEEL_LABELS: Record<WheelName, string> = {
+  day: 'Dia',
+  month: 'Mês',
+  year: 'Ano',
+  hour: 'Hora',
+  minute: 'Minuto',
+};
+
+function fields(pending: string): Record<WheelName, number> {
+  return {
+    year: Number(pending.slice(0, 4)),
+    month: Number(pending.slice(5, 7)),
+    day: Number(pending.slice(8, 10)),
+    hour: Number(pending.slice(11, 13)),
+    minute: Number(pending.slice(14, 16)),
+  };
+}
+
+function numbered(from: number, to: number): { value: number; text: string }[] {
+  const options = [];
+  for (let n = from; n <= to; n++) {
+    options.push({ value: n, text: two(n % 100) });
+  }
+  return options;
+}
+
 /**
- * The wall-clock text being picked ("YYYY-MM-DDTHH:mm") after one of the two wheels moved: the
- * date wheel hands its day, the time wheel its hour and minute, each with or without the rest.
+ * The wheels for the wall-clock text being picked ("YYYY-MM-DDTHH:mm"), as the field shows it:
+ * day, month, two-digit year, hour and minute, every one in digits. The years run from
+ * `firstYear` to `lastYear`, and always hold the one being picked.
  */
-export function mergePick(pending: string, wheel: 'date' | 'time', value: unknown): string {
-  if (typeof value !== 'string') {
+export function wheelsFor(pending: string, firstYear: number, lastYear: number): Wheel[] {
+  const f = fields(pending);
+  const wheel = (name: WheelName, options: Wheel['options']): Wheel => ({
+    name,
+    label: WHEEL_LABELS[name],
+    options,
+    value: f[name],
+  });
+  return [
+    wheel('day', numbered(1, 31)),
+    wheel('month', numbered(1, 12)),
+    wheel('year', numbered(Math.min(firstYear, f.year), Math.max(lastYear, f.year))),
+    wheel('hour', numbered(0, 23)),
+    wheel('minute', numbered(0, 59)),
+  ];
+}
+
+/**
+ * The wall-clock text being picked after one wheel moved to `value`. A day the month does not
+ * have (31 in April, 29 in February of most years) becomes the month's last day.
+ */
+export function withWheel(pending: string, name: WheelName, value: unknown): string {
+  const n = Number(value);
+  if (!Number.isInteger(n)) {
     return pending;
   }
-  if (wheel === 'date') {
-    const day = /^(\d{4}-\d{2}-\d{2})/.exec(value);
-    return day ? day[1] + pending.slice(10) : pending;
-  }
-  const time = /(?:T|^)(\d{2}:\d{2})/.exec(value);
-  return time ? pending.slice(0, 11) + time[1] : pending;
+  const f = { ...fields(pending), [name]: n };
+  const last = new Date(f.year, f.month, 0).getDate();
+  return (
+    `${String(f.year).padStart(4, '0')}-${two(f.month)}-${two(Math.min(f.day, last))}` +
+    `T${two(f.hour)}:${two(f.minute)}`
+  );
 }

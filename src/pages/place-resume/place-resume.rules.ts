@@ -92,12 +92,15 @@ export function toCoordinate(value: unknown): number | null {
 /** The SMS link for a phone number as the server formats it. */
 export function sanitizeSms(phone: string): string {
   // Only the first occurrence of each, as the numbers are written.
-  const digits = withoutHiddenControls(phone)
+  const left = withoutHiddenControls(phone)
     .replace(' ', '')
     .replace('-', '')
     .replace('(', '')
     .replace(')', '');
-  return `sms://0${digits}`;
+  // Anything else would reach the messaging app as part of the link: a "?body=" fills in a
+  // message, a second space or a "," another address.
+  const plus = left.startsWith('+') ? '+' : '';
+  return `sms://0${plus}${left.replace(/\D/g, '')}`;
 }
 
 /** A number in plain decimal form, never in exponent form. */

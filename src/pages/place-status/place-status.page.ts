@@ -1,4 +1,5 @@
 import { Component, Input, inject, signal } from '@angular/core';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -8,13 +9,13 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, refresh } from 'ionicons/icons';
+import { readId } from '../../services/answer';
 import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
 import { Dialogs } from '../../services/dialogs';
 import { convertTime } from '../../services/dates';
@@ -28,16 +29,26 @@ import {
   STATUS_TEXT,
   type StatusPeriod,
   descriptionOfStatus,
+  reckonedRowPx,
   toPeriods,
+  withDrawnHeights,
 } from './place-status.rules';
 import { NEW_STATUS_TEXT } from '../new-status/new-status.rules';
 import { PullRefresh } from '../../ui/pull-refresh';
+import { RowSize } from '../../ui/row-size.directive';
+import { IonContentScrolling } from '../../ui/virtual-list/ion-content-scrolling.directive';
+import { RowHeights } from '../../ui/virtual-list/row-heights.directive';
 
 /** The status periods of the current place, opened as a modal over the summary. */
 @Component({
   selector: 'app-place-status',
   imports: [
     PullRefresh,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    IonContentScrolling,
+    RowHeights,
+    RowSize,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -45,7 +56,6 @@ import { PullRefresh } from '../../ui/pull-refresh';
     IonIcon,
     IonTitle,
     IonContent,
-    IonList,
     IonItem,
     IonGrid,
     IonRow,
@@ -73,11 +83,13 @@ export class PlaceStatusPage implements ViewWillEnter {
 
   /** The opening parameter, handed over as the modal is created. */
   @Input() set canAddStatus(value: unknown) {
-    const n = Number(value);
-    this.canAdd.set(Number.isInteger(n) ? n : 0);
+    this.canAdd.set(readId(value) ?? 0);
   }
 
   readonly items = signal<StatusPeriod[]>([]);
+  /** Each row's height: reckoned until the row is first drawn, then as drawn. */
+  protected readonly rowHeights = signal<readonly number[]>([]);
+  private drawn = new Map<number, number>();
   readonly placeName = signal('');
   protected readonly loading = this.feedback.isLoading;
   protected readonly sending = this.feedback.sending;
@@ -120,7 +132,27 @@ export class PlaceStatusPage implements ViewWillEnter {
       return;
     }
     this.feedback.hideLoader();
+    this.drawn = new Map();
+    this.rowHeights.set(periods.map(reckonedRowPx));
     this.items.set(periods);
+  }
+
+  protected readonly trackPeriod = (index: number): number => index;
+
+  /** A row was drawn: its true height replaces the reckoned one, all rows of a frame at once. */
+  protected rowDrawn(index: number, px: number): void {
+    const first = this.drawn.size === 0;
+    this.drawn.set(index, px);
+    if (first) {
+      queueMicrotask(() => {
+        const drawn = this.drawn;
+        this.drawn = new Map();
+        const next = withDrawnHeights(this.rowHeights(), drawn);
+        if (next !== this.rowHeights()) {
+          this.rowHeights.set(next);
+        }
+      });
+    }
   }
 
   /** Asks, then removes the period whose start the list gave, sent back as it came. */

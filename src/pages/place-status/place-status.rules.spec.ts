@@ -1,4 +1,10 @@
-import { descriptionOfStatus, toPeriods } from './place-status.rules';
+import {
+  type StatusPeriod,
+  descriptionOfStatus,
+  reckonedRowPx,
+  toPeriods,
+  withDrawnHeights,
+} from './place-status.rules';
 
 describe('descriptionOfStatus', () => {
   it.each([
@@ -54,5 +60,43 @@ describe('toPeriods', () => {
       period,
     ]);
     expect(periods).toHaveLength(1);
+  });
+});
+
+describe('row heights of the virtual list', () => {
+  const period = (more: Partial<StatusPeriod>): StatusPeriod => ({
+    status_id: 1,
+    description: '',
+    status_start: '2026-01-01T00:00:00',
+    status_end: null,
+    user_id: 1,
+    user_name: 'Ana',
+    can_remove: false,
+    ...more,
+  });
+
+  it('reckons a row taller with "Remover" and with a status text that wraps', () => {
+    const plain = reckonedRowPx(period({}));
+    const removable = reckonedRowPx(period({ can_remove: true }));
+    const long = reckonedRowPx(period({ status_id: 2, description: 'x '.repeat(60) }));
+    expect(removable).toBeGreaterThan(plain);
+    expect(long).toBeGreaterThan(plain);
+  });
+
+  it('takes the drawn heights that differ, and keeps the same list when none does', () => {
+    const heights = [65, 131, 65];
+    expect(withDrawnHeights(heights, new Map([[1, 131]]))).toBe(heights);
+    expect(withDrawnHeights(heights, new Map([[1, 131.3]]))).toBe(heights);
+    // A row drawn after the list got shorter is no row of it any more.
+    expect(withDrawnHeights(heights, new Map([[5, 80]]))).toBe(heights);
+    const next = withDrawnHeights(
+      heights,
+      new Map([
+        [0, 87],
+        [2, 65],
+      ]),
+    );
+    expect(next).toEqual([87, 131, 65]);
+    expect(heights).toEqual([65, 131, 65]);
   });
 });

@@ -77,3 +77,37 @@ export function toPeriods(answer: unknown): StatusPeriod[] | null {
     ];
   });
 }
+
+// A row's lines as drawn at a phone's width: the status line, the user and start line, and the
+// "Remover" button, each with the grid's padding. The virtual list starts from these and takes
+// each row's true height once it is drawn.
+const ROW_PX = { lines: 65, removeButton: 66, statusLine: 22 };
+// Characters of the status line that fit on one line of the narrowest phones.
+const STATUS_CHARS_PER_LINE = 30;
+
+/** The height a period's row is reckoned at before it is drawn, in CSS pixels. */
+export function reckonedRowPx(period: StatusPeriod): number {
+  const status = descriptionOfStatus(period.status_id, period.description);
+  const extraLines = Math.max(0, Math.ceil(status.length / STATUS_CHARS_PER_LINE) - 1);
+  return (
+    ROW_PX.lines + extraLines * ROW_PX.statusLine + (period.can_remove ? ROW_PX.removeButton : 0)
+  );
+}
+
+/**
+ * The heights with those of the rows drawn in place; the same list when none changed, so
+ * that the list is laid out anew only when a row differs from its reckoning.
+ */
+export function withDrawnHeights(
+  heights: readonly number[],
+  drawn: ReadonlyMap<number, number>,
+): readonly number[] {
+  let next: number[] | null = null;
+  for (const [index, px] of drawn) {
+    if (index < heights.length && Math.abs(heights[index] - px) > 0.5) {
+      next ??= heights.slice();
+      next[index] = px;
+    }
+  }
+  return next ?? heights;
+}
