@@ -1,5 +1,6 @@
 import {
   Component,
+  computed,
   DestroyRef,
   Injector,
   type OnInit,
@@ -51,8 +52,8 @@ export class MyApp implements Shell, OnInit {
   /** The first screen is painted and the browser idle: what it does not need may come now. */
   protected readonly firstScreenPainted = signal(false);
 
-  /** The side menu's entries, rebuilt by `updateMenu`. */
-  readonly pages = signal<MenuEntry[]>([]);
+  /** The side menu's entries: they follow the session state. */
+  readonly pages = computed<MenuEntry[]>(() => menuEntries(this.globals));
 
   constructor() {
     // Made now, so that an open dialog takes the back key on every screen.
@@ -80,7 +81,6 @@ export class MyApp implements Shell, OnInit {
   start(): void {
     this.feedback.hideLoader();
     this.globals.setApp(this);
-    this.updateMenu();
     void this.afterFirstPaint.whenIdle().then(() => this.firstScreenPainted.set(true));
     void this.platform.ready().then(() => this.platformReady());
   }
@@ -112,13 +112,8 @@ export class MyApp implements Shell, OnInit {
     await this.splash.hide().catch((e: unknown) => this.log.write('Splash screen not hidden', e));
   }
 
-  updateMenu(): void {
-    this.pages.set(menuEntries(this.globals));
-  }
-
   openPage(name: ScreenName): void {
     this.navigation.root(name);
-    this.updateMenu();
   }
 
   protected choose(entry: MenuEntry): void {

@@ -38,7 +38,6 @@ const appProviders: ApplicationConfig['providers'] = [
   provideZonelessChangeDetection(),
   provideBrowserGlobalErrorListeners(),
   { provide: ErrorHandler, useClass: LoggingErrorHandler },
-  { provide: Globals, useFactory: () => Globals.getInstance() },
   provideHttpClient(),
   provideIonicAngular({ hardwareBackButton: true, swipeBackEnabled: false }),
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

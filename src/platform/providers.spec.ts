@@ -1,6 +1,5 @@
 import { ApplicationInitStatus, type InjectionToken, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Globals } from '../services/globals';
 import { Settings } from '../services/settings';
 import { CREDENTIAL_STORE } from './credential-store/credential-store';
 import { SecureCredentialStore } from './credential-store/credential-store-native';
@@ -62,11 +61,7 @@ const PHONE: Choice[] = [
 
 async function facilities(on: RunsOn) {
   TestBed.configureTestingModule({
-    providers: [
-      ...(await platformProviders(on)),
-      { provide: Settings, useValue: { value: {} } },
-      { provide: Globals, useFactory: () => Globals.getInstance() },
-    ],
+    providers: [...(await platformProviders(on)), { provide: Settings, useValue: { value: {} } }],
   });
   await TestBed.inject(ApplicationInitStatus).donePromise;
   return <T>(token: InjectionToken<T>) => TestBed.inject(token);

@@ -71,8 +71,8 @@ function browser(): Provider[] {
       useFactory: () => {
         const globals = inject(Globals);
         return new WebPushClient({
-          apiBase: () => globals.url,
-          session: () => globals.getSession(),
+          apiBase: () => globals.apiBase(),
+          session: () => globals.session(),
         });
       },
     },

@@ -123,7 +123,7 @@ export class PushRouting {
   private viewPlace(place: PlaceRef): Continuation {
     return async () => {
       const active = this.history.active();
-      if (active && this.globals.getCurrentPlace()?.id === place.id) {
+      if (active && this.globals.currentPlace()?.id === place.id) {
         active.updateAll();
         return;
       }
@@ -181,7 +181,7 @@ export class PushRouting {
     const answer = result.value;
     if (isSignedIn(answer)) {
       this.signIn.signedIn(username ?? '');
-      shell.updateMenu();
+      this.globals.setSignedIn();
       await continuation();
       return;
     }

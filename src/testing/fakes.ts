@@ -134,17 +134,10 @@ export class FakeNavigation implements Pick<
 
 /** A shell whose `openPage` moves the fake stack, as the real one does. */
 export class FakeShell implements Shell {
-  menuBuilt = 0;
-
   constructor(private readonly navigation: FakeNavigation) {}
 
   openPage(name: ScreenName): void {
     this.navigation.root(name);
-    this.updateMenu();
-  }
-
-  updateMenu(): void {
-    this.menuBuilt += 1;
   }
 }
 

@@ -60,8 +60,11 @@ export function screenTest<T>(
   providers: Provider[] = [],
   before: (globals: Globals) => void = () => undefined,
 ): ScreenTest<T> {
-  Globals.resetForTests();
-  const feedback = new FakeFeedback(Globals.getInstance());
+  // Reads the one-shot message from the fresh session state the test's injector makes.
+  const feedback = new FakeFeedback({
+    haveMessageToShow: () => TestBed.inject(Globals).haveMessageToShow(),
+    getMessageToShow: () => TestBed.inject(Globals).getMessageToShow(),
+  });
   const navigation = new FakeNavigation();
   const backKey = new FakeBackKey();
   const log = new FakeDebugLog();
@@ -69,7 +72,6 @@ export function screenTest<T>(
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: Globals, useFactory: () => Globals.getInstance() },
       { provide: ScreenFeedback, useValue: feedback },
       { provide: Navigation, useValue: navigation },
       { provide: BackKey, useValue: backKey },

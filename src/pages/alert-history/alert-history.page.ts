@@ -132,11 +132,7 @@ export class AlertHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy
         return null;
       }
       this.feedback.showLoader();
-      return this.server.post<unknown>(
-        OP.listMyAlerts,
-        { start, sid: this.globals.getSession() },
-        TIMEOUT.long,
-      );
+      return this.server.post<unknown>(OP.listMyAlerts, { start }, TIMEOUT.long);
     });
     if (!result) {
       return;

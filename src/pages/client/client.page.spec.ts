@@ -204,13 +204,13 @@ describe('ClientPage', () => {
     const chosen = t.page.groups()[0].items[1];
     t.page.selectedPlace(chosen);
     expect(t.navigation.moves).toEqual(['push /place/place-resume']);
-    const current = t.globals.getCurrentPlace();
+    const current = t.globals.currentPlace();
     expect(current).toEqual(chosen);
     expect(current).not.toBe(chosen);
     t.page.toggleFilter();
     t.page.updateAll();
     await answer(ANSWER);
-    expect(t.globals.getCurrentPlace()).toBe(current);
+    expect(t.globals.currentPlace()).toBe(current);
     expect(current).toMatchObject({ id: 22, name: 'Represa', visible: true });
   });
 
@@ -325,7 +325,7 @@ describe('ClientPage', () => {
     t.page.toggleGroup(t.page.groups()[0]);
     expect(store.get('expanded_7')).toBe('[null,null,true,null,false]');
     t.page.selectedPlace(t.page.groups()[0].items[0]);
-    expect(t.globals.getCurrentPlace()).toMatchObject({ id: 21, name: '' });
+    expect(t.globals.currentPlace()).toMatchObject({ id: 21, name: '' });
   });
 
   it('keeps a set whose id is too large to store expanded in memory, for the next screen too', async () => {

@@ -166,7 +166,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   /** Each visit starts with the filter closed and loads the list afresh. */
   enter(): void {
     this.backKey.install();
-    const client = this.globals.getCurrentClient();
+    const client = this.globals.currentClient();
     if (!client) {
       // Reached from the menu before any client was chosen: choosing one comes first.
       this.navigation.root('ClientsPage');
@@ -198,11 +198,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
         return null;
       }
       this.feedback.showLoader();
-      return this.server.post<unknown>(
-        OP.listPlaces,
-        { client_id: clientId, sid: this.globals.getSession() },
-        TIMEOUT.long,
-      );
+      return this.server.post<unknown>(OP.listPlaces, { client_id: clientId }, TIMEOUT.long);
     });
     if (!result) {
       return;

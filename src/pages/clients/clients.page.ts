@@ -75,7 +75,6 @@ export class ClientsPage implements ViewWillEnter, ViewWillLeave {
 
   ionViewWillEnter(): void {
     this.backKey.install();
-    this.globals.setToUpdateClient();
     this.feedback.showPendingMessage();
     this.items.set([]);
     this.updateClients();
@@ -93,11 +92,7 @@ export class ClientsPage implements ViewWillEnter, ViewWillLeave {
   private async updateClientsInt(): Promise<void> {
     const result = await this.httpRetry.send(() =>
       sessionAttempt(this.globals, this.feedback, () =>
-        this.server.post<unknown>(
-          OP.listClients,
-          { pf: 111, sid: this.globals.getSession() },
-          TIMEOUT.long,
-        ),
+        this.server.post<unknown>(OP.listClients, { pf: 111 }, TIMEOUT.long),
       ),
     );
     if (!result) {

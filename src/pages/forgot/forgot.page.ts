@@ -58,7 +58,7 @@ export class ForgotPage implements ViewWillEnter {
 
   private async recoverInt(): Promise<void> {
     this.feedback.showLoader();
-    const result = await this.server.post<unknown>(
+    const result = await this.server.postWithoutSession<unknown>(
       OP.recover,
       { login: this.f_username() },
       TIMEOUT.short,

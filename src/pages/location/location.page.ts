@@ -152,8 +152,7 @@ export class LocationPage implements ViewWillEnter, ViewWillLeave {
       {
         latitude: this.ff_latitude(),
         longitude: this.ff_longitude(),
-        place_id: this.globals.getCurrentPlace()?.id,
-        sid: this.globals.getSession(),
+        place_id: this.globals.currentPlace()?.id,
       },
       TIMEOUT.long,
     );
@@ -175,6 +174,5 @@ export class LocationPage implements ViewWillEnter, ViewWillLeave {
   private toPlace(): void {
     this.backKey.uninstall();
     this.navigation.rootPath(placeViewPath('PlaceResumePage'));
-    this.globals.getApp().updateMenu();
   }
 }

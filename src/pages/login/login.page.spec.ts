@@ -63,7 +63,7 @@ describe('LoginPage', () => {
         sid: 'sid-42',
         token: '',
       });
-      expect(t.globals.getUser()).toBe('joaosilva');
+      expect(t.globals.user()).toBe('joaosilva');
       expect(push.tags.get('login')).toBe('joaosilva');
       expect(t.navigation.moves).toEqual(['root ClientsPage']);
       expect(t.feedback.isLoading()).toBe(false);
@@ -110,7 +110,7 @@ describe('LoginPage', () => {
     expect(t.page.f_login()).toBe('Ana');
     expect(t.page.f_remember()).toBe(true);
     // The session stays stored after a refused sign-in.
-    expect(t.globals.getSession()).toBe('sid-42');
+    expect(t.globals.session()).toBe('sid-42');
   });
 
   it('starts one sign-in for taps made while one runs, and a new one once it has ended', async () => {

@@ -45,7 +45,6 @@ export class LoginPage implements ViewWillEnter {
 
   /** Shows a pending message, then signs in by itself when a sign-in is remembered. */
   async enter(): Promise<void> {
-    this.globals.setToUpdateClient();
     this.feedback.showPendingMessage();
     const remembered = await this.signIn.readRemembered();
     if (remembered.remember === '1' && this.globals.autoLogin()) {

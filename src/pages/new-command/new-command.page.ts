@@ -72,7 +72,7 @@ import { WheelField } from './wheel-field';
 export class NewCommandPage implements OnInit, OnDestroy {
   private readonly globals = inject(Globals);
   // The place it was opened for: a notification may make another place current meanwhile.
-  private readonly place = this.globals.getCurrentPlace();
+  private readonly place = this.globals.currentPlace();
   private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
   private readonly dialogs = inject(Dialogs);
@@ -111,7 +111,7 @@ export class NewCommandPage implements OnInit, OnDestroy {
   /** The composer opens with no values held and the catalogue of the last command list load. */
   enter(): void {
     this.setValues(emptyValues());
-    this.items.set(readCatalogue(this.globals.getCommands()));
+    this.items.set(readCatalogue(this.globals.commands()));
     this.backKey.install();
   }
 
@@ -199,7 +199,6 @@ export class NewCommandPage implements OnInit, OnDestroy {
         send_after: sendAfter(this.step(), this.sa_date(), this.sa_time(), new Date()),
         command_id: entry.commandId,
         place_id: this.place?.id,
-        sid: this.globals.getSession(),
       },
       TIMEOUT.long,
     );

@@ -84,7 +84,7 @@ const YEARS_AHEAD = 10;
 export class NewStatusPage implements ViewWillEnter {
   private readonly globals = inject(Globals);
   // The place it was opened for: a notification may make another place current meanwhile.
-  private readonly place = this.globals.getCurrentPlace();
+  private readonly place = this.globals.currentPlace();
   private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
   private readonly modals = inject(ModalScreens);
@@ -155,7 +155,6 @@ export class NewStatusPage implements ViewWillEnter {
       {
         place_id: this.place?.id,
         status_start: sentDateTime(this.st_date()),
-        sid: this.globals.getSession(),
       },
       TIMEOUT.long,
     );
@@ -212,7 +211,6 @@ export class NewStatusPage implements ViewWillEnter {
         description: level === 0 ? null : this.description(),
         status_id: this.sType(),
         status_start: start,
-        sid: this.globals.getSession(),
       },
       TIMEOUT.long,
     );

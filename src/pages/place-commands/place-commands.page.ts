@@ -98,7 +98,7 @@ export class PlaceCommandsPage implements ViewWillEnter {
 
   /** Each visit starts with the filter closed and empty, and loads afresh. */
   enter(): void {
-    this.placeName.set(this.globals.getCurrentPlace()?.name ?? '');
+    this.placeName.set(this.globals.currentPlace()?.name ?? '');
     this.filter.reset();
     this.feedback.showPendingMessage();
     this.updateData();
@@ -120,7 +120,7 @@ export class PlaceCommandsPage implements ViewWillEnter {
     if (returnIfSessionExpired(this.globals)) {
       return;
     }
-    const place = this.globals.getCurrentPlace();
+    const place = this.globals.currentPlace();
     if (!place) {
       // The container takes the user back to the place list.
       return;
@@ -129,7 +129,7 @@ export class PlaceCommandsPage implements ViewWillEnter {
     const result = await this.call.send(() =>
       this.server.post<unknown>(
         OP.getPlaceCommands,
-        { place_id: place.id, ...COMMANDS_PAGE, sid: this.globals.getSession() },
+        { place_id: place.id, ...COMMANDS_PAGE },
         TIMEOUT.short,
       ),
     );
@@ -161,13 +161,13 @@ export class PlaceCommandsPage implements ViewWillEnter {
 
   resendCommand(id: number): Promise<void> {
     return this.change.confirmAndDo(COMMANDS_TEXT.resendTitle, COMMANDS_TEXT.resendQuestion, () =>
-      this.doFunc(OP.resendCommand, { command_id: id, sid: this.globals.getSession() }),
+      this.doFunc(OP.resendCommand, { command_id: id }),
     );
   }
 
   abortCommand(id: number): Promise<void> {
     return this.change.confirmAndDo(COMMANDS_TEXT.abortTitle, COMMANDS_TEXT.abortQuestion, () =>
-      this.doFunc(OP.abortCommand, { command_id: id, sid: this.globals.getSession() }),
+      this.doFunc(OP.abortCommand, { command_id: id }),
     );
   }
 

@@ -145,7 +145,6 @@ export class PlaceConfigDataPage implements ViewWillEnter {
         type: this.type,
         period: this.period,
         place_id: this.placeId,
-        sid: this.globals.getSession(),
       },
       TIMEOUT.long,
     );

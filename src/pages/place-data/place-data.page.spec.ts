@@ -112,7 +112,7 @@ describe('PlaceDataPage', () => {
       icon: 'help',
       time: '23/12/2026 10:15',
     });
-    expect(t.globals.getCurrentClient()).toEqual({ id: 7, name: 'Águas do Planalto' });
+    expect(t.globals.currentClient()).toEqual({ id: 7, name: 'Águas do Planalto' });
     expect(graphOf()).toBe(
       `${SERVER_ROOT}/iframe/graph/index/sid/${SID}/i/1001/v/3` +
         `/ds/${page.fDayStart()}/de/${page.fDayEnd()}/p/4/r/4243`,
@@ -180,7 +180,7 @@ describe('PlaceDataPage', () => {
     page.enter();
     await answerPlace([1, 2]);
     expect(t.feedback.shown).toEqual([FAILED]);
-    expect(t.globals.getCurrentClient()).toEqual({ id: 1, name: 'Outro cliente' });
+    expect(t.globals.currentClient()).toEqual({ id: 1, name: 'Outro cliente' });
   });
 
   it('a period tap before any place has loaded loads it all', async () => {

@@ -207,23 +207,19 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
 
   private async loadPlaceInt(): Promise<void> {
     const result = await this.httpRetry.send(() => {
-      const place = this.globals.getCurrentPlace();
+      const place = this.globals.currentPlace();
       if (!place) {
         // The container takes the user back to the place list.
         return null;
       }
       this.placeName.set(place.name);
-      return this.server.post<unknown>(
-        OP.getPlace,
-        { place_id: place.id, sid: this.globals.getSession() },
-        TIMEOUT.long,
-      );
+      return this.server.post<unknown>(OP.getPlace, { place_id: place.id }, TIMEOUT.long);
     });
     if (!result) {
       return;
     }
     const answer = result.ok ? result.value : null;
-    const place = this.globals.getCurrentPlace();
+    const place = this.globals.currentPlace();
     // An answer that is not an object holds no place: it ends as a failed load does.
     if (!isRecord(answer) || !place) {
       this.feedback.showError(DATA_TEXT.loadFailed);
@@ -260,8 +256,8 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     }
     this.feedback.showLoader();
     this.isLoaded.set(false);
-    const root = this.globals.getServerRoot();
-    const sid = this.globals.getSession();
+    const root = this.globals.serverRoot();
+    const sid = this.globals.session();
     this.graphAddress = chartAddress({
       root,
       sid,
@@ -285,7 +281,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
 
   /** A frame is handed a page of the configured server only; its address is never logged. */
   private framed(address: string): SafeResourceUrl | null {
-    if (!isServerPage(address, this.globals.getServerRoot())) {
+    if (!isServerPage(address, this.globals.serverRoot())) {
       this.log.write('A page outside the server was not framed');
       return null;
     }
@@ -310,7 +306,6 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
           day_start: fDayStart,
           day_end: fDayEnd,
           place_id: this.placeId(),
-          sid: this.globals.getSession(),
         },
         TIMEOUT.medium,
       ),

@@ -84,7 +84,7 @@ export class PlaceEventsPage implements ViewWillEnter {
 
   /** Each visit starts with the filter closed and empty, and loads afresh. */
   enter(): void {
-    this.placeName.set(this.globals.getCurrentPlace()?.name ?? '');
+    this.placeName.set(this.globals.currentPlace()?.name ?? '');
     this.filter.reset();
     this.feedback.showPendingMessage();
     this.updateData();
@@ -100,7 +100,7 @@ export class PlaceEventsPage implements ViewWillEnter {
     if (returnIfSessionExpired(this.globals)) {
       return;
     }
-    const place = this.globals.getCurrentPlace();
+    const place = this.globals.currentPlace();
     if (!place) {
       // The container takes the user back to the place list.
       return;
@@ -110,7 +110,7 @@ export class PlaceEventsPage implements ViewWillEnter {
     const result = await this.call.send(() =>
       this.server.post<unknown>(
         OP.getPlaceEvents,
-        { place_id: place.id, ...EVENTS_PAGE, sid: this.globals.getSession() },
+        { place_id: place.id, ...EVENTS_PAGE },
         TIMEOUT.short,
       ),
     );
@@ -133,9 +133,8 @@ export class PlaceEventsPage implements ViewWillEnter {
   finishEvent(id: number): Promise<void> {
     return this.change.confirmAndDo(EVENTS_TEXT.finishTitle, EVENTS_TEXT.finishQuestion, () =>
       this.doFunc(OP.finishEvent, {
-        place_id: this.globals.getCurrentPlace()?.id,
+        place_id: this.globals.currentPlace()?.id,
         event_id: id,
-        sid: this.globals.getSession(),
       }),
     );
   }

@@ -126,7 +126,7 @@ export class PlaceResumePage implements ViewWillEnter {
   /** Loads afresh each time the view is shown. */
   enter(): void {
     this.loadData();
-    const place = this.globals.getCurrentPlace();
+    const place = this.globals.currentPlace();
     this.placeName.set(place?.name ?? '');
     this.placeId.set(place?.id ?? null);
   }
@@ -144,17 +144,13 @@ export class PlaceResumePage implements ViewWillEnter {
   }
 
   private async loadDataInt(): Promise<void> {
-    const place = this.globals.getCurrentPlace();
+    const place = this.globals.currentPlace();
     if (!place) {
       // The container takes the user back to the place list.
       return;
     }
     const result = await this.httpRetry.send(() =>
-      this.server.post<unknown>(
-        OP.getPlaceDetails,
-        { place_id: place.id, sid: this.globals.getSession() },
-        TIMEOUT.long,
-      ),
+      this.server.post<unknown>(OP.getPlaceDetails, { place_id: place.id }, TIMEOUT.long),
     );
     if (!result) {
       return;
@@ -228,7 +224,7 @@ export class PlaceResumePage implements ViewWillEnter {
       const result = await this.modals.open(
         PlaceStatusPage,
         { canAddStatus: this.canAddStatus() },
-        this.globals.getCurrentPlace()?.name ?? '',
+        this.globals.currentPlace()?.name ?? '',
       );
       if (result.saved && !this.feedback.closed) {
         this.loadData();
@@ -267,7 +263,7 @@ export class PlaceResumePage implements ViewWillEnter {
     this.launcher
       .navigate({
         destination: [lat, lng],
-        destinationName: this.globals.getCurrentPlace()?.name ?? '',
+        destinationName: this.globals.currentPlace()?.name ?? '',
         dialog: LAUNCHER_DIALOG,
       })
       .then(

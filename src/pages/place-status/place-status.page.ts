@@ -69,7 +69,7 @@ import { RowHeights } from '../../ui/virtual-list/row-heights.directive';
 export class PlaceStatusPage implements ViewWillEnter {
   private readonly globals = inject(Globals);
   // The place it was opened for: a notification may make another place current meanwhile.
-  private readonly place = this.globals.getCurrentPlace();
+  private readonly place = this.globals.currentPlace();
   private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
   private readonly modals = inject(ModalScreens);
@@ -120,7 +120,7 @@ export class PlaceStatusPage implements ViewWillEnter {
     this.feedback.showLoader();
     const result = await this.server.post<unknown>(
       OP.listPlaceStatus,
-      { place_id: this.place?.id, sid: this.globals.getSession() },
+      { place_id: this.place?.id },
       TIMEOUT.short,
     );
     if (this.feedback.closed) {
@@ -167,7 +167,6 @@ export class PlaceStatusPage implements ViewWillEnter {
         {
           place_id: this.place?.id,
           status_start: statusStart,
-          sid: this.globals.getSession(),
         },
         TIMEOUT.short,
       );

@@ -46,6 +46,5 @@ describe('PlacePage', () => {
   it('makes the place list the screen when there is no current place', () => {
     t.page.ionViewWillEnter();
     expect(t.navigation.moves).toEqual(['root ClientPage']);
-    expect(t.shell.menuBuilt).toBe(1);
   });
 });

@@ -78,7 +78,7 @@ export class PlacePage implements ViewWillEnter {
    * show, so the place list becomes the screen. Says whether it did.
    */
   returnIfNoPlace(): boolean {
-    if (this.globals.getCurrentPlace()) {
+    if (this.globals.currentPlace()) {
       return false;
     }
     this.globals.getApp().openPage('ClientPage');
