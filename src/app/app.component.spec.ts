@@ -89,9 +89,8 @@ describe('MyApp', () => {
     ]);
   });
 
-  it('starts signed out: registers itself, builds the menu, then sets up the phone', async () => {
+  it('starts signed out: builds the menu, then sets up the phone', async () => {
     t.page.start();
-    expect(t.globals.getApp()).toBe(t.page);
     expect(t.page.pages().map((p) => p.title)).toEqual(['Início', 'Privacidade']);
     await settle();
     expect(statusBar.styled).toBe(1);
@@ -121,12 +120,6 @@ describe('MyApp', () => {
     expect(statusBar.styled).toBe(1);
     expect(push.calls).toEqual([]);
     expect(deviceBackKey.canGoBack).toBeNull();
-  });
-
-  it('opens a screen as the only one', () => {
-    t.page.start();
-    t.page.openPage('ClientsPage');
-    expect(t.navigation.moves).toEqual(['root ClientsPage']);
   });
 
   it('shows the menu of the session state as it changes, client count included', () => {

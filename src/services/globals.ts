@@ -1,12 +1,4 @@
 import { Injectable, computed, signal } from '@angular/core';
-import type { ScreenName } from './screens';
-
-/** What screens and push handlers need of the application shell. */
-export interface Shell {
-  /** Makes the named screen the only screen of the root stack. */
-  openPage(name: ScreenName): void;
-}
-
 /** A client the signed-in user may see. */
 export interface Client {
   id: number;
@@ -33,8 +25,6 @@ export interface PlaceRef {
  */
 @Injectable({ providedIn: 'root' })
 export class Globals {
-  readonly maxHttpRetry = 5;
-
   private readonly apiBaseValue = signal('');
   private readonly sessionValue = signal('');
   private readonly userValue = signal<string | null>(null);
@@ -45,7 +35,6 @@ export class Globals {
   private readonly commandsValue = signal<unknown[] | null>(null);
   private readonly message = signal('');
   private autoLoginAllowed = true;
-  private myapp: Shell | null = null;
 
   /** The API base: the server root followed by "/json/mobile/"; empty until it is known. */
   readonly apiBase = this.apiBaseValue.asReadonly();
@@ -92,17 +81,6 @@ export class Globals {
 
   setUser(name: string): void {
     this.userValue.set(name.toLowerCase());
-  }
-
-  setApp(app: Shell): void {
-    this.myapp = app;
-  }
-
-  getApp(): Shell {
-    if (!this.myapp) {
-      throw new Error('The application shell has not registered itself yet');
-    }
-    return this.myapp;
   }
 
   /** What the client list that arrived says; the user is then signed in. */

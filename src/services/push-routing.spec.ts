@@ -67,7 +67,6 @@ describe('PushRouting', () => {
     history = { updateAll: vi.fn<() => void>() };
     t.page.start(
       {
-        openPage: (name) => t.shell.openPage(name),
         showLoader: () => t.feedback.showLoader(),
         hideLoader: () => t.feedback.hideLoader(),
         showError: (text) => t.feedback.showError(text),
@@ -239,10 +238,10 @@ describe('PushRouting', () => {
     t.globals.dontAutoLogin();
     // Interleaves toasts and moves in the order they happen.
     const order$: string[] = [];
-    const openPage = t.shell.openPage.bind(t.shell);
-    t.shell.openPage = (name) => {
+    const root = t.navigation.root.bind(t.navigation);
+    t.navigation.root = (name) => {
       order$.push(`root ${name}`);
-      openPage(name);
+      root(name);
     };
     const showError = t.feedback.showError.bind(t.feedback);
     t.feedback.showError = (text) => {

@@ -3,14 +3,14 @@ import { PUSH_CLIENT } from '../platform/push/push-client';
 import { ActiveAlertHistory } from './active-alert-history';
 import { isRecord, readId, readText } from './answer';
 import { DebugLog } from './debug-log';
-import { type PlaceRef, Globals, type Shell } from './globals';
+import { type PlaceRef, Globals } from './globals';
 import { ModalScreens } from './modal';
 import { Navigation } from './navigation';
 import { placeViewPath } from './screens';
 import { LOGIN_ANSWER, SIGN_IN_TEXT, SignIn, acceptedSession, isSignedIn } from './sign-in';
 
-/** The shell as the automatic sign-in uses it: its own indicator and toast besides the stack. */
-export interface RoutingShell extends Shell {
+/** The shell as the automatic sign-in uses it: its own indicator and toast. */
+export interface RoutingShell {
   showLoader(): void;
   hideLoader(): void;
   showError(text: string): void;
@@ -160,7 +160,7 @@ export class PushRouting {
       shell.hideLoader();
       shell.showError(SIGN_IN_TEXT.sessionFailed);
       this.globals.dontAutoLogin();
-      shell.openPage('LoginPage');
+      this.navigation.root('LoginPage');
       return;
     }
     this.globals.setSession(sid);
@@ -174,7 +174,7 @@ export class PushRouting {
     if (!result.ok) {
       this.globals.dontAutoLogin();
       shell.showError(SIGN_IN_TEXT.loginFailed);
-      shell.openPage('LoginPage');
+      this.navigation.root('LoginPage');
       return;
     }
     shell.hideLoader();
@@ -188,21 +188,21 @@ export class PushRouting {
     this.globals.dontAutoLogin();
     switch (answer) {
       case LOGIN_ANSWER.unconfirmed:
-        shell.openPage('LoginPage');
+        this.navigation.root('LoginPage');
         shell.showError(SIGN_IN_TEXT.unconfirmed);
         break;
       case LOGIN_ANSWER.suspended:
         shell.showError(SIGN_IN_TEXT.suspended);
-        shell.openPage('LoginPage');
+        this.navigation.root('LoginPage');
         break;
       case LOGIN_ANSWER.invalid:
         shell.showError(SIGN_IN_TEXT.invalid);
         await this.signIn.forget();
-        shell.openPage('LoginPage');
+        this.navigation.root('LoginPage');
         break;
       default:
         shell.showError(SIGN_IN_TEXT.loginFailed);
-        shell.openPage('LoginPage');
+        this.navigation.root('LoginPage');
     }
   }
 

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Globals } from './globals';
-import { type CallResult, OP, Retry, SESSION_ID, ServerConnection } from './server';
+import { type CallResult, OP, SESSION_ID, ServerConnection } from './server';
 
 describe('ServerConnection', () => {
   let server: ServerConnection;
@@ -111,15 +111,5 @@ describe('ServerConnection before the settings have arrived', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-});
-
-describe('Retry', () => {
-  it('allows five retries, so six attempts, and starts again after a reset', () => {
-    const retry = new Retry(5);
-    const allowed = Array.from({ length: 7 }, () => retry.again());
-    expect(allowed).toEqual([true, true, true, true, true, false, false]);
-    retry.reset();
-    expect(retry.again()).toBe(true);
   });
 });

@@ -101,26 +101,3 @@ export class ServerConnection {
     }
   }
 }
-
-/**
- * The retry counter of one retried load: a failed call is issued again at once while fewer
- * than `max` retries were made, so a load makes at most `max + 1` attempts.
- */
-export class Retry {
-  count = 0;
-
-  constructor(private readonly max: number) {}
-
-  reset(): void {
-    this.count = 0;
-  }
-
-  /** Counts one more retry and says whether it may be made. */
-  again(): boolean {
-    if (this.count >= this.max) {
-      return false;
-    }
-    this.count += 1;
-    return true;
-  }
-}

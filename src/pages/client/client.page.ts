@@ -30,7 +30,7 @@ import { Navigation } from '../../services/navigation';
 import { RetriedCall } from '../../services/retried-call';
 import { placeViewPath } from '../../services/screens';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
-import { returnIfSessionExpired } from '../../services/session';
+import { SessionExpiry } from '../../services/session';
 import { PullRefresh } from '../../ui/pull-refresh';
 import { SearchbarLabels } from '../../ui/searchbar-labels';
 import { IonContentScrolling } from '../../ui/virtual-list/ion-content-scrolling.directive';
@@ -104,6 +104,7 @@ export const PLACES_TEXT = {
 })
 export class ClientPage implements ViewWillEnter, ViewWillLeave {
   private readonly globals = inject(Globals);
+  private readonly sessionExpiry = inject(SessionExpiry);
   private readonly server = inject(ServerConnection);
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
@@ -132,7 +133,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   expanded: ExpandedState = { stored: [], memory: new Map() };
   readonly filterActive = signal(false);
   readonly filterValue = signal('');
-  readonly httpRetry = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
+  readonly httpRetry = new RetriedCall(this.feedback);
   readonly isLoading = this.feedback.isLoading;
 
   /** Only the rows in sight are drawn, so thousands of places cost what a screenful does. */
@@ -193,7 +194,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   async updatePlacesInt(): Promise<void> {
     const clientId = this.clientId();
     const result = await this.httpRetry.send(() => {
-      if (returnIfSessionExpired(this.globals)) {
+      if (this.sessionExpiry.returnIfExpired()) {
         this.feedback.hideLoader();
         return null;
       }
@@ -269,10 +270,10 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   private leave(): void {
     this.globals.setMessageToShow(PLACES_TEXT.failed);
     if (this.globals.haveMoreClients()) {
-      this.globals.getApp().openPage('ClientsPage');
+      this.navigation.root('ClientsPage');
     } else {
       this.globals.dontAutoLogin();
-      this.globals.getApp().openPage('LoginPage');
+      this.navigation.root('LoginPage');
     }
   }
 
@@ -340,7 +341,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
 
   returnToClients(): void {
     if (this.globals.haveMoreClients()) {
-      this.globals.getApp().openPage('ClientsPage');
+      this.navigation.root('ClientsPage');
     }
   }
 

@@ -15,7 +15,7 @@ import { type Client, Globals } from '../../services/globals';
 import { Navigation } from '../../services/navigation';
 import { RetriedCall } from '../../services/retried-call';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
-import { sessionAttempt } from '../../services/session';
+import { SessionExpiry } from '../../services/session';
 import { DebugLog } from '../../services/debug-log';
 import { readClients } from './clients.rules';
 import { PullRefresh } from '../../ui/pull-refresh';
@@ -64,6 +64,7 @@ export const CLIENTS_TEXT = {
 })
 export class ClientsPage implements ViewWillEnter, ViewWillLeave {
   private readonly globals = inject(Globals);
+  private readonly sessionExpiry = inject(SessionExpiry);
   private readonly server = inject(ServerConnection);
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
@@ -71,7 +72,7 @@ export class ClientsPage implements ViewWillEnter, ViewWillLeave {
   private readonly backKey = listBackKey();
 
   readonly items = signal<Client[]>([]);
-  readonly httpRetry = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
+  readonly httpRetry = new RetriedCall(this.feedback);
 
   ionViewWillEnter(): void {
     this.backKey.install();
@@ -91,7 +92,7 @@ export class ClientsPage implements ViewWillEnter, ViewWillLeave {
 
   private async updateClientsInt(): Promise<void> {
     const result = await this.httpRetry.send(() =>
-      sessionAttempt(this.globals, this.feedback, () =>
+      this.sessionExpiry.attempt(this.feedback, () =>
         this.server.post<unknown>(OP.listClients, { pf: 111 }, TIMEOUT.long),
       ),
     );

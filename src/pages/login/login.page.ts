@@ -36,8 +36,8 @@ export class LoginPage implements ViewWillEnter {
   /** The "Senha" field; null until typed or filled from the remembered sign-in. */
   readonly f_password = signal<string | null>(null);
   readonly f_remember = signal(false);
-  readonly sessionRetry = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
-  readonly loginRetry = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
+  readonly sessionRetry = new RetriedCall(this.feedback);
+  readonly loginRetry = new RetriedCall(this.feedback);
 
   ionViewWillEnter(): void {
     void this.enter();

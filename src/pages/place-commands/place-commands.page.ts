@@ -16,9 +16,10 @@ import { Dialogs } from '../../services/dialogs';
 import { ModalScreens } from '../../services/modal';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
-import { RetriedCall } from '../../services/retried-call';
+import { Navigation } from '../../services/navigation';
+import { sendWhileShown } from '../../services/retried-call';
 import { OP, type Operation, ServerConnection, TIMEOUT } from '../../services/server';
-import { returnIfSessionExpired } from '../../services/session';
+import { SessionExpiry } from '../../services/session';
 import { ListChange } from '../../services/list-change';
 import { ListFilter } from '../../services/list-filter';
 import {
@@ -60,13 +61,14 @@ import { SearchbarLabels } from '../../ui/searchbar-labels';
 })
 export class PlaceCommandsPage implements ViewWillEnter {
   private readonly globals = inject(Globals);
+  private readonly navigation = inject(Navigation);
+  private readonly sessionExpiry = inject(SessionExpiry);
   private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
   private readonly dialogs = inject(Dialogs);
   private readonly modals = inject(ModalScreens);
   private readonly change = new ListChange(COMMANDS_TEXT, TIMEOUT.long, () => this.updateData());
   // Command loads are not retried: one attempt, which ends quietly once the view has gone.
-  private readonly call = new RetriedCall(this.feedback, 0);
 
   readonly placeName = signal('');
   readonly items = signal<HistoryEntry[]>([]);
@@ -112,12 +114,11 @@ export class PlaceCommandsPage implements ViewWillEnter {
   }
 
   updateCommands(): void {
-    this.call.reset();
     void this.updateCommandsInt();
   }
 
   private async updateCommandsInt(): Promise<void> {
-    if (returnIfSessionExpired(this.globals)) {
+    if (this.sessionExpiry.returnIfExpired()) {
       return;
     }
     const place = this.globals.currentPlace();
@@ -126,7 +127,7 @@ export class PlaceCommandsPage implements ViewWillEnter {
       return;
     }
     this.feedback.showLoader();
-    const result = await this.call.send(() =>
+    const result = await sendWhileShown(this.feedback, () =>
       this.server.post<unknown>(
         OP.getPlaceCommands,
         { place_id: place.id, ...COMMANDS_PAGE },
@@ -188,7 +189,7 @@ export class PlaceCommandsPage implements ViewWillEnter {
   }
 
   returnToClient(): void {
-    this.feedback.whenSent(() => this.globals.getApp().openPage('ClientPage'));
+    this.feedback.whenSent(() => this.navigation.root('ClientPage'));
   }
 
   toggleFilter(): void {

@@ -126,8 +126,8 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   readonly ifDashboard = signal<SafeResourceUrl | null>(null);
   readonly isLoaded = signal(false);
   readonly isLoading = this.feedback.isLoading;
-  readonly httpRetry = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
-  readonly httpRetry2 = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
+  readonly httpRetry = new RetriedCall(this.feedback);
+  readonly httpRetry2 = new RetriedCall(this.feedback);
   /** The chart address as built last, for what must not see the trusted wrapper. */
   graphAddress = '';
 
@@ -378,6 +378,6 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   }
 
   returnToClient(): void {
-    this.globals.getApp().openPage('ClientPage');
+    this.navigation.root('ClientPage');
   }
 }

@@ -13,9 +13,10 @@ import { arrowBack, funnel, refresh, time } from 'ionicons/icons';
 import { CHECK_MARK_ICON, maskUrl } from '../../ui/mask-icon';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
-import { RetriedCall } from '../../services/retried-call';
+import { Navigation } from '../../services/navigation';
+import { sendWhileShown } from '../../services/retried-call';
 import { OP, type Operation, ServerConnection, TIMEOUT } from '../../services/server';
-import { returnIfSessionExpired } from '../../services/session';
+import { SessionExpiry } from '../../services/session';
 import { ListChange } from '../../services/list-change';
 import { ListFilter } from '../../services/list-filter';
 import {
@@ -53,11 +54,12 @@ import { SearchbarLabels } from '../../ui/searchbar-labels';
 })
 export class PlaceEventsPage implements ViewWillEnter {
   private readonly globals = inject(Globals);
+  private readonly navigation = inject(Navigation);
+  private readonly sessionExpiry = inject(SessionExpiry);
   private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
   private readonly change = new ListChange(EVENTS_TEXT, TIMEOUT.short, () => this.updateData());
   // Event loads are not retried: one attempt, which ends quietly once the view has gone.
-  private readonly call = new RetriedCall(this.feedback, 0);
 
   readonly placeName = signal('');
   readonly items = signal<EventItem[]>([]);
@@ -91,13 +93,12 @@ export class PlaceEventsPage implements ViewWillEnter {
   }
 
   updateData(): void {
-    this.call.reset();
     void this.updateEvents();
   }
 
   private async updateEvents(): Promise<void> {
     this.items.set([]);
-    if (returnIfSessionExpired(this.globals)) {
+    if (this.sessionExpiry.returnIfExpired()) {
       return;
     }
     const place = this.globals.currentPlace();
@@ -107,7 +108,7 @@ export class PlaceEventsPage implements ViewWillEnter {
     }
     this.isLoaded.set(false);
     this.feedback.showLoader();
-    const result = await this.call.send(() =>
+    const result = await sendWhileShown(this.feedback, () =>
       this.server.post<unknown>(
         OP.getPlaceEvents,
         { place_id: place.id, ...EVENTS_PAGE },
@@ -145,7 +146,7 @@ export class PlaceEventsPage implements ViewWillEnter {
   }
 
   returnToClient(): void {
-    this.feedback.whenSent(() => this.globals.getApp().openPage('ClientPage'));
+    this.feedback.whenSent(() => this.navigation.root('ClientPage'));
   }
 
   toggleFilter(): void {

@@ -24,6 +24,7 @@ import { convertTime } from '../../services/dates';
 import { DebugLog } from '../../services/debug-log';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
+import { Navigation } from '../../services/navigation';
 import { ModalScreens } from '../../services/modal';
 import type { ScreenName } from '../../services/screens';
 import { RetriedCall } from '../../services/retried-call';
@@ -75,6 +76,7 @@ export type MapState = 'waiting' | 'shown' | 'unavailable';
 })
 export class PlaceResumePage implements ViewWillEnter {
   private readonly globals = inject(Globals);
+  private readonly navigation = inject(Navigation);
   private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
   private readonly map = inject(MAP);
@@ -101,7 +103,7 @@ export class PlaceResumePage implements ViewWillEnter {
   readonly parameters = signal<ParameterRow[]>([]);
   readonly gmapsAvailable = signal(false);
   readonly mapState = signal<MapState>('waiting');
-  readonly httpRetry = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
+  readonly httpRetry = new RetriedCall(this.feedback);
   /** Only the latest map decides what the map area shows. */
   private mapGeneration = 0;
 
@@ -233,11 +235,11 @@ export class PlaceResumePage implements ViewWillEnter {
   }
 
   location(): void {
-    this.globals.getApp().openPage(LOCATION_UPDATE);
+    this.navigation.root(LOCATION_UPDATE);
   }
 
   returnToClient(): void {
-    this.globals.getApp().openPage('ClientPage');
+    this.navigation.root('ClientPage');
   }
 
   /** Hands the position to the phone's map app; the outcome is the phone's concern. */

@@ -23,7 +23,7 @@ import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
 import { ModalScreens } from '../../services/modal';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
-import { returnIfSessionExpired } from '../../services/session';
+import { SessionExpiry } from '../../services/session';
 import {
   REMOVE_DIALOG,
   STATUS_TEXT,
@@ -68,6 +68,7 @@ import { RowHeights } from '../../ui/virtual-list/row-heights.directive';
 })
 export class PlaceStatusPage implements ViewWillEnter {
   private readonly globals = inject(Globals);
+  private readonly sessionExpiry = inject(SessionExpiry);
   // The place it was opened for: a notification may make another place current meanwhile.
   private readonly place = this.globals.currentPlace();
   private readonly server = inject(ServerConnection);
@@ -112,7 +113,7 @@ export class PlaceStatusPage implements ViewWillEnter {
   }
 
   async updateData(): Promise<void> {
-    if (returnIfSessionExpired(this.globals)) {
+    if (this.sessionExpiry.returnIfExpired()) {
       // The login screen takes over; the summary below has nothing left to reload.
       this.close(false);
       return;
