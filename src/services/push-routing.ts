@@ -74,7 +74,7 @@ export class PushRouting {
   private shell: RoutingShell | null = null;
 
   /** The pending continuation; each `autoLogin` replaces it. */
-  private cbo: Continuation | null = null;
+  private pendingContinuation: Continuation | null = null;
 
   /** Registers with the push service; the shell does it once, when the platform is ready. */
   start(shell: RoutingShell, appId: string): void {
@@ -108,7 +108,7 @@ export class PushRouting {
     }
   }
 
-  /** Continuation A: the alert history, refreshed when it is already in front. */
+  /** Where "Ver alertas" leads: the alert history, refreshed when it is already in front. */
   private async showAlerts(): Promise<void> {
     const active = this.history.active();
     if (active) {
@@ -119,7 +119,7 @@ export class PushRouting {
     }
   }
 
-  /** Continuation B: the notified place, unless the history in front is already about it. */
+  /** Where "Ver local" leads: the notified place, unless the history in front is already about it. */
   private viewPlace(place: PlaceRef): Continuation {
     return async () => {
       const active = this.history.active();
@@ -135,7 +135,7 @@ export class PushRouting {
   }
 
   async autoLogin(continuation: Continuation): Promise<void> {
-    this.cbo = continuation;
+    this.pendingContinuation = continuation;
     if (this.globals.sessionActive()) {
       await continuation();
       return;
@@ -147,7 +147,7 @@ export class PushRouting {
       this.navigation.push('LoginPage');
       return;
     }
-    await this.startSession(this.cbo);
+    await this.startSession(this.pendingContinuation);
   }
 
   async startSession(continuation: Continuation): Promise<void> {
@@ -164,10 +164,10 @@ export class PushRouting {
       return;
     }
     this.globals.setSession(sid);
-    await this.efectiveLogin(continuation);
+    await this.loginWithRemembered(continuation);
   }
 
-  async efectiveLogin(continuation: Continuation): Promise<void> {
+  async loginWithRemembered(continuation: Continuation): Promise<void> {
     const shell = this.requireShell();
     const { username, password } = await this.signIn.readRemembered();
     const result = await this.signIn.login(username, password);

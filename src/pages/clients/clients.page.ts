@@ -85,12 +85,8 @@ export class ClientsPage implements ViewWillEnter, ViewWillLeave {
     this.backKey.uninstall();
   }
 
-  updateClients(): void {
+  async updateClients(): Promise<void> {
     this.httpRetry.reset();
-    void this.updateClientsInt();
-  }
-
-  private async updateClientsInt(): Promise<void> {
     const result = await this.httpRetry.send(() =>
       this.sessionExpiry.attempt(this.feedback, () =>
         this.server.post<unknown>(OP.listClients, { pf: 111 }, TIMEOUT.long),

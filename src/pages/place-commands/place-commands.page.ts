@@ -113,11 +113,7 @@ export class PlaceCommandsPage implements ViewWillEnter {
     this.updateCommands();
   }
 
-  updateCommands(): void {
-    void this.updateCommandsInt();
-  }
-
-  private async updateCommandsInt(): Promise<void> {
+  async updateCommands(): Promise<void> {
     if (this.sessionExpiry.returnIfExpired()) {
       return;
     }

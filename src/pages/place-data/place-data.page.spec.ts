@@ -106,7 +106,7 @@ describe('PlaceDataPage', () => {
     expect(t.feedback.isLoading()).toBe(true);
     await answerPlace();
     expect(page.placeName()).toBe('ETA Central');
-    expect(page.pstatus()).toEqual({
+    expect(page.placeStatus()).toEqual({
       description: 'Conectando',
       color: 'yellow',
       icon: 'help',
@@ -130,7 +130,7 @@ describe('PlaceDataPage', () => {
       place_id: 1001,
       sid: SID,
     });
-    expect(page.tdata().map((r) => r.variable_name)).toEqual(['Vazão']);
+    expect(page.tableRows().map((r) => r.variable_name)).toEqual(['Vazão']);
     expect(page.isLoaded()).toBe(true);
     expect(t.feedback.isLoading()).toBe(false);
     expect(t.feedback.loaderShown).toBe(1);
@@ -160,7 +160,7 @@ describe('PlaceDataPage', () => {
     await settle();
     expect(t.feedback.shown).toEqual([FAILED]);
     expect(t.feedback.isLoading()).toBe(false);
-    expect(page.ifGraph()).toBeNull();
+    expect(page.chartFrame()).toBeNull();
 
     page.updateAll();
     await answerPlace();
@@ -172,7 +172,7 @@ describe('PlaceDataPage', () => {
     expect(t.feedback.shown).toEqual([FAILED, FAILED]);
     // The frames show the new addresses; the table keeps its last rows.
     expect(page.isLoaded()).toBe(true);
-    expect(page.ifGraph()).not.toBeNull();
+    expect(page.chartFrame()).not.toBeNull();
     expect(page.dDayStart()).toBeNull();
   });
 
@@ -226,7 +226,7 @@ describe('PlaceDataPage', () => {
     await settle();
     t.http.expectOne('/json/mobile/getplacedata').flush('[]');
     await settle();
-    expect(page.ifGraph()).toBeNull();
+    expect(page.chartFrame()).toBeNull();
     expect(page.ifDashboard()).toBeNull();
     expect(logged.length).toBeGreaterThan(0);
     expect(JSON.stringify(logged)).not.toContain(SID);
@@ -269,7 +269,7 @@ describe('PlaceDataPage', () => {
     expect(modals.opened[0].component).toBe(PlaceFullChartPage);
     expect(modals.opened[0].props).toEqual({
       placeName: 'ETA Central',
-      graphURL: page.ifGraph(),
+      graphURL: page.chartFrame(),
     });
     modals.finish();
     await settle();

@@ -112,8 +112,8 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
 
   readonly placeName = signal('');
   readonly placeId = signal<number | null>(null);
-  readonly pstatus = signal<StatusHeader>(HEADER_DEFAULTS);
-  readonly tperiod = signal<Period>('1');
+  readonly placeStatus = signal<StatusHeader>(HEADER_DEFAULTS);
+  readonly selectedPeriod = signal<Period>('1');
   readonly fDayStart = signal('');
   readonly fDayEnd = signal('');
   readonly dDayStart = signal<Date | null>(null);
@@ -121,20 +121,20 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   readonly showDatepickers = signal(false);
   readonly allVariables = signal<VariableEntry[]>([]);
   readonly variables = signal<SelectionMaps>(emptySelections());
-  readonly tdata = signal<TableRow[]>([]);
-  readonly ifGraph = signal<SafeResourceUrl | null>(null);
+  readonly tableRows = signal<TableRow[]>([]);
+  readonly chartFrame = signal<SafeResourceUrl | null>(null);
   readonly ifDashboard = signal<SafeResourceUrl | null>(null);
   readonly isLoaded = signal(false);
   readonly isLoading = this.feedback.isLoading;
-  readonly httpRetry = new RetriedCall(this.feedback);
-  readonly httpRetry2 = new RetriedCall(this.feedback);
+  readonly placeRetry = new RetriedCall(this.feedback);
+  readonly dataRetry = new RetriedCall(this.feedback);
   /** The chart address as built last, for what must not see the trusted wrapper. */
   graphAddress = '';
 
   protected readonly periods = PERIODS;
   protected readonly statusColors = STATUS_COLORS;
   protected readonly openPicker = signal<Boundary | null>(null);
-  protected readonly withTime = computed(() => this.tperiod() === '4');
+  protected readonly withTime = computed(() => this.selectedPeriod() === '4');
   protected readonly startLabel = computed(() => pickerLabel(this.fDayStart(), this.withTime()));
   protected readonly endLabel = computed(() => pickerLabel(this.fDayEnd(), this.withTime()));
   protected readonly startMin = computed(() => wallClockOf(this.fDayStart(), this.withTime()));
@@ -173,13 +173,13 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     this.feedback.showPendingMessage();
     this.feedback.showLoader();
     this.isLoaded.set(false);
-    this.pstatus.set(HEADER_DEFAULTS);
+    this.placeStatus.set(HEADER_DEFAULTS);
     this.loadPlace();
   }
 
   /** A tap on a period, the chosen one too: its default span, then chart and table anew. */
   changeTab(period: Period): void {
-    this.tperiod.set(period);
+    this.selectedPeriod.set(period);
     this.setBoundaries(period);
     // Until the place has loaded once there is no place to draw for: load it all.
     if (this.placeId() === null) {
@@ -200,13 +200,9 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     this.loadPlace();
   }
 
-  loadPlace(): void {
-    this.httpRetry.reset();
-    void this.loadPlaceInt();
-  }
-
-  private async loadPlaceInt(): Promise<void> {
-    const result = await this.httpRetry.send(() => {
+  async loadPlace(): Promise<void> {
+    this.placeRetry.reset();
+    const result = await this.placeRetry.send(() => {
       const place = this.globals.currentPlace();
       if (!place) {
         // The container takes the user back to the place list.
@@ -223,7 +219,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     // An answer that is not an object holds no place: it ends as a failed load does.
     if (!isRecord(answer) || !place) {
       this.feedback.showError(DATA_TEXT.loadFailed);
-      this.isLoaded.set(this.ifGraph() !== null);
+      this.isLoaded.set(this.chartFrame() !== null);
       return;
     }
     this.placeId.set(place.id);
@@ -231,7 +227,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     if (client) {
       this.globals.setCurrentClient(client);
     }
-    this.pstatus.update((previous) =>
+    this.placeStatus.update((previous) =>
       statusHeader(answer['status_id'], convertTime(answer['last_transmission']), previous),
     );
     const { allVariables, variables } = fileVariables(answer['variables']);
@@ -246,7 +242,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     if (placeId === null) {
       return;
     }
-    const period = this.tperiod();
+    const period = this.selectedPeriod();
     const fDayStart = this.fDayStart();
     const fDayEnd = this.fDayEnd();
     const { code, tooLong } = graphPeriodCode(period, fDayStart, fDayEnd);
@@ -268,13 +264,13 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
       code,
       rnd: getRnd(this.random),
     });
-    this.ifGraph.set(this.framed(this.graphAddress));
+    this.chartFrame.set(this.framed(this.graphAddress));
     this.loadDashboard(root, placeId, sid);
     this.loadData();
   }
 
   private loadDashboard(root: string, placeId: number, sid: string): void {
-    if (this.tperiod() === '1') {
+    if (this.selectedPeriod() === '1') {
       this.ifDashboard.set(this.framed(dashboardAddress(root, placeId, sid)));
     }
   }
@@ -288,16 +284,12 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     return this.sanitizer.bypassSecurityTrustResourceUrl(address);
   }
 
-  loadData(): void {
-    this.httpRetry2.reset();
-    void this.loadDataInt();
-  }
-
-  private async loadDataInt(): Promise<void> {
-    const period = this.tperiod();
+  async loadData(): Promise<void> {
+    this.dataRetry.reset();
+    const period = this.selectedPeriod();
     const fDayStart = this.fDayStart();
     const fDayEnd = this.fDayEnd();
-    const result = await this.httpRetry2.send(() =>
+    const result = await this.dataRetry.send(() =>
       this.server.post<unknown>(
         OP.getPlaceData,
         {
@@ -315,7 +307,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     }
     const rows = result.ok ? toTableRows(result.value) : null;
     if (rows) {
-      this.tdata.set(rows);
+      this.tableRows.set(rows);
       this.dDayStart.set(new Date(fDayStart));
       this.dDayEnd.set(new Date(fDayEnd));
       this.feedback.hideLoader();
@@ -349,7 +341,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     if (placeId === null) {
       return;
     }
-    const period = this.tperiod();
+    const period = this.selectedPeriod();
     const result = await this.modals.open(
       PlaceConfigDataPage,
       {
@@ -366,7 +358,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   }
 
   fullChart(): void {
-    const graphURL = this.ifGraph();
+    const graphURL = this.chartFrame();
     if (graphURL === null) {
       return;
     }

@@ -140,12 +140,8 @@ export class PlaceResumePage implements ViewWillEnter {
     );
   }
 
-  loadData(): void {
+  async loadData(): Promise<void> {
     this.httpRetry.reset();
-    void this.loadDataInt();
-  }
-
-  private async loadDataInt(): Promise<void> {
     const place = this.globals.currentPlace();
     if (!place) {
       // The container takes the user back to the place list.
