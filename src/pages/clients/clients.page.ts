@@ -17,7 +17,7 @@ import { RetriedCall } from '../../services/retried-call';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
 import { SessionExpiry } from '../../services/session';
 import { DebugLog } from '../../services/debug-log';
-import { readClients } from './clients.rules';
+import { LIST_CLIENTS_PF, readClients } from './clients.rules';
 import { PullRefresh } from '../../ui/pull-refresh';
 
 export const CLIENTS_TEXT = {
@@ -89,7 +89,7 @@ export class ClientsPage implements ViewWillEnter, ViewWillLeave {
     this.httpRetry.reset();
     const result = await this.httpRetry.send(() =>
       this.sessionExpiry.attempt(this.feedback, () =>
-        this.server.post<unknown>(OP.listClients, { pf: 111 }, TIMEOUT.long),
+        this.server.post<unknown>(OP.listClients, { pf: LIST_CLIENTS_PF }, TIMEOUT.long),
       ),
     );
     if (!result) {

@@ -32,6 +32,7 @@ import { OP, ServerConnection, TIMEOUT } from '../../services/server';
 import {
   type Level,
   NEW_STATUS_TEXT,
+  STATUS_TYPE,
   type StatusType,
   descriptionMissing,
   levelFor,
@@ -94,9 +95,10 @@ export class NewStatusPage implements ViewWillEnter {
   );
 
   protected readonly text = NEW_STATUS_TEXT;
+  protected readonly status = STATUS_TYPE;
   readonly step = signal<1 | 2>(1);
   readonly level = signal<Level>(2);
-  readonly sType = signal<StatusType>(3);
+  readonly sType = signal<StatusType>(STATUS_TYPE.observation);
   /** Held date-time values: ISO 8601 texts with a zone, read as instants. */
   readonly startDate = signal(new Date().toISOString());
   readonly endDate = signal(this.startDate());
@@ -226,7 +228,7 @@ export class NewStatusPage implements ViewWillEnter {
   }
 
   protected chooseType(value: unknown): void {
-    if (value === 2 || value === 3) {
+    if (value === STATUS_TYPE.maintenance || value === STATUS_TYPE.observation) {
       this.sType.set(value);
     }
   }

@@ -12,6 +12,7 @@ import { API, SERVER_ROOT, type ScreenTest, screenTest } from '../../testing/scr
 import { PlaceConfigDataPage } from '../place-config-data/place-config-data.page';
 import { PlaceFullChartPage } from '../place-full-chart/place-full-chart.page';
 import { PlaceDataPage } from './place-data.page';
+import { DISPLAY_TYPE, PERIOD } from './place-data.rules';
 
 const FAILED = 'Ocorreu um erro ao carregar os dados, por favor, tente novamente';
 const SID = 'sid-secret-42';
@@ -141,7 +142,7 @@ describe('PlaceDataPage', () => {
     await answerPlace();
     await answerData();
     const firstGraph = graphOf();
-    page.changeTab('2');
+    page.changeTab(PERIOD.week);
     expect(page.fDayStart().slice(0, 23)).toBe('2026-12-20T00:00:00.000');
     expect(graphOf()).toContain('/v/3-12/');
     expect(graphOf()).not.toBe(firstGraph);
@@ -190,7 +191,7 @@ describe('PlaceDataPage', () => {
       t.http.expectOne(`${API}getplace`).error(new ProgressEvent('error'));
     }
     await settle();
-    page.changeTab('3');
+    page.changeTab(PERIOD.month);
     await answerPlace();
     const body = await answerData();
     expect(body['day_start']).toMatch(/^2026-12-01T00:00:00\.000/);
@@ -200,7 +201,7 @@ describe('PlaceDataPage', () => {
     page.enter();
     await answerPlace();
     await answerData();
-    page.changeTab('4');
+    page.changeTab(PERIOD.analytic);
     expect(page.showDatepickers()).toBe(true);
     expect(graphOf()).toMatch(/\/p\/5\/r\//);
     await answerData();
@@ -236,9 +237,9 @@ describe('PlaceDataPage', () => {
     page.enter();
     await answerPlace();
     await answerData();
-    page.changeTab('2');
+    page.changeTab(PERIOD.week);
     await answerData();
-    void page.configData(1);
+    void page.configData(DISPLAY_TYPE.chart);
     expect(modals.opened[0]).toEqual({
       component: PlaceConfigDataPage,
       props: {
@@ -255,7 +256,7 @@ describe('PlaceDataPage', () => {
     await settle();
     t.http.expectNone(`${API}getplace`);
 
-    void page.configData(2);
+    void page.configData(DISPLAY_TYPE.table);
     modals.finish({ saved: true });
     await answerPlace();
     await answerData();

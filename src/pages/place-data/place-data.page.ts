@@ -45,7 +45,9 @@ import { CONFIG_TEXT } from '../place-config-data/place-config-data.rules';
 import { PlaceFullChartPage } from '../place-full-chart/place-full-chart.page';
 import {
   DATA_TEXT,
+  DISPLAY_TYPE,
   type DisplayType,
+  PERIOD,
   HEADER_DEFAULTS,
   PERIODS,
   type Period,
@@ -113,7 +115,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   readonly placeName = signal('');
   readonly placeId = signal<number | null>(null);
   readonly placeStatus = signal<StatusHeader>(HEADER_DEFAULTS);
-  readonly selectedPeriod = signal<Period>('1');
+  readonly selectedPeriod = signal<Period>(PERIOD.today);
   readonly fDayStart = signal('');
   readonly fDayEnd = signal('');
   readonly dDayStart = signal<Date | null>(null);
@@ -132,9 +134,11 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   graphAddress = '';
 
   protected readonly periods = PERIODS;
+  protected readonly period = PERIOD;
+  protected readonly display = DISPLAY_TYPE;
   protected readonly statusColors = STATUS_COLORS;
   protected readonly openPicker = signal<Boundary | null>(null);
-  protected readonly withTime = computed(() => this.selectedPeriod() === '4');
+  protected readonly withTime = computed(() => this.selectedPeriod() === PERIOD.analytic);
   protected readonly startLabel = computed(() => pickerLabel(this.fDayStart(), this.withTime()));
   protected readonly endLabel = computed(() => pickerLabel(this.fDayEnd(), this.withTime()));
   protected readonly startMin = computed(() => wallClockOf(this.fDayStart(), this.withTime()));
@@ -156,7 +160,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
       refresh,
       settings,
     });
-    this.setBoundaries('1');
+    this.setBoundaries(PERIOD.today);
   }
 
   ionViewWillEnter(): void {
@@ -190,7 +194,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   }
 
   private setBoundaries(period: Period): void {
-    this.showDatepickers.set(period === '4');
+    this.showDatepickers.set(period === PERIOD.analytic);
     const { fDayStart, fDayEnd } = boundaryTexts(period, new Date());
     this.fDayStart.set(fDayStart);
     this.fDayEnd.set(fDayEnd);
@@ -270,7 +274,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   }
 
   private loadDashboard(root: string, placeId: number, sid: string): void {
-    if (this.selectedPeriod() === '1') {
+    if (this.selectedPeriod() === PERIOD.today) {
       this.ifDashboard.set(this.framed(dashboardAddress(root, placeId, sid)));
     }
   }
