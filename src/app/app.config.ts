@@ -11,7 +11,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { PLATFORM_LOG } from '../platform/platform-log';
 import { platformProviders } from '../platform/providers';
+import { PUSH_SERVER } from '../platform/push/push-client';
 import { DebugLog } from '../services/debug-log';
 import { Globals } from '../services/globals';
 import { AfterFirstPaint } from '../services/after-first-paint';
@@ -38,6 +40,21 @@ const appProviders: ApplicationConfig['providers'] = [
   provideZonelessChangeDetection(),
   provideBrowserGlobalErrorListeners(),
   { provide: ErrorHandler, useClass: LoggingErrorHandler },
+  // What the platform's facilities need of the services, handed in so they import none.
+  {
+    provide: PUSH_SERVER,
+    useFactory: () => {
+      const globals = inject(Globals);
+      return { apiBase: () => globals.apiBase(), session: () => globals.session() };
+    },
+  },
+  {
+    provide: PLATFORM_LOG,
+    useFactory: () => {
+      const log = inject(DebugLog);
+      return (message: string, detail?: unknown) => log.write(message, detail);
+    },
+  },
   provideHttpClient(),
   provideIonicAngular({ hardwareBackButton: true, swipeBackEnabled: false }),
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

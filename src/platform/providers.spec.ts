@@ -22,7 +22,8 @@ import { POSITION } from './position/position';
 import { CapacitorPositionService } from './position/position-native';
 import { WebPositionService } from './position/position-web';
 import { type RunsOn, platformProviders, runsOn } from './providers';
-import { PUSH_CLIENT } from './push/push-client';
+import { PUSH_CLIENT, PUSH_SERVER } from './push/push-client';
+import { PLATFORM_LOG } from './platform-log';
 import { OneSignalPushClient } from './push/push-client-native';
 import { WebPushClient } from './push/push-client-web';
 import { SPLASH_SCREEN } from './splash-screen/splash-screen';
@@ -61,7 +62,12 @@ const PHONE: Choice[] = [
 
 async function facilities(on: RunsOn) {
   TestBed.configureTestingModule({
-    providers: [...(await platformProviders(on)), { provide: Settings, useValue: { value: {} } }],
+    providers: [
+      ...(await platformProviders(on)),
+      { provide: Settings, useValue: { value: {} } },
+      { provide: PUSH_SERVER, useValue: { apiBase: () => '', session: () => '' } },
+      { provide: PLATFORM_LOG, useValue: () => undefined },
+    ],
   });
   await TestBed.inject(ApplicationInitStatus).donePromise;
   return <T>(token: InjectionToken<T>) => TestBed.inject(token);
