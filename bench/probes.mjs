@@ -20,9 +20,13 @@
 export function expectPainted(spec) {
   performance.clearResourceTimings();
   window.__painted = new Promise((resolve, reject) => {
-    let t0 = spec.startsAt === 'keydown' ? null : performance.now();
+    let t0 = spec.startsAt ? null : performance.now();
     if (t0 === null) {
-      window.addEventListener('keydown', (e) => (t0 = e.timeStamp), { capture: true, once: true });
+      // 'keydown' or 'click': timed from the event's own time stamp.
+      window.addEventListener(spec.startsAt, (e) => (t0 = e.timeStamp), {
+        capture: true,
+        once: true,
+      });
     }
     const spacer = () => parseFloat(document.querySelector(spec.spacerSelector)?.style.height);
     const rowsShown = () => {
@@ -114,4 +118,34 @@ export function heapAfterGc() {
   window.gc();
   window.gc();
   return performance.memory.usedJSHeapSize;
+}
+
+/**
+ * Starts recording every frame's length in ms, from one animation frame's time stamp to the
+ * next, into `window.__frames`, until `window.__stopFrames()` is called; that resolves with
+ * the lengths and the distance the element `spec.selector` (inside the shadow root of
+ * `spec.shadowHost` when given) scrolled since the start.
+ */
+export function recordFrames(spec) {
+  const root = spec.shadowHost ? document.querySelector(spec.shadowHost).shadowRoot : document;
+  const el = root.querySelector(spec.selector);
+  const from = el.scrollTop;
+  const lengths = [];
+  let last = null;
+  let running = true;
+  const frame = (now) => {
+    if (!running) {
+      return;
+    }
+    if (last !== null) {
+      lengths.push(now - last);
+    }
+    last = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  window.__stopFrames = () => {
+    running = false;
+    return { lengths, scrolled: el.scrollTop - from };
+  };
 }
