@@ -36,6 +36,8 @@ import { SearchbarLabels } from '../../ui/searchbar-labels';
 import { IonContentScrolling } from '../../ui/virtual-list/ion-content-scrolling.directive';
 import { RowHeights } from '../../ui/virtual-list/row-heights.directive';
 import { RowMeasure } from '../../ui/virtual-list/row-measure.directive';
+import type { RefineHeights } from '../../ui/virtual-list/known-heights-strategy';
+import { RowsSource } from '../../ui/virtual-list/rows-source';
 import {
   type PlaceRecord,
   type SetRecord,
@@ -47,15 +49,17 @@ import { type ExpandedState, buildSets, toggleSet } from './client.expanded.rule
 import { applyFilter, clearFilter, lowerNames } from './client.filter.rules';
 import {
   type ListRow,
-  type MeasuredRows,
   type PlaceLine,
   BASE_FONT_PX,
   listRows,
   placeLine,
+  placeRowHeight,
   rowBox,
   rowStyle,
+  setRowHeight,
+  unmeasured,
 } from './client.rows.rules';
-import { drawnHeights, reckonHeights } from './client.heights';
+import { type RowReckoner, drawnHeights, rowReckoner } from './client.heights';
 import { ROW_ICONS } from './client.icons';
 import { ExpandedSets } from './expanded-sets';
 
@@ -94,6 +98,9 @@ export const PLACES_TEXT = {
     '[style.--icon-grey]': 'rowIcons.grey',
     '[style.--icon-down]': 'rowIcons.down',
     '[style.--icon-up]': 'rowIcons.up',
+    '[style.--icon-red-dark]': 'rowIcons.redDark',
+    '[style.--icon-down-dark]': 'rowIcons.downDark',
+    '[style.--icon-up-dark]': 'rowIcons.upDark',
     '[style.--set-min]': 'rowStyle()["--set-min"]',
     '[style.--set-line]': 'rowStyle()["--set-line"]',
     '[style.--place-pad]': 'rowStyle()["--place-pad"]',
@@ -123,24 +130,37 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   readonly clientId = signal<number | null>(null);
   readonly clientName = signal('');
   readonly groups = signal<SetRecord[]>([]);
-  /** The row texts of `groups`, set by set; they change only with a load. */
-  private readonly lines = signal<PlaceLine[][]>([]);
+  // A load costs what is drawn: a place's texts are made when it is first drawn, its height
+  // reckoned when it comes near the screen, and the filter's names when the filter is used.
+  /** The row texts of `groups`, set by set, for the places drawn so far in this load. */
+  private lines: (PlaceLine | undefined)[][] = [];
   /** The place names as the filter compares them, set by set; made once per load. */
-  private lowered: string[][] = [];
-  /** The heights of rows whose names wrap, as laid out at the screen's present width. */
-  private readonly measured = signal<MeasuredRows | null>(null);
+  private lowered: string[][] | null = null;
+  /** The heights known in this load at the screen's present width and text size. */
+  private measured = unmeasured([]);
+  /** Counts the changes of `measured` other than for the rows about to be drawn. */
+  private readonly measuredChanges = signal(0);
+  /** Made once the screen is laid out; undefined until asked for. */
+  private reckoner: RowReckoner | null | undefined;
   expanded: ExpandedState = { stored: [], memory: new Map() };
   readonly filterActive = signal(false);
+  /** The filter bar has been opened on this screen, so it is there, shown or hidden. */
+  protected readonly filterMade = signal(false);
   readonly filterValue = signal('');
   readonly httpRetry = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
   readonly isLoading = this.feedback.isLoading;
 
   /** Only the rows in sight are drawn, so thousands of places cost what a screenful does. */
-  protected readonly rows = computed(() =>
-    listRows(this.groups(), this.lines(), this.measured(), this.box()),
-  );
+  protected readonly rows = computed(() => {
+    this.measuredChanges();
+    return listRows(this.groups(), this.measured, this.box());
+  });
+  /** The rows' heights; those of rows coming near the screen are made exact in place. */
   protected readonly rowHeights = computed(() => this.rows().map((row) => row.height));
+  /** The list's views hold this, never a list of rows, which each load replaces. */
+  protected readonly rowSource = new RowsSource<ListRow>();
   protected readonly trackRow = (_index: number, row: ListRow): string => row.key;
+  protected readonly refineHeights: RefineHeights = (start, end) => this.reckonRows(start, end);
 
   constructor() {
     addIcons({ refresh, search });
@@ -149,9 +169,10 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
     effect(() => {
       this.box();
       if (this.measure()?.width()) {
-        untracked(() => this.measured.set(this.measureRows(this.groups(), this.lines())));
+        untracked(() => this.forgetHeights());
       }
     });
+    effect(() => this.rowSource.set(this.rows()));
     afterEveryRender(() => this.measure()?.afterPaint(() => this.checkDrawnHeights()));
   }
 
@@ -181,7 +202,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   }
 
   updateAll(): void {
-    this.show([], []);
+    this.show([]);
     this.updatePlaces();
   }
 
@@ -233,39 +254,87 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
       return;
     }
     this.expanded = expanded;
-    this.show(
-      sets,
-      sets.map((set) => set.items.map(placeLine)),
-    );
+    this.show(sets);
   }
 
-  private show(sets: SetRecord[], lines: PlaceLine[][]): void {
-    this.lowered = lowerNames(sets);
-    this.measured.set(this.measureRows(sets, lines));
-    this.lines.set(lines);
+  private show(sets: SetRecord[]): void {
+    this.lowered = null;
+    this.lines = sets.map(() => []);
     this.groups.set(sets);
+    this.forgetHeights();
   }
 
-  /** Heights reckoned for every row at the screen's present width; null where not laid out. */
-  private measureRows(
-    sets: readonly SetRecord[],
-    lines: readonly PlaceLine[][],
-  ): MeasuredRows | null {
-    const measure = this.measure();
-    const setSample = this.setSample()?.nativeElement;
-    const placeSample = this.placeSample()?.nativeElement;
-    return measure && setSample && placeSample
-      ? reckonHeights(measure, { set: setSample, place: placeSample }, sets, lines, this.box())
+  /** What a place row shows, made the first time it is drawn in this load. */
+  protected lineOf(row: Extract<ListRow, { kind: 'place' }>): PlaceLine {
+    const lines = this.lines[row.setIndex];
+    if (!lines) {
+      return placeLine(row.place);
+    }
+    return (lines[row.index] ??= placeLine(row.place));
+  }
+
+  /** A new load, width or text size: every height is to be reckoned again. */
+  private forgetHeights(): void {
+    this.measured = unmeasured(this.groups());
+    this.reckoner = undefined;
+    this.measuredChanges.update((n) => n + 1);
+  }
+
+  /**
+   * Rows `start` to `end` of the list, about to be drawn, take the heights their texts need at
+   * the screen's present width, the first time they come near it; true when any changed.
+   */
+  private reckonRows(start: number, end: number): boolean {
+    this.reckoner ??= this.makeReckoner();
+    const reckoner = this.reckoner;
+    if (!reckoner) {
+      return false;
+    }
+    const rows = untracked(this.rows);
+    const heights = untracked(this.rowHeights) as number[];
+    const box = untracked(this.box);
+    const { sets, places } = this.measured;
+    let changed = false;
+    for (let k = start; k < end && k < rows.length; k++) {
+      const row = rows[k];
+      let px: number;
+      if (row.kind === 'set') {
+        if (sets[row.index] > 0) {
+          continue;
+        }
+        px = setRowHeight(box, reckoner.setPx(row.set.name));
+        sets[row.index] = px;
+      } else {
+        const known = places[row.setIndex];
+        if (!known || known[row.index] > 0) {
+          continue;
+        }
+        px = placeRowHeight(box, row.place.items.length, reckoner.placePx(this.lineOf(row)));
+        known[row.index] = px;
+      }
+      if (px !== row.height) {
+        row.height = px;
+        heights[k] = px;
+        changed = true;
+      }
+    }
+    return changed;
+  }
+
+  private makeReckoner(): RowReckoner | null {
+    const measure = untracked(this.measure);
+    const setSample = untracked(this.setSample)?.nativeElement;
+    const placeSample = untracked(this.placeSample)?.nativeElement;
+    return measure && setSample && placeSample && untracked(measure.width) > 0
+      ? rowReckoner(measure, { set: setSample, place: placeSample }, untracked(this.box))
       : null;
   }
 
   /** Rows drawn whose names wrap otherwise than reckoned take the height they need. */
   private checkDrawnHeights(): void {
     const list = this.list()?.nativeElement;
-    const measured = this.measured();
-    const corrected = list && measured ? drawnHeights(list, measured, this.box()) : null;
-    if (corrected) {
-      this.measured.set(corrected);
+    if (list && drawnHeights(list, this.measured, this.box())) {
+      this.measuredChanges.update((n) => n + 1);
     }
   }
 
@@ -304,6 +373,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
     }
     this.filterActive.update((open) => !open);
     if (this.filterActive()) {
+      this.filterMade.set(true);
       this.changeFilter();
     }
   }
@@ -313,6 +383,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   }
 
   changeFilter(): void {
+    this.lowered ??= lowerNames(this.groups());
     this.groups.set(applyFilter(this.groups(), this.filterValue(), this.lowered));
   }
 
