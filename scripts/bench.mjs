@@ -21,7 +21,10 @@ await useProjectNode(import.meta.url);
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // BENCH_WWW: another build to measure, an earlier one say, beside the present.
 const www = process.env.BENCH_WWW ? resolve(process.env.BENCH_WWW) : join(root, 'www', 'browser');
-const SIZES = [100, 1000, 5000, 50000];
+// BENCH_SIZES=5000,50000: only these sizes, for a quicker look at one change.
+const SIZES = process.env.BENCH_SIZES
+  ? process.env.BENCH_SIZES.split(',').map(Number)
+  : [100, 1000, 5000, 50000];
 const RUNS = 5;
 /** The processor slowdown for the scroll and the tap on a client. */
 const SLOWDOWN = 4;

@@ -77,16 +77,23 @@ export function rowReckoner(
  * The rows drawn have their true heights: where a name wraps otherwise than reckoned (a break
  * after a hyphen, a width rounded), the row takes the height it needs from the next frame on,
  * written into `measured`. Meant to run once a frame is painted, when the layout is at hand.
- * True when any drawn row was otherwise than known.
+ * Only rows not yet in `checked` are read, and then added to it. True when any drawn row was
+ * otherwise than known.
  */
 export function drawnHeights(
   list: HTMLElement,
   measured: { sets: number[]; places: number[][] },
   box: RowBox,
+  checked: Set<string>,
 ): boolean {
   let changed = false;
   for (const row of Array.from(list.querySelectorAll<HTMLElement>('button[data-key]'))) {
     const key = row.dataset['key'] ?? '';
+    // A row keeps its texts, and so its height, for the whole of one load at one width.
+    if (checked.has(key)) {
+      continue;
+    }
+    checked.add(key);
     const [i, j] = key.slice(1).split('.').map(Number);
     if (key.startsWith('s')) {
       const px = setHeaderPx(box, 0, (row.querySelector('.set-name') as HTMLElement).offsetHeight);

@@ -140,6 +140,8 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   private measured = unmeasured([]);
   /** Counts the changes of `measured` other than for the rows about to be drawn. */
   private readonly measuredChanges = signal(0);
+  /** The rows whose drawn heights were read since `measured` was last made anew. */
+  private drawnChecked = new Set<string>();
   /** Made once the screen is laid out; undefined until asked for. */
   private reckoner: RowReckoner | null | undefined;
   expanded: ExpandedState = { stored: [], memory: new Map() };
@@ -276,6 +278,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   /** A new load, width or text size: every height is to be reckoned again. */
   private forgetHeights(): void {
     this.measured = unmeasured(this.groups());
+    this.drawnChecked = new Set();
     this.reckoner = undefined;
     this.measuredChanges.update((n) => n + 1);
   }
@@ -333,7 +336,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   /** Rows drawn whose names wrap otherwise than reckoned take the height they need. */
   private checkDrawnHeights(): void {
     const list = this.list()?.nativeElement;
-    if (list && drawnHeights(list, this.measured, this.box())) {
+    if (list && drawnHeights(list, this.measured, this.box(), this.drawnChecked)) {
       this.measuredChanges.update((n) => n + 1);
     }
   }
