@@ -121,31 +121,35 @@ export function heapAfterGc() {
 }
 
 /**
- * Starts recording every frame's length in ms, from one animation frame's time stamp to the
- * next, into `window.__frames`, until `window.__stopFrames()` is called; that resolves with
- * the lengths and the distance the element `spec.selector` (inside the shadow root of
- * `spec.shadowHost` when given) scrolled since the start.
+ * Scrolls the element `spec.selector` finds (inside the shadow root of `spec.shadowHost` when
+ * given) from its top by `spec.step` px each frame for `spec.frames` frames (or until
+ * `spec.maxMs` have gone), as a steady
+ * finger would, and resolves with every frame's length in ms (from one animation frame's time
+ * stamp to the next) and the distance scrolled. Nothing is read from the page while it runs.
  */
-export function recordFrames(spec) {
+export function scrollFrames(spec) {
   const root = spec.shadowHost ? document.querySelector(spec.shadowHost).shadowRoot : document;
   const el = root.querySelector(spec.selector);
-  const from = el.scrollTop;
-  const lengths = [];
-  let last = null;
-  let running = true;
-  const frame = (now) => {
-    if (!running) {
-      return;
-    }
-    if (last !== null) {
-      lengths.push(now - last);
-    }
-    last = now;
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  window.__stopFrames = () => {
-    running = false;
-    return { lengths, scrolled: el.scrollTop - from };
-  };
+  el.scrollTop = 0;
+  return new Promise((resolve) => {
+    const lengths = [];
+    let last = null;
+    let at = 0;
+    const started = performance.now();
+    const frame = (now) => {
+      if (last !== null) {
+        lengths.push(now - last);
+      }
+      last = now;
+      if (lengths.length >= spec.frames || now - started > spec.maxMs) {
+        resolve({ lengths, scrolled: el.scrollTop });
+        return;
+      }
+      at += spec.step;
+      el.scrollTop = at;
+      requestAnimationFrame(frame);
+    };
+    // Two frames first: the one that scrolled to the top, then a quiet one.
+    requestAnimationFrame(() => requestAnimationFrame(frame));
+  });
 }

@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
 import { placeSets } from '../bench/data.mjs';
 import { floorPage } from '../bench/floor.mjs';
-import { expectPainted, heapAfterGc, recordFrames, settledSince } from '../bench/probes.mjs';
+import { expectPainted, heapAfterGc, scrollFrames, settledSince } from '../bench/probes.mjs';
 import { Figures, percentile, printTable, writeResults } from '../bench/report.mjs';
 import { serveApp } from '../bench/server.mjs';
 
@@ -25,11 +25,16 @@ const www = process.env.BENCH_WWW ? resolve(process.env.BENCH_WWW) : join(root, 
 const SIZES = process.env.BENCH_SIZES
   ? process.env.BENCH_SIZES.split(',').map(Number)
   : [100, 1000, 5000, 50000];
+// BENCH_STEPS=scrolling,tap: only these of drawing, filtering, scrolling, tap and heap.
+const STEPS = (process.env.BENCH_STEPS ?? 'drawing,filtering,scrolling,tap,heap').split(',');
 const RUNS = 5;
 /** The processor slowdown for the scroll and the tap on a client. */
 const SLOWDOWN = 4;
-/** A steady scroll of 40 px a frame at 60 Hz, for 300 frames. */
-const SCROLL = { px: 12000, pxPerSecond: 2400 };
+/**
+ * A steady scroll of 40 px a frame at 60 Hz, for 300 frames or 15 s (a page that takes a
+ * fifth of a second a frame would take a minute).
+ */
+const SCROLL = { step: 40, frames: 300, maxMs: 15000 };
 const HEAP_CYCLES = 10;
 // A keystroke answered within two frames at 60 Hz.
 const TARGETS = { drawn: 300, keystroke: 33, heapMB: 60, overFloor: 1.5, tapMs: 1000 };
@@ -274,25 +279,12 @@ async function measureFiltering(app, floor, c, failures) {
   }));
 }
 
-/** A steady touch scroll down the list, every frame's length kept, the processor slowed. */
+/** A steady scroll down the list, every frame's length kept, the processor slowed. */
 async function scrolled(page, cdp, scroller) {
-  await page.evaluate((s) => {
-    const root = s.shadowHost ? document.querySelector(s.shadowHost).shadowRoot : document;
-    root.querySelector(s.selector).scrollTop = 0;
-  }, scroller);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   try {
-    await page.evaluate(recordFrames, scroller);
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 200,
-      y: 600,
-      yDistance: -SCROLL.px,
-      speed: SCROLL.pxPerSecond,
-      gestureSourceType: 'touch',
-      preventFling: true,
-    });
-    return await page.evaluate(() => window.__stopFrames());
+    return await page.evaluate(scrollFrames, { ...scroller, ...SCROLL });
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
@@ -308,8 +300,9 @@ async function measureScrolling(app, floor, c, failures) {
   await floor.bringToFront();
   await floorLoad(floor, c, true);
   const keep = (side, frames) => {
-    if (frames.scrolled < SCROLL.px * 0.9) {
-      failures.push(`${side} at ${c.n} places scrolled ${frames.scrolled} px of ${SCROLL.px}`);
+    const px = SCROLL.step * frames.lengths.length;
+    if (frames.scrolled < px * 0.9) {
+      failures.push(`${side} at ${c.n} places scrolled ${frames.scrolled} px of ${px}`);
     }
     const lengths = frames.lengths;
     const slow = lengths.filter((ms) => ms > SLOW_FRAME_MS).length;
@@ -365,8 +358,8 @@ async function measureHeap(app, floor, c, failures) {
   for (let i = 0; i < HEAP_CYCLES; i++) {
     await appButton(page, 'search').click();
     const input = page.locator('app-client ion-searchbar input');
-    await input.click();
-    await page.keyboard.type(c.key.key);
+    // The bar keeps its text from the round before: typed over, not after.
+    await input.fill(c.key.key);
     await page.waitForFunction(() => document.querySelector('app-client .place') !== null);
     await appLoad(app, c, false, refreshApp(app), failures);
     await appButton(page, 'search').click();
@@ -394,22 +387,25 @@ async function measureAll() {
     failures,
   );
   // A step that fails is told at the end; the figures of the others still count.
-  const step = async (name, run) => {
+  const step = async (name, c, run) => {
+    if (!STEPS.includes(name)) {
+      return;
+    }
     try {
       await run();
     } catch (e) {
-      failures.push(`${name}: ${e.message.split('\n')[0]}`);
+      failures.push(`${name} at ${c.n}: ${e.message.split('\n')[0]}`);
     }
   };
   for (const c of cases) {
-    await step(`drawing ${c.n}`, () => measureDrawing(app, floor, c, failures));
-    await step(`filtering ${c.n}`, () => measureFiltering(app, floor, c, failures));
+    await step('drawing', c, () => measureDrawing(app, floor, c, failures));
+    await step('filtering', c, () => measureFiltering(app, floor, c, failures));
     if (c.n >= 5000) {
-      await step(`scrolling ${c.n}`, () => measureScrolling(app, floor, c, failures));
+      await step('scrolling', c, () => measureScrolling(app, floor, c, failures));
     }
     if (c === largest) {
-      await step(`tap ${c.n}`, () => measureTap(app, c, failures));
-      await step(`heap ${c.n}`, () => measureHeap(app, floor, c, failures));
+      await step('tap', c, () => measureTap(app, c, failures));
+      await step('heap', c, () => measureHeap(app, floor, c, failures));
     }
   }
   await app.page.context().close();
@@ -494,7 +490,7 @@ writeResults(root, {
     "event's own time stamp to the first painted frame in which the list's drawn rows are " +
     'exactly the first rows of the filtered list (no row of the earlier list left), all on ' +
     "the page's clock (performance.now); the list must keep that frame's height two frames " +
-    'later. Scroll: a touch scroll gesture of 12000 px at 2400 px/s (40 px a frame) down the ' +
+    'later. Scroll: 40 px a frame for 300 frames, set from animation frames, down the ' +
     `fully expanded list with the processor slowed ${SLOWDOWN}x, every frame's length taken ` +
     'from animation frame time stamps. Tap: from the click event on the client in the client ' +
     `selection to the painted first rows, slowed ${SLOWDOWN}x. Heap: usedJSHeapSize after two ` +

@@ -77,7 +77,7 @@ export function rowReckoner(
  * The rows drawn have their true heights: where a name wraps otherwise than reckoned (a break
  * after a hyphen, a width rounded), the row takes the height it needs from the next frame on,
  * written into `measured`. Meant to run once a frame is painted, when the layout is at hand.
- * Only rows not yet in `checked` are read, and then added to it. True when any drawn row was
+ * Only rows not yet in `checked` are read, and then added to it. The keys of the rows drawn
  * otherwise than known.
  */
 export function drawnHeights(
@@ -85,8 +85,8 @@ export function drawnHeights(
   measured: { sets: number[]; places: number[][] },
   box: RowBox,
   checked: Set<string>,
-): boolean {
-  let changed = false;
+): string[] {
+  const changed: string[] = [];
   for (const row of Array.from(list.querySelectorAll<HTMLElement>('button[data-key]'))) {
     const key = row.dataset['key'] ?? '';
     // A row keeps its texts, and so its height, for the whole of one load at one width.
@@ -99,7 +99,7 @@ export function drawnHeights(
       const px = setHeaderPx(box, 0, (row.querySelector('.set-name') as HTMLElement).offsetHeight);
       if (i < measured.sets.length && px !== measured.sets[i]) {
         measured.sets[i] = px;
-        changed = true;
+        changed.push(key);
       }
     } else {
       // The texts' own heights: the row's lines are held to the height the row was given.
@@ -109,7 +109,7 @@ export function drawnHeights(
       const known = measured.places[i];
       if (known && px !== known[j]) {
         known[j] = px;
-        changed = true;
+        changed.push(key);
       }
     }
   }

@@ -120,6 +120,8 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   private readonly setSample = viewChild<ElementRef<HTMLElement>>('setSample');
   private readonly placeSample = viewChild<ElementRef<HTMLElement>>('placeSample');
   private readonly list = viewChild<string, ElementRef<HTMLElement>>('list', { read: ElementRef });
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  private readonly rowHeightsOf = viewChild(RowHeights);
   private readonly backKey = listBackKey(() => this.returnToClients());
 
   protected readonly rowIcons = ROW_ICONS;
@@ -140,6 +142,8 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   private measured = unmeasured([]);
   /** Counts the changes of `measured` other than for the rows about to be drawn. */
   private readonly measuredChanges = signal(0);
+  /** Counts the drawn rows' heights set in place. */
+  private readonly heightsFixed = signal(0);
   /** The rows whose drawn heights were read since `measured` was last made anew. */
   private drawnChecked = new Set<string>();
   /** Made once the screen is laid out; undefined until asked for. */
@@ -333,12 +337,43 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
       : null;
   }
 
-  /** Rows drawn whose names wrap otherwise than reckoned take the height they need. */
+  /**
+   * Rows drawn whose names wrap otherwise than reckoned take the height they need, in place:
+   * the list is laid out again, not made anew.
+   */
   private checkDrawnHeights(): void {
     const list = this.list()?.nativeElement;
-    if (list && drawnHeights(list, this.measured, this.box(), this.drawnChecked)) {
-      this.measuredChanges.update((n) => n + 1);
+    const viewport = this.viewport();
+    const keys = list ? drawnHeights(list, this.measured, this.box(), this.drawnChecked) : [];
+    if (keys.length === 0 || !viewport) {
+      return;
     }
+    const rows = this.rows();
+    const heights = this.rowHeights() as number[];
+    const box = this.box();
+    const { start, end } = viewport.getRenderedRange();
+    for (let k = start; k < end && k < rows.length; k++) {
+      const row = rows[k];
+      if (keys.includes(row.key)) {
+        row.height =
+          row.kind === 'set'
+            ? setRowHeight(box, this.measured.sets[row.index])
+            : placeRowHeight(
+                box,
+                row.place.items.length,
+                this.measured.places[row.setIndex]?.[row.index],
+              );
+        heights[k] = row.height;
+      }
+    }
+    this.heightsFixed.update((n) => n + 1);
+    this.rowHeightsOf()?.strategy.heightsChanged();
+  }
+
+  /** A drawn row's height, read again once drawn rows were found otherwise than known. */
+  protected heightOf(row: ListRow): number {
+    this.heightsFixed();
+    return row.height;
   }
 
   /** The list could not be had: back to the client selection, or to the login screen. */

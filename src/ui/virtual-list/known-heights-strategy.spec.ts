@@ -91,6 +91,18 @@ describe('KnownHeightsStrategy', () => {
     expect(viewport.range).toEqual({ start: 0, end: 81 });
   });
 
+  it('lays the rows out again after heights changed in place, what is on screen kept', () => {
+    // 10 px into row 400, at 30010; row 10 (above) and row 402 (on screen) turn out 30 px taller.
+    viewport.scrollTop = 30010;
+    strategy.onContentScrolled();
+    heights[10] += 30;
+    heights[402] += 30;
+    strategy.heightsChanged();
+    expect(viewport.total).toBe(75060);
+    expect(viewport.scrollTop).toBe(30040);
+    expect(viewport.offset).toBe(29780);
+  });
+
   it('scrolls to the top of a row', () => {
     strategy.scrollToIndex(3, 'auto');
     expect(viewport.scrollTop).toBe(200);

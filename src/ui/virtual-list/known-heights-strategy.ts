@@ -79,6 +79,35 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
     this.updateRange(changed || always);
   }
 
+  /**
+   * Takes in heights changed in place in the array last given (rows drawn that turned out
+   * otherwise than known), keeping what is on screen where it is.
+   */
+  heightsChanged(): void {
+    const viewport = this.viewport;
+    const count = Math.min(viewport?.getDataLength() ?? 0, this.offsets.length - 1);
+    if (!viewport || count === 0) {
+      this.sumOffsets();
+      return;
+    }
+    this.resumKeepingTop(viewport.measureScrollOffset(), count);
+    this.updateRange(true);
+  }
+
+  /** Sums the offsets anew; the row at `top` stays on screen where it was. The new top. */
+  private resumKeepingTop(top: number, count: number): number {
+    const viewport = this.viewport as CdkVirtualScrollViewport;
+    const anchor = this.rowAt(top, count);
+    const within = top - this.offsets[anchor];
+    this.sumOffsets();
+    viewport.setTotalContentSize(this.offsets[this.offsets.length - 1]);
+    const kept = Math.max(0, this.offsets[anchor] + within);
+    if (kept !== top) {
+      viewport.scrollToOffset(kept);
+    }
+    return kept;
+  }
+
   private sumOffsets(): void {
     const heights = this.heights ?? [];
     const offsets = new Float64Array(heights.length + 1);
@@ -111,15 +140,7 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
       let end = Math.min(count, this.rowAt(top + size + this.maxBufferPx, count) + 1);
       // Rows that turn out taller or shorter move what follows them: a few rounds settle it.
       for (let round = 0; round < 3 && this.refine?.(start, end); round++) {
-        const anchor = this.rowAt(top, count);
-        const within = top - this.offsets[anchor];
-        this.sumOffsets();
-        viewport.setTotalContentSize(this.offsets[this.offsets.length - 1]);
-        const kept = Math.max(0, this.offsets[anchor] + within);
-        if (kept !== top) {
-          viewport.scrollToOffset(kept);
-          top = kept;
-        }
+        top = this.resumKeepingTop(top, count);
         start = this.rowAt(top - this.maxBufferPx, count);
         end = Math.min(count, this.rowAt(top + size + this.maxBufferPx, count) + 1);
       }
