@@ -146,7 +146,10 @@ for (const c of cases) {
   floors.set(`/__floor/${c.n}/collapsed`, () => floorPage(c.sets, false));
   floors.set(`/__floor/${c.n}/expanded`, () => floorPage(c.sets, true));
 }
-const server = await serveApp(www, floors);
+// The tap on a client is answered from here, as a server would, rather than through the
+// browser's routing, which hands a large answer over slowly.
+let served = null;
+const server = await serveApp(www, floors, new Map([[`/json/mobile/listplaces`, () => served]]));
 const browser = await chromium.launch({
   executablePath: executable(process.env.CHROME_PATH || 'chromium'),
   headless: true,
@@ -190,8 +193,11 @@ async function openApp(failures) {
     }
     if (app.current.armAtAnswer) {
       await page.evaluate(expectPainted, app.current.probe);
+      await route.fulfill(json(app.current.body));
+    } else {
+      served = app.current.body;
+      await route.continue();
     }
-    await route.fulfill(json(app.current.body));
   });
   await page.goto('/login');
   await page.getByLabel('Usuário').fill('bench');
@@ -369,7 +375,7 @@ async function measureHeap(app, floor, c, failures) {
   record(c.n, 'JS heap after one load (MB)', 'app', once);
   record(c.n, `JS heap after ${HEAP_CYCLES} filter-and-refresh rounds (MB)`, 'app', after);
   await floor.bringToFront();
-  await floorLoad(floor, c, false);
+  await floorLoad(floor, c, true);
   record(c.n, 'JS heap after one load (MB)', 'floor', (await floor.evaluate(heapAfterGc)) / 1e6);
 }
 
