@@ -52,14 +52,11 @@ import {
   type PlaceLine,
   BASE_FONT_PX,
   listRows,
-  placeLine,
-  placeRowHeight,
   rowBox,
   rowStyle,
-  setRowHeight,
-  unmeasured,
 } from './client.rows.rules';
-import { type RowReckoner, drawnHeights, rowReckoner } from './client.heights';
+import { type RowReckoner, rowReckoner } from './client.heights';
+import { LoadRows } from './client.load-rows';
 import { ROW_ICONS } from './client.icons';
 import { ExpandedSets } from './expanded-sets';
 
@@ -132,22 +129,14 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   readonly clientId = signal<number | null>(null);
   readonly clientName = signal('');
   readonly groups = signal<SetRecord[]>([]);
-  // A load costs what is drawn: a place's texts are made when it is first drawn, its height
-  // reckoned when it comes near the screen, and the filter's names when the filter is used.
-  /** The row texts of `groups`, set by set, for the places drawn so far in this load. */
-  private lines: (PlaceLine | undefined)[][] = [];
-  /** The place names as the filter compares them, set by set; made once per load. */
+  /** The texts and heights worked out in this load, for the rows drawn or near the screen. */
+  private readonly loadRows = new LoadRows(() => this.makeReckoner());
+  /** The place names as the filter compares them, set by set; made once per load, when used. */
   private lowered: string[][] | null = null;
-  /** The heights known in this load at the screen's present width and text size. */
-  private measured = unmeasured([]);
-  /** Counts the changes of `measured` other than for the rows about to be drawn. */
+  /** Counts the times every known height was forgotten. */
   private readonly measuredChanges = signal(0);
   /** Counts the drawn rows' heights set in place. */
   private readonly heightsFixed = signal(0);
-  /** The rows whose drawn heights were read since `measured` was last made anew. */
-  private drawnChecked = new Set<string>();
-  /** Made once the screen is laid out; undefined until asked for. */
-  private reckoner: RowReckoner | null | undefined;
   expanded: ExpandedState = { stored: [], memory: new Map() };
   readonly filterActive = signal(false);
   /** The filter bar has been opened on this screen, so it is there, shown or hidden. */
@@ -159,14 +148,22 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   /** Only the rows in sight are drawn, so thousands of places cost what a screenful does. */
   protected readonly rows = computed(() => {
     this.measuredChanges();
-    return listRows(this.groups(), this.measured, this.box());
+    return listRows(this.groups(), this.loadRows.known, this.box());
   });
   /** The rows' heights; those of rows coming near the screen are made exact in place. */
   protected readonly rowHeights = computed(() => this.rows().map((row) => row.height));
   /** The list's views hold this, never a list of rows, which each load replaces. */
   protected readonly rowSource = new RowsSource<ListRow>();
   protected readonly trackRow = (_index: number, row: ListRow): string => row.key;
-  protected readonly refineHeights: RefineHeights = (start, end) => this.reckonRows(start, end);
+  /** Rows about to be drawn take their exact heights, in place. */
+  protected readonly refineHeights: RefineHeights = (start, end) =>
+    this.loadRows.reckon(
+      untracked(this.rows),
+      untracked(this.rowHeights) as number[],
+      untracked(this.box),
+      start,
+      end,
+    );
 
   constructor() {
     addIcons({ refresh, search });
@@ -265,67 +262,20 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
 
   private show(sets: SetRecord[]): void {
     this.lowered = null;
-    this.lines = sets.map(() => []);
     this.groups.set(sets);
-    this.forgetHeights();
+    this.loadRows.load(sets);
+    this.measuredChanges.update((n) => n + 1);
   }
 
   /** What a place row shows, made the first time it is drawn in this load. */
   protected lineOf(row: Extract<ListRow, { kind: 'place' }>): PlaceLine {
-    const lines = this.lines[row.setIndex];
-    if (!lines) {
-      return placeLine(row.place);
-    }
-    return (lines[row.index] ??= placeLine(row.place));
+    return this.loadRows.lineOf(row);
   }
 
-  /** A new load, width or text size: every height is to be reckoned again. */
+  /** A new width or text size: every height is to be reckoned again. */
   private forgetHeights(): void {
-    this.measured = unmeasured(this.groups());
-    this.drawnChecked = new Set();
-    this.reckoner = undefined;
+    this.loadRows.forgetHeights(this.groups());
     this.measuredChanges.update((n) => n + 1);
-  }
-
-  /**
-   * Rows `start` to `end` of the list, about to be drawn, take the heights their texts need at
-   * the screen's present width, the first time they come near it; true when any changed.
-   */
-  private reckonRows(start: number, end: number): boolean {
-    this.reckoner ??= this.makeReckoner();
-    const reckoner = this.reckoner;
-    if (!reckoner) {
-      return false;
-    }
-    const rows = untracked(this.rows);
-    const heights = untracked(this.rowHeights) as number[];
-    const box = untracked(this.box);
-    const { sets, places } = this.measured;
-    let changed = false;
-    for (let k = start; k < end && k < rows.length; k++) {
-      const row = rows[k];
-      let px: number;
-      if (row.kind === 'set') {
-        if (sets[row.index] > 0) {
-          continue;
-        }
-        px = setRowHeight(box, reckoner.setPx(row.set.name));
-        sets[row.index] = px;
-      } else {
-        const known = places[row.setIndex];
-        if (!known || known[row.index] > 0) {
-          continue;
-        }
-        px = placeRowHeight(box, row.place.items.length, reckoner.placePx(this.lineOf(row)));
-        known[row.index] = px;
-      }
-      if (px !== row.height) {
-        row.height = px;
-        heights[k] = px;
-        changed = true;
-      }
-    }
-    return changed;
   }
 
   private makeReckoner(): RowReckoner | null {
@@ -344,30 +294,15 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   private checkDrawnHeights(): void {
     const list = this.list()?.nativeElement;
     const viewport = this.viewport();
-    const keys = list ? drawnHeights(list, this.measured, this.box(), this.drawnChecked) : [];
-    if (keys.length === 0 || !viewport) {
+    if (!list || !viewport) {
       return;
     }
-    const rows = this.rows();
     const heights = this.rowHeights() as number[];
-    const box = this.box();
-    const { start, end } = viewport.getRenderedRange();
-    for (let k = start; k < end && k < rows.length; k++) {
-      const row = rows[k];
-      if (keys.includes(row.key)) {
-        row.height =
-          row.kind === 'set'
-            ? setRowHeight(box, this.measured.sets[row.index])
-            : placeRowHeight(
-                box,
-                row.place.items.length,
-                this.measured.places[row.setIndex]?.[row.index],
-              );
-        heights[k] = row.height;
-      }
+    const range = viewport.getRenderedRange();
+    if (this.loadRows.checkDrawn(list, this.rows(), heights, this.box(), range)) {
+      this.heightsFixed.update((n) => n + 1);
+      this.rowHeightsOf()?.strategy.heightsChanged();
     }
-    this.heightsFixed.update((n) => n + 1);
-    this.rowHeightsOf()?.strategy.heightsChanged();
   }
 
   /** A drawn row's height, read again once drawn rows were found otherwise than known. */
