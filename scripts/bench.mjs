@@ -5,13 +5,15 @@
 // modest phone. Prints a table and writes bench-results/latest.json.
 import { useProjectNode } from './toolchain.mjs';
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync } from 'node:fs';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
 import { placeSets } from '../bench/data.mjs';
 import { floorPage } from '../bench/floor.mjs';
-import { expectPainted, heapAfterGc, scrollFrames, settledSince } from '../bench/probes.mjs';
+import { executable } from '../bench/executable.mjs';
+import { allExpanded, appShows, checkSettled, typicalKey } from '../bench/lists.mjs';
+import { expectPainted, heapAfterGc, scrollFrames } from '../bench/probes.mjs';
 import { Figures, percentile, printTable, writeResults } from '../bench/report.mjs';
 import { serveApp } from '../bench/server.mjs';
 
@@ -46,88 +48,7 @@ const CLIENTS = [
   { client_id: 2, name: 'Bench Sul' },
 ];
 const API = '**/json/mobile/';
-const SPACER = 'app-client .cdk-virtual-scroll-spacer';
-// The rows drawn, in order, and no others: the measuring box beside the list is left out.
-const ROW_TEXTS = 'app-client cdk-virtual-scroll-viewport :is(.set-name, .place .name)';
-// More rows than a screen of the virtual list ever holds.
-const FIRST_ROWS = 400;
 const started = Date.now();
-
-function executable(name) {
-  if (name.includes('/')) {
-    return name;
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, name);
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this directory
-    }
-  }
-  throw new Error(`${name} was not found on PATH; set CHROME_PATH`);
-}
-
-/** The character whose filter keeps closest to a quarter of the places, as a typical keystroke. */
-function typicalKey(sets) {
-  const names = sets.flatMap((s) => s.places.map((p) => p.name.toLowerCase()));
-  let best = { key: 'a', count: 0, gap: Infinity };
-  for (const key of 'abcdefghijklmnopqrstuvwxyz0123456789') {
-    const count = names.filter((n) => n.includes(key)).length;
-    const gap = Math.abs(count / names.length - 0.25);
-    if (gap < best.gap) {
-      best = { key, count, gap };
-    }
-  }
-  return best;
-}
-
-const cut = (name) => Array.from(name).slice(0, 40).join('');
-
-/** What the app's list shows once drawn, for the places whose names contain `text`. */
-function appShows(sets, expanded, text = null) {
-  const kept = sets
-    .map((s) => ({
-      s,
-      places: s.places.filter((p) => text === null || p.name.toLowerCase().includes(text)),
-    }))
-    .filter((k) => text === null || k.places.length > 0);
-  const open = expanded || text !== null;
-  const rows = [];
-  for (const k of kept) {
-    if (rows.length >= FIRST_ROWS) {
-      break;
-    }
-    rows.push(k.s.set_name);
-    if (open) {
-      rows.push(...k.places.slice(0, FIRST_ROWS).map((p) => cut(p.name)));
-    }
-  }
-  return {
-    spacerSelector: SPACER,
-    // Some height: that it is the final one is checked two frames later.
-    minSpacerPx: 1,
-    rowSelector: ROW_TEXTS,
-    rows,
-  };
-}
-
-/** A timing counts only if the list kept the height it had in the frame timed. */
-async function checkSettled(page, painted, failures, what) {
-  const settled = await page.evaluate(settledSince, { selector: SPACER, spacer: painted.spacer });
-  if (!settled) {
-    failures.push(`${what}: the list changed its height after the frame timed`);
-  }
-}
-
-function allExpanded(sets) {
-  const state = [];
-  for (const s of sets) {
-    state[s.set_id] = true;
-  }
-  return JSON.stringify(Array.from(state, (e) => e ?? null));
-}
 
 if (!existsSync(join(www, 'index.html'))) {
   console.log('www/browser is missing: building the app first (npx ng build)');
