@@ -10,8 +10,8 @@ import {
 import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { platformProviders } from '../platform/providers';
+import { ionicProviders } from './ionic-providers';
 import { DebugLog } from '../services/debug-log';
 import { Globals } from '../services/globals';
 import { AfterFirstPaint } from '../services/after-first-paint';
@@ -40,7 +40,7 @@ const appProviders: ApplicationConfig['providers'] = [
   { provide: ErrorHandler, useClass: LoggingErrorHandler },
   { provide: Globals, useFactory: () => Globals.getInstance() },
   provideHttpClient(),
-  provideIonicAngular({ hardwareBackButton: true, swipeBackEnabled: false }),
+  ...ionicProviders({ hardwareBackButton: true, swipeBackEnabled: false }),
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   provideRouter(routes, withPreloading(PreloadMarked)),
   provideAppInitializer(() => {
