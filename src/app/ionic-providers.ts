@@ -4,8 +4,9 @@ import { type IonicConfig, initialize } from '@ionic/core/components';
 
 /**
  * Ionic's own start-up, as its `provideIonicAngular` does it, but without the modal and popover
- * controllers it adds: they would bring both overlays' code into the first download, and each is
- * injectable from the root anyway once a later screen asks for it.
+ * controllers it adds: they would bring both overlays' code into the first download. No screen
+ * uses a popover, and the modal screens make their controller when the first one opens
+ * (`MODAL_CONTROLLER` in `services/modal.ts`).
  */
 export function ionicProviders(config: IonicConfig): ApplicationConfig['providers'] {
   return [
