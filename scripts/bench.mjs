@@ -62,15 +62,37 @@ const cases = SIZES.map((n) => {
   const sets = placeSets(n);
   return { n, sets, body: JSON.stringify(sets), key: typicalKey(sets) };
 });
-const floors = new Map();
-for (const c of cases) {
-  floors.set(`/__floor/${c.n}/collapsed`, () => floorPage(c.sets, false));
-  floors.set(`/__floor/${c.n}/expanded`, () => floorPage(c.sets, true));
+// The demo server's own large client, answered as that server answers it: the tap on a client is
+// timed at its size, the largest list a user of the demo opens.
+function demoLargeClient() {
+  const tsx = join(root, 'node_modules', '.bin', 'tsx');
+  const run = spawnSync(tsx, [join(root, 'bench', 'demo-answer.mts')], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (run.status !== 0) {
+    throw new Error(`the demo server's large client could not be read: ${run.stderr}`);
+  }
+  const sets = JSON.parse(run.stdout);
+  const n = sets.reduce((sum, s) => sum + s.places.length, 0);
+  return { n, sets, body: run.stdout, key: typicalKey(sets) };
 }
+const demoLarge = STEPS.includes('tap') ? demoLargeClient() : null;
+const DEMO_TAP = `tap on the demo's large client (${demoLarge?.sets.length} sets) to its list`;
+const floors = new Map();
 // The tap on a client is answered from here, as a server would, rather than through the
-// browser's routing, which hands a large answer over slowly.
+// browser's routing, which hands a large answer over slowly. The floor fetches its answer from
+// here too.
 let served = null;
-const server = await serveApp(www, floors, new Map([[`/json/mobile/listplaces`, () => served]]));
+const answers = new Map([[`/json/mobile/listplaces`, () => served]]);
+for (const c of cases) {
+  const answer = `/__floor/${c.n}/listplaces`;
+  answers.set(answer, () => c.body);
+  floors.set(`/__floor/${c.n}/collapsed`, () => floorPage(answer, false));
+  floors.set(`/__floor/${c.n}/expanded`, () => floorPage(answer, true));
+}
+const server = await serveApp(www, floors, answers);
 const browser = await chromium.launch({
   executablePath: executable(process.env.CHROME_PATH || 'chromium'),
   headless: true,
@@ -254,7 +276,7 @@ async function measureScrolling(app, floor, c, failures) {
 }
 
 /** From the tap on the client in the client selection to its list's first rows, slowed. */
-async function measureTap(app, c, failures) {
+async function measureTap(app, c, failures, measure = 'tap on the client to its list') {
   const { page, cdp } = app;
   await page.bringToFront();
   for (let i = 0; i <= RUNS; i++) {
@@ -267,7 +289,7 @@ async function measureTap(app, c, failures) {
     try {
       const t = await appLoad(app, c, false, () => client.click(), failures, false);
       if (i > 0) {
-        record(c.n, `tap on the client to its list at ${SLOWDOWN}x slower`, 'app', t.painted);
+        record(c.n, `${measure} at ${SLOWDOWN}x slower`, 'app', t.painted);
       }
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -335,6 +357,9 @@ async function measureAll() {
       await step('heap', c, () => measureHeap(app, floor, c, failures));
     }
   }
+  if (demoLarge !== null) {
+    await step('tap', demoLarge, () => measureTap(app, demoLarge, failures, DEMO_TAP));
+  }
   await app.page.context().close();
   await floorContext.close();
   return failures;
@@ -371,7 +396,7 @@ function target(n, measure) {
   if (measure.startsWith('scroll')) {
     return { below: 1 };
   }
-  if (measure.startsWith('tap on the client')) {
+  if (measure.startsWith(DEMO_TAP)) {
     return { below: TARGETS.tapMs };
   }
   if (measure.startsWith('JS heap after') && measure.includes('rounds')) {
@@ -401,7 +426,8 @@ try {
   await server.close();
 }
 
-const rows = figures.rows((n) => cases.find((c) => c.n === n).sets.length, target);
+const measured = demoLarge === null ? cases : [...cases, demoLarge];
+const rows = figures.rows((n) => measured.find((c) => c.n === n).sets.length, target);
 printTable(`Place list, median of ${RUNS} runs (after one warm-up), Chromium ${version}`, rows);
 writeResults(root, {
   date: new Date().toISOString(),
@@ -420,11 +446,13 @@ writeResults(root, {
     'later. Scroll: 40 px a frame for 300 frames, set from animation frames, down the ' +
     `fully expanded list with the processor slowed ${SLOWDOWN}x, every frame's length taken ` +
     'from animation frame time stamps. Tap: from the click event on the client in the client ' +
-    `selection to the painted first rows, slowed ${SLOWDOWN}x. Heap: usedJSHeapSize after two ` +
+    `selection to the painted first rows, slowed ${SLOWDOWN}x, at the largest size and with the ` +
+    "demo server's own large client answer. Heap: usedJSHeapSize after two " +
     `gc() calls, after one load and after ${HEAP_CYCLES} rounds of opening the filter, typing, ` +
     'refreshing and closing the filter. ' +
-    'The floor is a static HTML page with every row in the DOM and the same row styles ' +
-    '(drawn: from its first or last byte), filtered by a few lines of plain script.',
+    'The floor is a plain HTML page that fetches the same "listplaces" answer, parses it and ' +
+    'writes the same rows with the same row styles in a few lines of plain script (drawn: from ' +
+    "the answer's first or last byte), and filters them the same way.",
   seconds: Math.round((Date.now() - started) / 1000),
   failures,
   results: rows,
