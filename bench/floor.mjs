@@ -1,45 +1,10 @@
-// The floor: a plain HTML page with the same rows, the same row styles and a few lines of
-// plain script for the filter. What the app takes beyond it is what the app itself costs.
+// The floor: a plain HTML page that draws the same rows from the same answer, with the same row
+// styles and a few lines of plain script, the filter included. What the app takes beyond it is
+// what the app itself costs.
 import { checkmarkCircle, closeCircle, construct } from 'ionicons/icons';
-
-const COLORS = { 1: 'green', 4: 'green', 2: 'red', 5: 'red', 10: 'grey', 11: 'yellow' };
-
-function esc(text) {
-  return String(text).replace(
-    /[&<>"]/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c],
-  );
-}
 
 function mask(icon) {
   return `url("data:image/svg+xml,${encodeURIComponent(icon.slice(icon.indexOf(',') + 1))}")`;
-}
-
-// The generator writes local times as "YYYY-MM-DDTHH:mm:ss"; shown as DD/MM/YYYY HH:MM.
-function time(text) {
-  const [d, t] = text.split('T');
-  const [y, mo, da] = d.split('-');
-  return `${da}/${mo}/${y} ${t.slice(0, 5)}`;
-}
-
-function row(place) {
-  const maintenance = Number(place.status_id) === 10;
-  const slots = maintenance ? [] : place.last_data.slice();
-  while (slots.length < 3) {
-    slots.push(null);
-  }
-  const name = Array.from(place.name).slice(0, 40).join('');
-  const color = COLORS[Number(place.status_id)] ?? 'yellow';
-  return (
-    `<button type="button" class="place" data-name="${esc(place.name.toLowerCase())}">` +
-    `<span class="head"><span class="name">${esc(name)}</span><span class="st ${color}"></span>` +
-    `<span class="time">${maintenance ? '--' : time(place.last_transmission)}</span></span>` +
-    slots.map((s) => `<span class="label">${s ? esc(s.variable_name) : ''}</span>`).join('') +
-    slots
-      .map((s) => `<span class="value">${s ? esc(`${s.display_value} ${s.unit}`) : ''}</span>`)
-      .join('') +
-    '</button>'
-  );
 }
 
 const STYLE = `
@@ -65,23 +30,52 @@ button { display: block; width: 100%; margin: 0; border: 0; font: inherit; color
 .label + .value { grid-column-start: 1; }
 `;
 
-// Times the page from the first (and the last) byte of its answer to the frame that shows it, and filters
-// as the app does, with the same way of telling when the result is on screen.
-const SCRIPT = `
-window.__drawn = new Promise((resolve) =>
-  requestAnimationFrame(() => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => {
-      const now = performance.now();
-      const nav = performance.getEntriesByType('navigation')[0];
-      resolve({ painted: now - nav.responseStart, fromResponseEnd: now - nav.responseEnd });
-    };
-    ch.port2.postMessage(0);
-  }));
-const sets = Array.from(document.querySelectorAll('.set'));
+// Fetches the same "listplaces" answer the app gets, parses it and writes the same rows, then
+// times from the answer's first and last byte to the frame that shows them; filters as the app
+// does, with the same way of telling when the result is on screen.
+const SCRIPT = String.raw`
+const COLORS = { 1: 'green', 4: 'green', 2: 'red', 5: 'red', 10: 'grey', 11: 'yellow' };
+const ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+const esc = (text) => String(text).replace(/[&<>"]/g, (c) => ESCAPES[c]);
+// Local times "YYYY-MM-DDTHH:mm:ss", shown as DD/MM/YYYY HH:MM.
+const time = (text) => {
+  const [d, t] = String(text ?? '').split('T');
+  const [y, mo, da] = d.split('-');
+  return t ? da + '/' + mo + '/' + y + ' ' + t.slice(0, 5) : '--';
+};
+const row = (place) => {
+  const maintenance = Number(place.status_id) === 10;
+  const slots = maintenance ? [] : (place.last_data ?? []).slice();
+  while (slots.length < 3) slots.push(null);
+  const color = COLORS[Number(place.status_id)] ?? 'yellow';
+  return '<button type="button" class="place" data-name="' + esc(place.name.toLowerCase()) + '">' +
+    '<span class="head"><span class="name">' + esc(Array.from(place.name).slice(0, 40).join('')) +
+    '</span><span class="st ' + color + '"></span><span class="time">' +
+    (maintenance ? '--' : time(place.last_transmission)) + '</span></span>' +
+    slots.map((s) => '<span class="label">' + (s ? esc(s.variable_name) : '') + '</span>').join('') +
+    slots.map((s) => '<span class="value">' + (s ? esc(s.display_value + ' ' + s.unit) : '') + '</span>').join('') +
+    '</button>';
+};
+const set = (s) => '<section class="set"><button type="button" class="set-head"><span class="set-name">' +
+  esc(s.set_name) + '</span><span>' + (EXPANDED ? '&#9650;' : '&#9660;') + '</span></button>' +
+  (EXPANDED ? s.places.map(row).join('') : '') + '</section>';
+window.__drawn = fetch(ANSWER, { cache: 'no-store' })
+  .then((answer) => answer.text())
+  .then((text) => {
+    document.querySelector('main').innerHTML = JSON.parse(text).map(set).join('');
+    return new Promise((resolve) => requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => {
+        const now = performance.now();
+        const got = performance.getEntriesByType('resource').find((e) => e.name.endsWith(ANSWER));
+        resolve({ painted: now - got.responseStart, fromResponseEnd: now - got.responseEnd });
+      };
+      ch.port2.postMessage(0);
+    }));
+  });
 document.querySelector('input').addEventListener('input', (e) => {
   const wanted = e.target.value.toLowerCase();
-  for (const set of sets) {
+  for (const set of document.querySelectorAll('.set')) {
     let any = false;
     for (const row of set.querySelectorAll('.place')) {
       const visible = row.dataset.name.includes(wanted);
@@ -93,22 +87,14 @@ document.querySelector('input').addEventListener('input', (e) => {
 });
 `;
 
-/** The floor page for these sets, every set expanded or every set collapsed. */
-export function floorPage(sets, expanded) {
-  const body = sets
-    .map(
-      (set) =>
-        `<section class="set"><button type="button" class="set-head"><span class="set-name">${esc(set.set_name)}</span>` +
-        `<span>${expanded ? '&#9650;' : '&#9660;'}</span></button>` +
-        (expanded ? set.places.map(row).join('') : '') +
-        '</section>',
-    )
-    .join('');
+/** The floor page that draws the answer at `answer`, every set expanded or every set collapsed. */
+export function floorPage(answer, expanded) {
+  const settings = `const ANSWER = ${JSON.stringify(answer)}; const EXPANDED = ${expanded};`;
   return (
     '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<title>floor</title><style>${STYLE}</style></head><body>` +
     '<header><input placeholder="Filtrar" aria-label="Filtrar"></header>' +
-    `<main>${body}</main><script>${SCRIPT}</script></body></html>`
+    `<main></main><script>${settings}${SCRIPT}</script></body></html>`
   );
 }

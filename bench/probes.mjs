@@ -20,9 +20,13 @@
 export function expectPainted(spec) {
   performance.clearResourceTimings();
   window.__painted = new Promise((resolve, reject) => {
-    let t0 = spec.startsAt === 'keydown' ? null : performance.now();
+    let t0 = spec.startsAt ? null : performance.now();
     if (t0 === null) {
-      window.addEventListener('keydown', (e) => (t0 = e.timeStamp), { capture: true, once: true });
+      // 'keydown' or 'click': timed from the event's own time stamp.
+      window.addEventListener(spec.startsAt, (e) => (t0 = e.timeStamp), {
+        capture: true,
+        once: true,
+      });
     }
     const spacer = () => parseFloat(document.querySelector(spec.spacerSelector)?.style.height);
     const rowsShown = () => {
@@ -114,4 +118,38 @@ export function heapAfterGc() {
   window.gc();
   window.gc();
   return performance.memory.usedJSHeapSize;
+}
+
+/**
+ * Scrolls the element `spec.selector` finds (inside the shadow root of `spec.shadowHost` when
+ * given) from its top by `spec.step` px each frame for `spec.frames` frames (or until
+ * `spec.maxMs` have gone), as a steady
+ * finger would, and resolves with every frame's length in ms (from one animation frame's time
+ * stamp to the next) and the distance scrolled. Nothing is read from the page while it runs.
+ */
+export function scrollFrames(spec) {
+  const root = spec.shadowHost ? document.querySelector(spec.shadowHost).shadowRoot : document;
+  const el = root.querySelector(spec.selector);
+  el.scrollTop = 0;
+  return new Promise((resolve) => {
+    const lengths = [];
+    let last = null;
+    let at = 0;
+    const started = performance.now();
+    const frame = (now) => {
+      if (last !== null) {
+        lengths.push(now - last);
+      }
+      last = now;
+      if (lengths.length >= spec.frames || now - started > spec.maxMs) {
+        resolve({ lengths, scrolled: el.scrollTop });
+        return;
+      }
+      at += spec.step;
+      el.scrollTop = at;
+      requestAnimationFrame(frame);
+    };
+    // Two frames first: the one that scrolled to the top, then a quiet one.
+    requestAnimationFrame(() => requestAnimationFrame(frame));
+  });
 }

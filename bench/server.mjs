@@ -19,9 +19,10 @@ const TYPES = {
 
 /**
  * Starts serving on a free port of 127.0.0.1. `pages` maps an address to a function giving the
- * page's HTML text. Resolves with `{ port, origin, close }`.
+ * page's HTML text, `answers` an API address to one giving its JSON text (null: not answered
+ * here). Resolves with `{ port, origin, close }`.
  */
-export async function serveApp(root, pages = new Map()) {
+export async function serveApp(root, pages = new Map(), answers = new Map()) {
   const base = normalize(root + sep);
   let origin = '';
   const server = createServer(async (req, res) => {
@@ -32,6 +33,10 @@ export async function serveApp(root, pages = new Map()) {
     const page = pages.get(path);
     if (page) {
       return send(res, 200, TYPES['.html'], page());
+    }
+    const answer = answers.get(path)?.();
+    if (answer !== undefined && answer !== null) {
+      return send(res, 200, TYPES['.json'], answer);
     }
     if (path.startsWith('/json/')) {
       // The API is answered by the browser's own routing; reaching here is a bench fault.

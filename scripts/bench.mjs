@@ -1,120 +1,54 @@
-// npm run bench: how fast the place list draws and filters, against a plain HTML page with the
-// same rows. Drives the built app (www/browser) in headless Chromium through the real sign-in;
-// the monitoring server is answered inside the browser. Prints a table and writes
-// bench-results/latest.json.
+// npm run bench: how fast the place list draws, filters and scrolls, against a plain HTML page
+// with the same rows, the two measured in turn run by run. Drives the built app (www/browser) in
+// headless Chromium through the real sign-in; the monitoring server is answered inside the
+// browser. Scrolling and the tap on a client are timed with the processor slowed 4x, as on a
+// modest phone. Prints a table and writes bench-results/latest.json.
 import { useProjectNode } from './toolchain.mjs';
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
 import { placeSets } from '../bench/data.mjs';
 import { floorPage } from '../bench/floor.mjs';
-import { expectPainted, heapAfterGc, settledSince } from '../bench/probes.mjs';
+import { executable } from '../bench/executable.mjs';
+import { allExpanded, appShows, checkSettled, typicalKey } from '../bench/lists.mjs';
+import { expectPainted, heapAfterGc, scrollFrames } from '../bench/probes.mjs';
+import { Figures, percentile, printTable, writeResults } from '../bench/report.mjs';
 import { serveApp } from '../bench/server.mjs';
 
 // First of all: the tools below refuse an older Node, so they run under the project's own.
 await useProjectNode(import.meta.url);
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const www = join(root, 'www', 'browser');
-const SIZES = [100, 1000, 5000];
+// BENCH_WWW: another build to measure, an earlier one say, beside the present.
+const www = process.env.BENCH_WWW ? resolve(process.env.BENCH_WWW) : join(root, 'www', 'browser');
+// BENCH_SIZES=5000,50000: only these sizes, for a quicker look at one change.
+const SIZES = process.env.BENCH_SIZES
+  ? process.env.BENCH_SIZES.split(',').map(Number)
+  : [100, 1000, 5000, 50000];
+// BENCH_STEPS=scrolling,tap: only these of drawing, filtering, scrolling, tap and heap.
+const STEPS = (process.env.BENCH_STEPS ?? 'drawing,filtering,scrolling,tap,heap').split(',');
 const RUNS = 5;
+/** The processor slowdown for the scroll and the tap on a client. */
+const SLOWDOWN = 4;
+/**
+ * A steady scroll of 40 px a frame at 60 Hz, for 300 frames or 15 s (a page that takes a
+ * fifth of a second a frame would take a minute).
+ */
+const SCROLL = { step: 40, frames: 300, maxMs: 15000 };
+const HEAP_CYCLES = 10;
 // A keystroke answered within two frames at 60 Hz.
-const TARGETS = { drawn: 300, keystroke: 33, heapMB: 60 };
+const TARGETS = { drawn: 300, keystroke: 33, heapMB: 60, overFloor: 1.5, tapMs: 1000 };
+const SLOW_FRAME_MS = 20;
+const HEAP_SLACK = 1.2;
+let heapAfterOneLoad = Infinity;
 const CLIENTS = [
   { client_id: 1, name: 'Bench Norte' },
   { client_id: 2, name: 'Bench Sul' },
 ];
 const API = '**/json/mobile/';
-const SPACER = 'app-client .cdk-virtual-scroll-spacer';
-// The rows drawn, in order, and no others: the measuring box beside the list is left out.
-const ROW_TEXTS = 'app-client cdk-virtual-scroll-viewport :is(.set-name, .place .name)';
-// More rows than a screen of the virtual list ever holds.
-const FIRST_ROWS = 400;
 const started = Date.now();
-
-function executable(name) {
-  if (name.includes('/')) {
-    return name;
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, name);
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this directory
-    }
-  }
-  throw new Error(`${name} was not found on PATH; set CHROME_PATH`);
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** The character whose filter keeps closest to a quarter of the places, as a typical keystroke. */
-function typicalKey(sets) {
-  const names = sets.flatMap((s) => s.places.map((p) => p.name.toLowerCase()));
-  let best = { key: 'a', count: 0, gap: Infinity };
-  for (const key of 'abcdefghijklmnopqrstuvwxyz0123456789') {
-    const count = names.filter((n) => n.includes(key)).length;
-    const gap = Math.abs(count / names.length - 0.25);
-    if (gap < best.gap) {
-      best = { key, count, gap };
-    }
-  }
-  return best;
-}
-
-const cut = (name) => Array.from(name).slice(0, 40).join('');
-
-/** What the app's list shows once drawn, for the places whose names contain `text`. */
-function appShows(sets, expanded, text = null) {
-  const kept = sets
-    .map((s) => ({
-      s,
-      places: s.places.filter((p) => text === null || p.name.toLowerCase().includes(text)),
-    }))
-    .filter((k) => text === null || k.places.length > 0);
-  const open = expanded || text !== null;
-  const rows = [];
-  for (const k of kept) {
-    if (rows.length >= FIRST_ROWS) {
-      break;
-    }
-    rows.push(k.s.set_name);
-    if (open) {
-      rows.push(...k.places.slice(0, FIRST_ROWS).map((p) => cut(p.name)));
-    }
-  }
-  return {
-    spacerSelector: SPACER,
-    // Some height: that it is the final one is checked two frames later.
-    minSpacerPx: 1,
-    rowSelector: ROW_TEXTS,
-    rows,
-  };
-}
-
-/** A timing counts only if the list kept the height it had in the frame timed. */
-async function checkSettled(page, painted, failures, what) {
-  const settled = await page.evaluate(settledSince, { selector: SPACER, spacer: painted.spacer });
-  if (!settled) {
-    failures.push(`${what}: the list changed its height after the frame timed`);
-  }
-}
-
-function allExpanded(sets) {
-  const state = [];
-  for (const s of sets) {
-    state[s.set_id] = true;
-  }
-  return JSON.stringify(Array.from(state, (e) => e ?? null));
-}
 
 if (!existsSync(join(www, 'index.html'))) {
   console.log('www/browser is missing: building the app first (npx ng build)');
@@ -128,12 +62,37 @@ const cases = SIZES.map((n) => {
   const sets = placeSets(n);
   return { n, sets, body: JSON.stringify(sets), key: typicalKey(sets) };
 });
-const floors = new Map();
-for (const c of cases) {
-  floors.set(`/__floor/${c.n}/collapsed`, () => floorPage(c.sets, false));
-  floors.set(`/__floor/${c.n}/expanded`, () => floorPage(c.sets, true));
+// The demo server's own large client, answered as that server answers it: the tap on a client is
+// timed at its size, the largest list a user of the demo opens.
+function demoLargeClient() {
+  const tsx = join(root, 'node_modules', '.bin', 'tsx');
+  const run = spawnSync(tsx, [join(root, 'bench', 'demo-answer.mts')], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (run.status !== 0) {
+    throw new Error(`the demo server's large client could not be read: ${run.stderr}`);
+  }
+  const sets = JSON.parse(run.stdout);
+  const n = sets.reduce((sum, s) => sum + s.places.length, 0);
+  return { n, sets, body: run.stdout, key: typicalKey(sets) };
 }
-const server = await serveApp(www, floors);
+const demoLarge = STEPS.includes('tap') ? demoLargeClient() : null;
+const DEMO_TAP = `tap on the demo's large client (${demoLarge?.sets.length} sets) to its list`;
+const floors = new Map();
+// The tap on a client is answered from here, as a server would, rather than through the
+// browser's routing, which hands a large answer over slowly. The floor fetches its answer from
+// here too.
+let served = null;
+const answers = new Map([[`/json/mobile/listplaces`, () => served]]);
+for (const c of cases) {
+  const answer = `/__floor/${c.n}/listplaces`;
+  answers.set(answer, () => c.body);
+  floors.set(`/__floor/${c.n}/collapsed`, () => floorPage(answer, false));
+  floors.set(`/__floor/${c.n}/expanded`, () => floorPage(answer, true));
+}
+const server = await serveApp(www, floors, answers);
 const browser = await chromium.launch({
   executablePath: executable(process.env.CHROME_PATH || 'chromium'),
   headless: true,
@@ -154,23 +113,19 @@ const contextOptions = {
   baseURL: server.origin,
 };
 
-/** Every figure, keyed by size and measure: { app: number[], floor: number[] }. */
-const figures = new Map();
-function record(n, measure, side, value) {
-  const key = `${n}|${measure}`;
-  if (!figures.has(key)) {
-    figures.set(key, { n, measure, app: [], floor: [] });
-  }
-  figures.get(key)[side].push(value);
-}
+const figures = new Figures();
+const record = (n, measure, side, value) => figures.record(n, measure, side, value);
+const json = (body) => ({ status: 200, contentType: 'application/json', body });
+const drawnMeasure = (expanded) =>
+  expanded ? 'drawn, every set expanded' : 'drawn, every set collapsed';
 
-async function measureApp() {
+/** The app signed in as a user with two clients, the first answered with the current case. */
+async function openApp(failures) {
   const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
-  const failures = [];
+  const cdp = await context.newCDPSession(page);
   page.on('pageerror', (e) => failures.push(e.message));
-  let current = null;
-  const json = (body) => ({ status: 200, contentType: 'application/json', body });
+  const app = { page, cdp, current: null };
   await page.route(`${API}startsession`, (r) => r.fulfill(json('"bench-session"')));
   await page.route(`${API}login`, (r) => r.fulfill(json('1')));
   await page.route(`${API}listclients`, (r) => r.fulfill(json(JSON.stringify(CLIENTS))));
@@ -179,69 +134,235 @@ async function measureApp() {
     if (sent?.client_id !== 1 || sent?.sid !== 'bench-session') {
       failures.push(`unexpected listplaces body ${JSON.stringify(sent)}`);
     }
-    await page.evaluate(expectPainted, current.probe);
-    await route.fulfill(json(current.body));
-  });
-
-  const load = async (c, expanded, trigger) => {
-    await page.evaluate(
-      ([state]) =>
-        state === null
-          ? localStorage.removeItem('expanded_1')
-          : localStorage.setItem('expanded_1', state),
-      [expanded ? allExpanded(c.sets) : null],
-    );
-    current = {
-      body: c.body,
-      probe: appShows(c.sets, expanded),
-    };
-    await trigger();
-    await page.waitForFunction(() => window.__painted !== undefined);
-    const result = await page.evaluate(() => window.__painted);
-    await page.evaluate(() => (window.__painted = undefined));
-    await checkSettled(page, result, failures, `${c.n} places drawn, expanded ${expanded}`);
-    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
-    const drawn = await page.locator('app-client .place').count();
-    if (expanded ? drawn === 0 || drawn >= c.n : drawn !== 0) {
-      failures.push(`${drawn} place rows in the DOM for ${c.n} places, expanded ${expanded}`);
+    if (app.current.armAtAnswer) {
+      await page.evaluate(expectPainted, app.current.probe);
+      await route.fulfill(json(app.current.body));
+    } else {
+      served = app.current.body;
+      await route.continue();
     }
-    return result;
-  };
-  // By icon rather than by role: naming every row of a long list for a role query is slow
-  // enough to distort the figures.
-  const button = (icon) => page.locator(`app-client ion-button:has(ion-icon[name="${icon}"])`);
-  const refresh = () => button('refresh').click();
-
+  });
   await page.goto('/login');
   await page.getByLabel('Usuário').fill('bench');
   await page.getByLabel('Senha').fill('bench');
   await page.getByRole('button', { name: 'Entrar' }).click();
-  await load(cases[0], false, () => page.getByText('Bench Norte', { exact: true }).click());
+  return app;
+}
 
-  for (const c of cases) {
-    for (const expanded of [false, true]) {
-      const measure = expanded ? 'drawn, every set expanded' : 'drawn, every set collapsed';
-      await load(c, expanded, refresh); // warm-up
-      for (let i = 0; i < RUNS; i++) {
-        const t = await load(c, expanded, refresh);
+// By icon rather than by role: naming every row of a long list for a role query is slow
+// enough to distort the figures.
+const appButton = (page, icon) =>
+  page.locator(`app-client ion-button:has(ion-icon[name="${icon}"])`);
+
+/** Loads the case into the app by `trigger` and resolves with the probe's timing. */
+async function appLoad(app, c, expanded, trigger, failures, armAtAnswer = true) {
+  const { page } = app;
+  await page.evaluate(
+    ([state]) =>
+      state === null
+        ? localStorage.removeItem('expanded_1')
+        : localStorage.setItem('expanded_1', state),
+    [expanded ? allExpanded(c.sets) : null],
+  );
+  app.current = { body: c.body, probe: appShows(c.sets, expanded), armAtAnswer };
+  if (!armAtAnswer) {
+    await page.evaluate(expectPainted, { ...app.current.probe, startsAt: 'click' });
+  }
+  await trigger();
+  await page.waitForFunction(() => window.__painted !== undefined);
+  const result = await page.evaluate(() => window.__painted);
+  await page.evaluate(() => (window.__painted = undefined));
+  await checkSettled(page, result, failures, `${c.n} places drawn, expanded ${expanded}`);
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+  const drawn = await page.locator('app-client .place').count();
+  if (expanded ? drawn === 0 || drawn >= c.n : drawn !== 0) {
+    failures.push(`${drawn} place rows in the DOM for ${c.n} places, expanded ${expanded}`);
+  }
+  return result;
+}
+
+const refreshApp = (app) => () => appButton(app.page, 'refresh').click();
+
+async function floorLoad(floor, c, expanded) {
+  await floor.goto(`/__floor/${c.n}/${expanded ? 'expanded' : 'collapsed'}`);
+  return floor.evaluate(() => window.__drawn);
+}
+
+/** Both sides drawn in turn, run by run, after a warm-up of each. */
+async function measureDrawing(app, floor, c, failures) {
+  for (const expanded of [false, true]) {
+    const measure = drawnMeasure(expanded);
+    for (let i = 0; i <= RUNS; i++) {
+      await app.page.bringToFront();
+      const t = await appLoad(app, c, expanded, refreshApp(app), failures);
+      await floor.bringToFront();
+      const f = await floorLoad(floor, c, expanded);
+      if (i > 0) {
         record(c.n, measure, 'app', t.painted);
+        record(c.n, measure, 'floor', f.painted);
+        record(c.n, `${measure}, from the answer's last byte`, 'floor', f.fromResponseEnd);
         if (t.fromResponseEnd !== null) {
           record(c.n, `${measure}, from the answer's last byte`, 'app', t.fromResponseEnd);
         }
       }
     }
-    record(c.n, 'JS heap after drawn (MB)', 'app', (await page.evaluate(heapAfterGc)) / 1e6);
+  }
+}
 
-    await button('search').click();
-    await page.locator('app-client ion-searchbar input').click();
-    await measureKeystrokes(page, c, 'app', (text) => appShows(c.sets, true, text), failures);
-    await button('search').click();
-    await page.locator('app-client ion-searchbar').waitFor({ state: 'detached' });
+async function measureFiltering(app, floor, c, failures) {
+  const { page } = app;
+  await page.bringToFront();
+  await appButton(page, 'search').click();
+  await page.locator('app-client ion-searchbar input').click();
+  await measureKeystrokes(page, c, 'app', (text) => appShows(c.sets, true, text), failures);
+  await appButton(page, 'search').click();
+  await page.locator('app-client ion-searchbar').waitFor({ state: 'hidden' });
+
+  await floor.bringToFront();
+  // The floor filters the rows it holds: every set expanded.
+  await floorLoad(floor, c, true);
+  await floor.locator('header input').click();
+  await measureKeystrokes(floor, c, 'floor', (text) => ({
+    countSelector: 'main .place:not(.hidden)',
+    count: text === '' ? c.n : c.key.count,
+  }));
+}
+
+/** A steady scroll down the list, every frame's length kept, the processor slowed. */
+async function scrolled(page, cdp, scroller) {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  try {
+    return await page.evaluate(scrollFrames, { ...scroller, ...SCROLL });
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
-  await context.close();
-  if (failures.length > 0) {
-    throw new Error(`the app misbehaved during the bench:\n${failures.join('\n')}`);
+}
+
+const APP_SCROLLER = { shadowHost: 'app-client ion-content', selector: '.inner-scroll' };
+const FLOOR_SCROLLER = { selector: 'main' };
+
+async function measureScrolling(app, floor, c, failures) {
+  const floorCdp = await floor.context().newCDPSession(floor);
+  await app.page.bringToFront();
+  await appLoad(app, c, true, refreshApp(app), failures);
+  await floor.bringToFront();
+  await floorLoad(floor, c, true);
+  const keep = (side, frames) => {
+    const px = SCROLL.step * frames.lengths.length;
+    if (frames.scrolled < px * 0.9) {
+      failures.push(`${side} at ${c.n} places scrolled ${frames.scrolled} px of ${px}`);
+    }
+    const lengths = frames.lengths;
+    const slow = lengths.filter((ms) => ms > SLOW_FRAME_MS).length;
+    record(c.n, `scroll at ${SLOWDOWN}x slower: p95 frame`, side, percentile(lengths, 0.95));
+    record(
+      c.n,
+      `scroll at ${SLOWDOWN}x slower: frames over 20 ms per 50`,
+      side,
+      (50 * slow) / lengths.length,
+    );
+  };
+  for (let i = 0; i <= RUNS; i++) {
+    await app.page.bringToFront();
+    const a = await scrolled(app.page, app.cdp, APP_SCROLLER);
+    await floor.bringToFront();
+    const f = await scrolled(floor, floorCdp, FLOOR_SCROLLER);
+    if (i > 0) {
+      keep('app', a);
+      keep('floor', f);
+    }
   }
+}
+
+/** From the tap on the client in the client selection to its list's first rows, slowed. */
+async function measureTap(app, c, failures, measure = 'tap on the client to its list') {
+  const { page, cdp } = app;
+  await page.bringToFront();
+  for (let i = 0; i <= RUNS; i++) {
+    await page.locator('app-client ion-menu-button').click();
+    await page.getByText('Trocar Cliente', { exact: true }).click();
+    const client = page.getByText('Bench Norte', { exact: true });
+    await client.waitFor();
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    try {
+      const t = await appLoad(app, c, false, () => client.click(), failures, false);
+      if (i > 0) {
+        record(c.n, `${measure} at ${SLOWDOWN}x slower`, 'app', t.painted);
+      }
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+  }
+}
+
+/** The heap after one load, and after ten rounds of filtering and refreshing. */
+async function measureHeap(app, floor, c, failures) {
+  const { page } = app;
+  await page.bringToFront();
+  await appLoad(app, c, false, refreshApp(app), failures);
+  const once = (await page.evaluate(heapAfterGc)) / 1e6;
+  heapAfterOneLoad = once;
+  for (let i = 0; i < HEAP_CYCLES; i++) {
+    await appButton(page, 'search').click();
+    const input = page.locator('app-client ion-searchbar input');
+    // The bar keeps its text from the round before: typed over, not after.
+    await input.fill(c.key.key);
+    await page.waitForFunction(() => document.querySelector('app-client .place') !== null);
+    await appLoad(app, c, false, refreshApp(app), failures);
+    await appButton(page, 'search').click();
+    await page.locator('app-client ion-searchbar').waitFor({ state: 'hidden' });
+  }
+  const after = (await page.evaluate(heapAfterGc)) / 1e6;
+  record(c.n, 'JS heap after one load (MB)', 'app', once);
+  record(c.n, `JS heap after ${HEAP_CYCLES} filter-and-refresh rounds (MB)`, 'app', after);
+  await floor.bringToFront();
+  await floorLoad(floor, c, true);
+  record(c.n, 'JS heap after one load (MB)', 'floor', (await floor.evaluate(heapAfterGc)) / 1e6);
+}
+
+async function measureAll() {
+  const failures = [];
+  const app = await openApp(failures);
+  const floorContext = await browser.newContext(contextOptions);
+  const floor = await floorContext.newPage();
+  const largest = cases.at(-1);
+  await appLoad(
+    app,
+    cases[0],
+    false,
+    () => app.page.getByText('Bench Norte', { exact: true }).click(),
+    failures,
+  );
+  // A step that fails is told at the end; the figures of the others still count.
+  const step = async (name, c, run) => {
+    if (!STEPS.includes(name)) {
+      return;
+    }
+    try {
+      await run();
+    } catch (e) {
+      failures.push(`${name} at ${c.n}: ${e.message.split('\n')[0]}`);
+    }
+  };
+  for (const c of cases) {
+    await step('drawing', c, () => measureDrawing(app, floor, c, failures));
+    await step('filtering', c, () => measureFiltering(app, floor, c, failures));
+    if (c.n >= 5000) {
+      await step('scrolling', c, () => measureScrolling(app, floor, c, failures));
+    }
+    if (c === largest) {
+      await step('tap', c, () => measureTap(app, c, failures));
+      await step('heap', c, () => measureHeap(app, floor, c, failures));
+    }
+  }
+  if (demoLarge !== null) {
+    await step('tap', demoLarge, () => measureTap(app, demoLarge, failures, DEMO_TAP));
+  }
+  await app.page.context().close();
+  await floorContext.close();
+  return failures;
 }
 
 /**
@@ -268,115 +389,76 @@ async function measureKeystrokes(page, c, who, shows, failures = null) {
   }
 }
 
-async function measureFloor() {
-  const context = await browser.newContext(contextOptions);
-  const page = await context.newPage();
-  for (const c of cases) {
-    for (const expanded of [false, true]) {
-      const mode = expanded ? 'expanded' : 'collapsed';
-      const measure = expanded ? 'drawn, every set expanded' : 'drawn, every set collapsed';
-      for (let i = 0; i <= RUNS; i++) {
-        await page.goto(`/__floor/${c.n}/${mode}`);
-        const t = await page.evaluate(() => window.__drawn);
-        if (i > 0) {
-          record(c.n, measure, 'floor', t.painted);
-          record(c.n, `${measure}, from the answer's last byte`, 'floor', t.fromResponseEnd);
-        }
-      }
-    }
-    record(c.n, 'JS heap after drawn (MB)', 'floor', (await page.evaluate(heapAfterGc)) / 1e6);
-    const visible = { countSelector: 'main .place:not(.hidden)' };
-    await page.locator('header input').click();
-    await measureKeystrokes(page, c, 'floor', (text) => ({
-      ...visible,
-      count: text === '' ? c.n : c.key.count,
-    }));
-  }
-  await context.close();
-}
-
 function target(n, measure) {
+  if (measure.startsWith('scroll') && measure.includes('p95')) {
+    return { below: SLOW_FRAME_MS };
+  }
+  if (measure.startsWith('scroll')) {
+    return { below: 1 };
+  }
+  if (measure.startsWith(DEMO_TAP)) {
+    return { below: TARGETS.tapMs };
+  }
+  if (measure.startsWith('JS heap after') && measure.includes('rounds')) {
+    // Back to what one load needs, give or take what the collector left.
+    return { below: Number((heapAfterOneLoad * HEAP_SLACK).toFixed(1)) };
+  }
+  if ((n === 5000 || n === 50000) && measure.endsWith("from the answer's last byte")) {
+    return { floorTimes: TARGETS.overFloor };
+  }
   if (n !== 5000) {
     return null;
   }
   if (measure === 'drawn, every set expanded') {
-    return TARGETS.drawn;
+    return { below: TARGETS.drawn };
   }
   if (measure.startsWith('filter keystroke')) {
-    return TARGETS.keystroke;
+    return { below: TARGETS.keystroke };
   }
-  return measure.startsWith('JS heap') ? TARGETS.heapMB : null;
+  return measure.startsWith('JS heap') ? { below: TARGETS.heapMB } : null;
 }
 
+let failures = [];
 try {
-  await measureApp();
-  await measureFloor();
+  failures = await measureAll();
 } finally {
   await browser.close().catch(() => {});
   await server.close();
 }
 
-const rows = [...figures.values()].map((f) => {
-  const app = median(f.app);
-  const floor = f.floor.length ? median(f.floor) : null;
-  const goal = target(f.n, f.measure);
-  return {
-    places: f.n,
-    sets: cases.find((c) => c.n === f.n).sets.length,
-    measure: f.measure,
-    app: Number(app.toFixed(1)),
-    floor: floor === null ? null : Number(floor.toFixed(1)),
-    target: goal,
-    met: goal === null ? null : app < goal,
-    appRuns: f.app.map((v) => Number(v.toFixed(1))),
-    floorRuns: f.floor.map((v) => Number(v.toFixed(1))),
-  };
+const measured = demoLarge === null ? cases : [...cases, demoLarge];
+const rows = figures.rows((n) => measured.find((c) => c.n === n).sets.length, target);
+printTable(`Place list, median of ${RUNS} runs (after one warm-up), Chromium ${version}`, rows);
+writeResults(root, {
+  date: new Date().toISOString(),
+  chromium: version,
+  node: process.version,
+  device: 'Pixel 7 viewport (412x839, DPR 2.625), headless',
+  runs: RUNS,
+  method:
+    'App and floor measured in turn, run by run. ' +
+    'drawn: from just before the "listplaces" answer is handed to the page (and, second row, ' +
+    'from its last byte in the page) until the frame is painted in which the list has its ' +
+    'full height for every row and shows its first rows; keystroke: from the keydown ' +
+    "event's own time stamp to the first painted frame in which the list's drawn rows are " +
+    'exactly the first rows of the filtered list (no row of the earlier list left), all on ' +
+    "the page's clock (performance.now); the list must keep that frame's height two frames " +
+    'later. Scroll: 40 px a frame for 300 frames, set from animation frames, down the ' +
+    `fully expanded list with the processor slowed ${SLOWDOWN}x, every frame's length taken ` +
+    'from animation frame time stamps. Tap: from the click event on the client in the client ' +
+    `selection to the painted first rows, slowed ${SLOWDOWN}x, at the largest size and with the ` +
+    "demo server's own large client answer. Heap: usedJSHeapSize after two " +
+    `gc() calls, after one load and after ${HEAP_CYCLES} rounds of opening the filter, typing, ` +
+    'refreshing and closing the filter. ' +
+    'The floor is a plain HTML page that fetches the same "listplaces" answer, parses it and ' +
+    'writes the same rows with the same row styles in a few lines of plain script (drawn: from ' +
+    "the answer's first or last byte), and filters them the same way.",
+  seconds: Math.round((Date.now() - started) / 1000),
+  failures,
+  results: rows,
 });
-
-const head = ['places', 'sets', 'measure (ms unless MB)', 'app', 'floor', 'target'];
-const table = rows.map((r) => [
-  String(r.places),
-  String(r.sets),
-  r.measure,
-  r.app.toFixed(1),
-  r.floor === null ? '-' : r.floor.toFixed(1),
-  r.target === null ? '' : `< ${r.target} ${r.met ? 'met' : 'MISSED'}`,
-]);
-const widths = head.map((h, i) => Math.max(h.length, ...table.map((t) => t[i].length)));
-const line = (cells) =>
-  cells.map((c, i) => (i < 3 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-console.log(`\nPlace list, median of ${RUNS} runs (after one warm-up), Chromium ${version}`);
-console.log(line(head));
-console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-for (const t of table) {
-  console.log(line(t));
-}
-
-mkdirSync(join(root, 'bench-results'), { recursive: true });
-writeFileSync(
-  join(root, 'bench-results', 'latest.json'),
-  JSON.stringify(
-    {
-      date: new Date().toISOString(),
-      chromium: version,
-      node: process.version,
-      device: 'Pixel 7 viewport (412x839, DPR 2.625), headless',
-      runs: RUNS,
-      method:
-        'drawn: from just before the "listplaces" answer is handed to the page (and, second row, ' +
-        'from its last byte in the page) until the frame is painted in which the list has its ' +
-        'full height for every row and shows its first rows; keystroke: from the keydown ' +
-        "event's own time stamp to the first painted frame in which the list's drawn rows are " +
-        'exactly the first rows of the filtered list (no row of the earlier list left), all on ' +
-        "the page's clock (performance.now); the list must keep that frame's height two frames " +
-        'later. Heap: usedJSHeapSize after two gc() calls. ' +
-        'The floor is a static HTML page with every row in the DOM and the same row styles ' +
-        '(drawn: from its first or last byte), filtered by a few lines of plain script.',
-      seconds: Math.round((Date.now() - started) / 1000),
-      results: rows,
-    },
-    null,
-    2,
-  ) + '\n',
-);
 console.log(`\nWritten bench-results/latest.json (${Math.round((Date.now() - started) / 1000)} s)`);
+if (failures.length > 0) {
+  console.error(`\nThe app misbehaved during the bench:\n${failures.join('\n')}`);
+  process.exitCode = 1;
+}

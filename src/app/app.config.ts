@@ -10,10 +10,10 @@ import {
 import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { PLATFORM_LOG } from '../platform/platform-log';
 import { platformProviders } from '../platform/providers';
 import { PUSH_SERVER } from '../platform/push/push-client';
+import { ionicProviders } from './ionic-providers';
 import { DebugLog } from '../services/debug-log';
 import { Globals } from '../services/globals';
 import { AfterFirstPaint } from '../services/after-first-paint';
@@ -56,7 +56,7 @@ const appProviders: ApplicationConfig['providers'] = [
     },
   },
   provideHttpClient(),
-  provideIonicAngular({ hardwareBackButton: true, swipeBackEnabled: false }),
+  ...ionicProviders({ hardwareBackButton: true, swipeBackEnabled: false }),
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   provideRouter(routes, withPreloading(PreloadMarked)),
   provideAppInitializer(() => {

@@ -1,8 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { settle } from '../testing/fakes';
-import { ModalScreens } from './modal';
+import { MODAL_CONTROLLER, ModalScreens } from './modal';
 import { Navigation } from './navigation';
 
 @Component({ selector: 'app-one-page', template: '' })
@@ -39,7 +38,7 @@ describe('ModalScreens', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        { provide: ModalController, useValue: controller },
+        { provide: MODAL_CONTROLLER, useValue: controller },
         { provide: Navigation, useValue: navigation },
       ],
     });

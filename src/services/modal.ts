@@ -1,4 +1,4 @@
-import { Injectable, type Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, type Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { isRecord } from './answer';
 import { SCREEN_MODAL_CLASS } from './back-key';
@@ -16,12 +16,22 @@ export function modalResult(data: unknown): ModalResult {
 }
 
 /**
+ * Ionic's modal controller, made at the root the first time a screen opens a modal: kept out of
+ * the app's root providers so that its code comes with the screens that use it, not with the
+ * first download.
+ */
+export const MODAL_CONTROLLER = new InjectionToken<Pick<ModalController, 'create'>>(
+  'the modal controller',
+  { providedIn: 'root', factory: () => new ModalController() },
+);
+
+/**
  * Opens screens as modals over the current one. A modal screen closes itself with `close`; a
  * modal that ends any other way, or hands back nothing, counts as not saved.
  */
 @Injectable({ providedIn: 'root' })
 export class ModalScreens {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODAL_CONTROLLER);
   private readonly navigation = inject(Navigation);
   private screens: HTMLIonModalElement[] = [];
 

@@ -1,7 +1,5 @@
 import type { RowMeasure } from '../../ui/virtual-list/row-measure.directive';
-import type { SetRecord } from './client.answer.rules';
 import {
-  type MeasuredRows,
   type PlaceLine,
   type RowBox,
   placeHeadPx,
@@ -11,25 +9,32 @@ import {
 
 // The list's rows reckoned and checked against the screen: what `RowMeasure` reads of the
 // sample rows, and of the rows drawn, turned into the heights the virtual list reckons with.
+// Rows are reckoned as they come near the screen, never all at once.
+
+/** The heights of single rows, reckoned at the screen's present width and text size. */
+export interface RowReckoner {
+  /** A set header with this name. */
+  setPx(name: string): number;
+  /** A place row showing this line. */
+  placePx(line: PlaceLine): number;
+}
 
 /**
- * The heights of every set header and place head line at the screen's present width, from
- * how their names wrap in the widths and fonts of the sample rows. Null where the screen is
- * not laid out.
+ * Reckons how names, labels and values wrap in the widths and fonts of the sample rows. Null
+ * where the screen is not laid out. The widths of the words it measured go with it: one is
+ * made for each load and each new width or text size.
  */
-export function reckonHeights(
+export function rowReckoner(
   measure: RowMeasure,
   samples: { set: HTMLElement; place: HTMLElement },
-  sets: readonly SetRecord[],
-  lines: readonly PlaceLine[][],
   box: RowBox,
-): MeasuredRows | null {
+): RowReckoner | null {
   const setName = samples.set.querySelector('.set-name');
   const placeName = samples.place.querySelector('.name');
   const time = samples.place.querySelector('.time');
   const label = samples.place.querySelector('.label');
   const value = samples.place.querySelector('.value');
-  if (!setName || !placeName || !time || !label || !value || sets.length === 0) {
+  if (!setName || !placeName || !time || !label || !value) {
     return null;
   }
   const setTexts = measure.textsLike(setName);
@@ -57,57 +62,58 @@ export function reckonHeights(
   const labels = labelTexts.lines;
   const values = valueTexts.lines;
   return {
-    sets: sets.map((s) => setHeaderPx(box, setTexts.lines.count(s.name, setWidth))),
-    places: lines.map((ls) =>
-      ls.map(
-        (l) =>
-          placeHeadPx(box, nameTexts.lines.count(l.cut, nameWidth - timeTexts.width(l.time))) +
-          slotLinesPx(
-            box,
-            l.labels.map((t) => labels.count(t, column)),
-            l.values.map((t) => values.count(t, column)),
-          ),
+    setPx: (name) => setHeaderPx(box, setTexts.lines.count(name, setWidth)),
+    placePx: (l) =>
+      placeHeadPx(box, nameTexts.lines.count(l.cut, nameWidth - timeTexts.width(l.time))) +
+      slotLinesPx(
+        box,
+        l.labels.map((t) => labels.count(t, column)),
+        l.values.map((t) => values.count(t, column)),
       ),
-    ),
   };
 }
 
 /**
  * The rows drawn have their true heights: where a name wraps otherwise than reckoned (a break
- * after a hyphen, a width rounded), the row takes the height it needs from the next frame on.
- * Meant to run once a frame is painted, when the layout is at hand. Null when every row drawn
- * is as reckoned.
+ * after a hyphen, a width rounded), the row takes the height it needs from the next frame on,
+ * written into `measured`. Meant to run once a frame is painted, when the layout is at hand.
+ * Only rows not yet in `checked` are read, and then added to it. The keys of the rows drawn
+ * otherwise than known.
  */
 export function drawnHeights(
   list: HTMLElement,
-  measured: MeasuredRows,
+  measured: { sets: number[]; places: number[][] },
   box: RowBox,
-): MeasuredRows | null {
-  let sets: number[] | null = null;
-  let places: (readonly number[])[] | null = null;
+  checked: Set<string>,
+): string[] {
+  const changed: string[] = [];
   for (const row of Array.from(list.querySelectorAll<HTMLElement>('button[data-key]'))) {
     const key = row.dataset['key'] ?? '';
+    // A row keeps its texts, and so its height, for the whole of one load at one width.
+    if (checked.has(key)) {
+      continue;
+    }
+    checked.add(key);
     const [i, j] = key.slice(1).split('.').map(Number);
     if (key.startsWith('s')) {
       const px = setHeaderPx(box, 0, (row.querySelector('.set-name') as HTMLElement).offsetHeight);
-      if (px !== measured.sets[i]) {
-        sets ??= measured.sets.slice();
-        sets[i] = px;
+      if (i < measured.sets.length && px !== measured.sets[i]) {
+        measured.sets[i] = px;
+        changed.push(key);
       }
     } else {
       // The texts' own heights: the row's lines are held to the height the row was given.
       const px =
         placeHeadPx(box, 0, (row.querySelector('.name') as HTMLElement).offsetHeight) +
         slotLinesPx(box, linesOf(row, '.label', box), linesOf(row, '.value', box));
-      if (px !== measured.places[i][j]) {
-        places ??= measured.places.slice();
-        const set = places[i] === measured.places[i] ? measured.places[i].slice() : places[i];
-        (set as number[])[j] = px;
-        places[i] = set;
+      const known = measured.places[i];
+      if (known && px !== known[j]) {
+        known[j] = px;
+        changed.push(key);
       }
     }
   }
-  return sets || places ? { sets: sets ?? measured.sets, places: places ?? measured.places } : null;
+  return changed;
 }
 
 /** How many lines each of a drawn row's labels or values takes. */

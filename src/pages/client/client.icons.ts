@@ -17,14 +17,20 @@ function iconUrl(icon: string, color: string): string {
 }
 
 const GLYPHS = { ok: checkmarkCircle, fail: closeCircle, work: construct } as const;
-const ARROW_COLOR = '#000000';
+// The arrows take the colour of the headers' text; on the dark theme's headers the red is
+// lightened so that it still stands out (the other status colours do on both).
+const ARROW_COLOR = { light: '#000000', dark: '#FFFFFF' } as const;
+const DARK_RED = '#FF8080';
 
-/** The glyphs of the list's rows, as style values. */
+/** The glyphs of the list's rows, as style values; the `…Dark` ones for the dark theme. */
 export const ROW_ICONS = {
   green: iconUrl(GLYPHS[STATUS_DRAWN.green.icon], STATUS_DRAWN.green.color),
   red: iconUrl(GLYPHS[STATUS_DRAWN.red.icon], STATUS_DRAWN.red.color),
   yellow: iconUrl(GLYPHS[STATUS_DRAWN.yellow.icon], STATUS_DRAWN.yellow.color),
   grey: iconUrl(GLYPHS[STATUS_DRAWN.grey.icon], STATUS_DRAWN.grey.color),
-  down: iconUrl(chevronDown, ARROW_COLOR),
-  up: iconUrl(chevronUp, ARROW_COLOR),
+  down: iconUrl(chevronDown, ARROW_COLOR.light),
+  up: iconUrl(chevronUp, ARROW_COLOR.light),
+  redDark: iconUrl(GLYPHS[STATUS_DRAWN.red.icon], DARK_RED),
+  downDark: iconUrl(chevronDown, ARROW_COLOR.dark),
+  upDark: iconUrl(chevronUp, ARROW_COLOR.dark),
 } as const;

@@ -36,6 +36,8 @@ import { SearchbarLabels } from '../../ui/searchbar-labels';
 import { IonContentScrolling } from '../../ui/virtual-list/ion-content-scrolling.directive';
 import { RowHeights } from '../../ui/virtual-list/row-heights.directive';
 import { RowMeasure } from '../../ui/virtual-list/row-measure.directive';
+import type { RefineHeights } from '../../ui/virtual-list/known-heights-strategy';
+import { RowsSource } from '../../ui/virtual-list/rows-source';
 import {
   type PlaceRecord,
   type SetRecord,
@@ -47,15 +49,14 @@ import { type ExpandedState, buildSets, toggleSet } from './client.expanded.rule
 import { applyFilter, clearFilter, lowerNames } from './client.filter.rules';
 import {
   type ListRow,
-  type MeasuredRows,
   type PlaceLine,
   BASE_FONT_PX,
   listRows,
-  placeLine,
   rowBox,
   rowStyle,
 } from './client.rows.rules';
-import { drawnHeights, reckonHeights } from './client.heights';
+import { type RowReckoner, rowReckoner } from './client.heights';
+import { LoadRows } from './client.load-rows';
 import { ROW_ICONS } from './client.icons';
 import { ExpandedSets } from './expanded-sets';
 
@@ -94,6 +95,9 @@ export const PLACES_TEXT = {
     '[style.--icon-grey]': 'rowIcons.grey',
     '[style.--icon-down]': 'rowIcons.down',
     '[style.--icon-up]': 'rowIcons.up',
+    '[style.--icon-red-dark]': 'rowIcons.redDark',
+    '[style.--icon-down-dark]': 'rowIcons.downDark',
+    '[style.--icon-up-dark]': 'rowIcons.upDark',
     '[style.--set-min]': 'rowStyle()["--set-min"]',
     '[style.--set-line]': 'rowStyle()["--set-line"]',
     '[style.--place-pad]': 'rowStyle()["--place-pad"]',
@@ -114,6 +118,8 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   private readonly setSample = viewChild<ElementRef<HTMLElement>>('setSample');
   private readonly placeSample = viewChild<ElementRef<HTMLElement>>('placeSample');
   private readonly list = viewChild<string, ElementRef<HTMLElement>>('list', { read: ElementRef });
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  private readonly rowHeightsOf = viewChild(RowHeights);
   private readonly backKey = listBackKey(() => this.returnToClients());
 
   protected readonly rowIcons = ROW_ICONS;
@@ -124,24 +130,41 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   readonly clientId = signal<number | null>(null);
   readonly clientName = signal('');
   readonly groups = signal<SetRecord[]>([]);
-  /** The row texts of `groups`, set by set; they change only with a load. */
-  private readonly lines = signal<PlaceLine[][]>([]);
-  /** The place names as the filter compares them, set by set; made once per load. */
-  private lowered: string[][] = [];
-  /** The heights of rows whose names wrap, as laid out at the screen's present width. */
-  private readonly measured = signal<MeasuredRows | null>(null);
+  /** The texts and heights worked out in this load, for the rows drawn or near the screen. */
+  private readonly loadRows = new LoadRows(() => this.makeReckoner());
+  /** The place names as the filter compares them, set by set; made once per load, when used. */
+  private lowered: string[][] | null = null;
+  /** Counts the times every known height was forgotten. */
+  private readonly measuredChanges = signal(0);
+  /** Counts the drawn rows' heights set in place. */
+  private readonly heightsFixed = signal(0);
   expanded: ExpandedState = { stored: [], memory: new Map() };
   readonly filterActive = signal(false);
+  /** The filter bar has been opened on this screen, so it is there, shown or hidden. */
+  protected readonly filterMade = signal(false);
   readonly filterValue = signal('');
   readonly httpRetry = new RetriedCall(this.feedback);
   readonly isLoading = this.feedback.isLoading;
 
   /** Only the rows in sight are drawn, so thousands of places cost what a screenful does. */
-  protected readonly rows = computed(() =>
-    listRows(this.groups(), this.lines(), this.measured(), this.box()),
-  );
+  protected readonly rows = computed(() => {
+    this.measuredChanges();
+    return listRows(this.groups(), this.loadRows.known, this.box());
+  });
+  /** The rows' heights; those of rows coming near the screen are made exact in place. */
   protected readonly rowHeights = computed(() => this.rows().map((row) => row.height));
+  /** The list's views hold this, never a list of rows, which each load replaces. */
+  protected readonly rowSource = new RowsSource<ListRow>();
   protected readonly trackRow = (_index: number, row: ListRow): string => row.key;
+  /** Rows about to be drawn take their exact heights, in place. */
+  protected readonly refineHeights: RefineHeights = (start, end) =>
+    this.loadRows.reckon(
+      untracked(this.rows),
+      untracked(this.rowHeights) as number[],
+      untracked(this.box),
+      start,
+      end,
+    );
 
   constructor() {
     addIcons({ refresh, search });
@@ -150,9 +173,10 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
     effect(() => {
       this.box();
       if (this.measure()?.width()) {
-        untracked(() => this.measured.set(this.measureRows(this.groups(), this.lines())));
+        untracked(() => this.forgetHeights());
       }
     });
+    effect(() => this.rowSource.set(this.rows()));
     afterEveryRender(() => this.measure()?.afterPaint(() => this.checkDrawnHeights()));
   }
 
@@ -182,7 +206,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   }
 
   updateAll(): void {
-    this.show([], []);
+    this.show([]);
     this.updatePlaces();
   }
 
@@ -230,40 +254,58 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
       return;
     }
     this.expanded = expanded;
-    this.show(
-      sets,
-      sets.map((set) => set.items.map(placeLine)),
-    );
+    this.show(sets);
   }
 
-  private show(sets: SetRecord[], lines: PlaceLine[][]): void {
-    this.lowered = lowerNames(sets);
-    this.measured.set(this.measureRows(sets, lines));
-    this.lines.set(lines);
+  private show(sets: SetRecord[]): void {
+    this.lowered = null;
     this.groups.set(sets);
+    this.loadRows.load(sets);
+    this.measuredChanges.update((n) => n + 1);
   }
 
-  /** Heights reckoned for every row at the screen's present width; null where not laid out. */
-  private measureRows(
-    sets: readonly SetRecord[],
-    lines: readonly PlaceLine[][],
-  ): MeasuredRows | null {
-    const measure = this.measure();
-    const setSample = this.setSample()?.nativeElement;
-    const placeSample = this.placeSample()?.nativeElement;
-    return measure && setSample && placeSample
-      ? reckonHeights(measure, { set: setSample, place: placeSample }, sets, lines, this.box())
+  /** What a place row shows, made the first time it is drawn in this load. */
+  protected lineOf(row: Extract<ListRow, { kind: 'place' }>): PlaceLine {
+    return this.loadRows.lineOf(row);
+  }
+
+  /** A new width or text size: every height is to be reckoned again. */
+  private forgetHeights(): void {
+    this.loadRows.forgetHeights(this.groups());
+    this.measuredChanges.update((n) => n + 1);
+  }
+
+  private makeReckoner(): RowReckoner | null {
+    const measure = untracked(this.measure);
+    const setSample = untracked(this.setSample)?.nativeElement;
+    const placeSample = untracked(this.placeSample)?.nativeElement;
+    return measure && setSample && placeSample && untracked(measure.width) > 0
+      ? rowReckoner(measure, { set: setSample, place: placeSample }, untracked(this.box))
       : null;
   }
 
-  /** Rows drawn whose names wrap otherwise than reckoned take the height they need. */
+  /**
+   * Rows drawn whose names wrap otherwise than reckoned take the height they need, in place:
+   * the list is laid out again, not made anew.
+   */
   private checkDrawnHeights(): void {
     const list = this.list()?.nativeElement;
-    const measured = this.measured();
-    const corrected = list && measured ? drawnHeights(list, measured, this.box()) : null;
-    if (corrected) {
-      this.measured.set(corrected);
+    const viewport = this.viewport();
+    if (!list || !viewport) {
+      return;
     }
+    const heights = this.rowHeights() as number[];
+    const range = viewport.getRenderedRange();
+    if (this.loadRows.checkDrawn(list, this.rows(), heights, this.box(), range)) {
+      this.heightsFixed.update((n) => n + 1);
+      this.rowHeightsOf()?.strategy.heightsChanged();
+    }
+  }
+
+  /** A drawn row's height, read again once drawn rows were found otherwise than known. */
+  protected heightOf(row: ListRow): number {
+    this.heightsFixed();
+    return row.height;
   }
 
   /** The list could not be had: back to the client selection, or to the login screen. */
@@ -301,6 +343,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
     }
     this.filterActive.update((open) => !open);
     if (this.filterActive()) {
+      this.filterMade.set(true);
       this.changeFilter();
     }
   }
@@ -310,6 +353,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   }
 
   changeFilter(): void {
+    this.lowered ??= lowerNames(this.groups());
     this.groups.set(applyFilter(this.groups(), this.filterValue(), this.lowered));
   }
 

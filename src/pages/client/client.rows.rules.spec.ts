@@ -50,14 +50,13 @@ describe('rows to draw', () => {
       [null, true, false, true],
     );
     const filtered = applyFilter(sets, 'u').map((s, i) => (i === 1 ? s : { ...s, show: i === 0 }));
-    const lines = filtered.map((s) => s.items.map(placeLine));
-    const rows = listRows(filtered, lines);
+    const rows = listRows(filtered);
     expect(rows.map((r) => [r.key, r.height])).toEqual([
       ['s0', ROW_PX.set],
       ['p0.0', ROW_PX.placeBase + ROW_PX.slotLines],
       ['s2', ROW_PX.set],
     ]);
-    expect(listRows(clearFilter(filtered), lines).map((r) => r.key)).toEqual([
+    expect(listRows(clearFilter(filtered)).map((r) => r.key)).toEqual([
       's0',
       'p0.0',
       'p0.1',
@@ -65,9 +64,7 @@ describe('rows to draw', () => {
       'p1.0',
       's2',
     ]);
-    expect(listRows(clearFilter(filtered), lines)[2].height).toBe(
-      ROW_PX.placeBase + 2 * ROW_PX.slotLines,
-    );
+    expect(listRows(clearFilter(filtered))[2].height).toBe(ROW_PX.placeBase + 2 * ROW_PX.slotLines);
   });
 });
 
@@ -122,9 +119,8 @@ describe('row layout', () => {
       ],
       [null, true, true],
     );
-    const lines = sets.map((s) => s.items.map(placeLine));
     const measured = { sets: [88, 0], places: [[137, 20], [197]] };
-    expect(listRows(sets, lines, measured).map((r) => r.height)).toEqual([
+    expect(listRows(sets, measured).map((r) => r.height)).toEqual([
       88,
       137,
       ROW_PX.placeBase + ROW_PX.slotLines,
@@ -162,10 +158,9 @@ describe('rows at other text sizes', () => {
       ],
       [null, true],
     );
-    const lines = sets.map((s) => s.items.map(placeLine));
     const big = rowBox(32);
     // A header of one line; a place with its head line and two lines of labels and values.
-    expect(listRows(sets, lines, null, big).map((r) => r.height)).toEqual([
+    expect(listRows(sets, null, big).map((r) => r.height)).toEqual([
       96,
       2 * 12 + 1 + 48 + 2 * 2 * 40,
     ]);

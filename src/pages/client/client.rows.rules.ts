@@ -162,18 +162,34 @@ export function placeHeadPx(
 }
 
 /**
- * Heights measured on screen, as laid out at its present width: each set's header, and each
- * place's whole row. 0 (or none) where nothing was measured.
+ * Heights reckoned or measured on screen, as laid out at its present width: each set's header,
+ * and each place's whole row, by set. 0 (or none) where not yet known: such a row counts with
+ * the height it has when nothing wraps, until it comes near the screen.
  */
 export interface MeasuredRows {
   sets: readonly number[];
   places: readonly (readonly number[])[];
 }
 
-/** One row of the drawn list: a set's header, or a place of an expanded set. */
+/** Nothing known yet for these sets. */
+export function unmeasured(sets: readonly SetRecord[]): { sets: number[]; places: number[][] } {
+  return { sets: new Array<number>(sets.length).fill(0), places: sets.map(() => []) };
+}
+
+/**
+ * One row of the drawn list: a set's header (`index`: the set's position), or a place of an
+ * expanded set (the place `index` of set `setIndex`).
+ */
 export type ListRow =
-  | { kind: 'set'; key: string; height: number; set: SetRecord }
-  | { kind: 'place'; key: string; height: number; place: PlaceRecord; line: PlaceLine };
+  | { kind: 'set'; key: string; height: number; set: SetRecord; index: number }
+  | {
+      kind: 'place';
+      key: string;
+      height: number;
+      place: PlaceRecord;
+      setIndex: number;
+      index: number;
+    };
 
 /**
  * The lines of labels and values of a place row: per three slots a line of labels and one of
@@ -213,30 +229,34 @@ export function setRowHeight(box: RowBox, measuredPx = 0): number {
 
 /**
  * The rows to draw, in order: every listed set's header and, while it is expanded, its places
- * that pass the filter. Keys are positions, which stay put for the whole of one load.
+ * that pass the filter. Keys are positions, which stay put for the whole of one load. A row
+ * holds only its record and place: what it shows is worked out once it is drawn.
  */
 export function listRows(
   sets: readonly SetRecord[],
-  lines: readonly PlaceLine[][],
   measured: MeasuredRows | null = null,
   box: RowBox = DEFAULT_BOX,
 ): ListRow[] {
   const rows: ListRow[] = [];
-  sets.forEach((set, i) => {
+  for (let i = 0; i < sets.length; i++) {
+    const set = sets[i];
     if (!set.visible) {
-      return;
+      continue;
     }
-    rows.push({ kind: 'set', key: `s${i}`, height: setRowHeight(box, measured?.sets[i]), set });
+    const height = setRowHeight(box, measured?.sets[i]);
+    rows.push({ kind: 'set', key: `s${i}`, height, set, index: i });
     if (!set.show) {
-      return;
+      continue;
     }
     const heads = measured?.places[i];
-    set.items.forEach((place, j) => {
+    const items = set.items;
+    for (let j = 0; j < items.length; j++) {
+      const place = items[j];
       if (place.visible) {
         const height = placeRowHeight(box, place.items.length, heads?.[j]);
-        rows.push({ kind: 'place', key: `p${i}.${j}`, height, place, line: lines[i][j] });
+        rows.push({ kind: 'place', key: `p${i}.${j}`, height, place, setIndex: i, index: j });
       }
-    });
-  });
+    }
+  }
   return rows;
 }

@@ -1,4 +1,7 @@
+import { CdkVirtualForOf } from '@angular/cdk/scrolling';
+import { type EmbeddedViewRef, ViewContainerRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Dialogs } from '../../services/dialogs';
 import { ModalScreens } from '../../services/modal';
 import { settle } from '../../testing/fakes';
@@ -217,6 +220,39 @@ describe('PlaceStatusPage on screen', () => {
     Object.assign(fixture.componentInstance, { canAddStatus: '1' });
     await fixture.whenStable();
     expect(el.textContent).toContain('Novo Status');
+    t.http.verify();
+  });
+
+  it('keeps no earlier list in its rows after a refresh', async () => {
+    TestBed.overrideComponent(PlaceStatusPage, { set: { providers: [] } });
+    const t = screenTest(PlaceStatusPage, [
+      { provide: ModalScreens, useValue: new FakeModalScreens() },
+    ]);
+    t.globals.setSession('sid-1');
+    t.globals.setCurrentPlace({ id: 42, name: 'Poço 3' });
+    const fixture = TestBed.createComponent(PlaceStatusPage);
+    const page = fixture.componentInstance;
+    page.enter();
+    await settle();
+    t.http.expectOne(`${API}listplacestatus`).flush(JSON.stringify(PERIODS));
+    await settle();
+    await fixture.whenStable();
+    const first = page.items();
+    void page.updateData();
+    await settle();
+    t.http.expectOne(`${API}listplacestatus`).flush(JSON.stringify([PERIODS[1], PERIODS[0]]));
+    await settle();
+    await fixture.whenStable();
+    // A row view keeps whatever list it was made from for as long as it lives.
+    const [anchor] = fixture.debugElement.queryAllNodes(By.directive(CdkVirtualForOf));
+    const views = anchor.injector.get(ViewContainerRef);
+    const held = Array.from({ length: views.length }, (_, i) => {
+      const view = views.get(i) as EmbeddedViewRef<{ cdkVirtualForOf: unknown }>;
+      return view.context.cdkVirtualForOf;
+    });
+    expect(held.length).toBe(2);
+    expect(held).not.toContain(first);
+    expect(held.filter((list) => Array.isArray(list))).toEqual([]);
     t.http.verify();
   });
 });

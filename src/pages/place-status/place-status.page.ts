@@ -38,6 +38,7 @@ import { PullRefresh } from '../../ui/pull-refresh';
 import { RowSize } from '../../ui/row-size.directive';
 import { IonContentScrolling } from '../../ui/virtual-list/ion-content-scrolling.directive';
 import { RowHeights } from '../../ui/virtual-list/row-heights.directive';
+import { RowsSource } from '../../ui/virtual-list/rows-source';
 
 /** The status periods of the current place, opened as a modal over the summary. */
 @Component({
@@ -88,6 +89,8 @@ export class PlaceStatusPage implements ViewWillEnter {
   }
 
   readonly items = signal<StatusPeriod[]>([]);
+  /** What the row views are handed: a view kept for reuse then holds no earlier load's list. */
+  protected readonly periodSource = new RowsSource<StatusPeriod>();
   /** Each row's height: reckoned until the row is first drawn, then as drawn. */
   protected readonly rowHeights = signal<readonly number[]>([]);
   private drawn = new Map<number, number>();
@@ -136,6 +139,7 @@ export class PlaceStatusPage implements ViewWillEnter {
     this.drawn = new Map();
     this.rowHeights.set(periods.map(reckonedRowPx));
     this.items.set(periods);
+    this.periodSource.set(periods);
   }
 
   protected readonly trackPeriod = (index: number): number => index;

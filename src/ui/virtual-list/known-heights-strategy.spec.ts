@@ -91,8 +91,69 @@ describe('KnownHeightsStrategy', () => {
     expect(viewport.range).toEqual({ start: 0, end: 81 });
   });
 
+  it('lays the rows out again after heights changed in place, what is on screen kept', () => {
+    // 10 px into row 400, at 30010; row 10 (above) and row 402 (on screen) turn out 30 px taller.
+    viewport.scrollTop = 30010;
+    strategy.onContentScrolled();
+    heights[10] += 30;
+    heights[402] += 30;
+    strategy.heightsChanged();
+    expect(viewport.total).toBe(75060);
+    expect(viewport.scrollTop).toBe(30040);
+    expect(viewport.offset).toBe(29780);
+  });
+
   it('scrolls to the top of a row', () => {
     strategy.scrollToIndex(3, 'auto');
     expect(viewport.scrollTop).toBe(200);
+  });
+
+  describe('with rows made exact as they come near', () => {
+    // Every row guessed at 50 px; row i turns out 50 + i % 3 * 25 px once refined.
+    let refined: [number, number][];
+    beforeEach(() => {
+      heights = Array.from({ length: 1000 }, () => 50);
+      refined = [];
+      viewport = new FakeViewport(1000, 600);
+      strategy = new KnownHeightsStrategy(
+        () => heights,
+        100,
+        200,
+        (start, end) => {
+          refined.push([start, end]);
+          let changed = false;
+          for (let i = start; i < end; i++) {
+            const exact = 50 + (i % 3) * 25;
+            changed ||= heights[i] !== exact;
+            heights[i] = exact;
+          }
+          return changed;
+        },
+      );
+      strategy.attach(viewport as unknown as CdkVirtualScrollViewport);
+    });
+
+    it('refines only the rows about to be drawn, and draws them at their exact heights', () => {
+      // Guessed, 0 to 800 px is rows 0 to 16; exact, it is rows 0 to 11.
+      expect(viewport.range).toEqual({ start: 0, end: 12 });
+      expect(heights.slice(0, 12)).toEqual([50, 75, 100, 50, 75, 100, 50, 75, 100, 50, 75, 100]);
+      expect(heights[17]).toBe(50);
+      expect(refined.every(([, end]) => end <= 17)).toBe(true);
+      // 17 rows exact (5 rounds of 225 px, then 50 and 75), 983 guessed.
+      expect(viewport.total).toBe(1250 + 983 * 50);
+    });
+
+    it('keeps what is on screen in place when rows above it turn out taller', () => {
+      // 10 px into row 392 (rows 17 on are guessed, row 17 starts at 1250).
+      viewport.scrollTop = 1250 + 375 * 50 + 10;
+      strategy.onContentScrolled();
+      const sum = (end: number) => heights.slice(0, end).reduce((a, b) => a + b, 0);
+      expect(sum(392)).toBeGreaterThan(1250 + 375 * 50);
+      expect(viewport.scrollTop).toBe(sum(392) + 10);
+      const { start, end } = viewport.range;
+      expect(start).toBeLessThanOrEqual(392);
+      expect(end).toBeGreaterThan(392);
+      expect(viewport.offset).toBe(sum(start));
+    });
   });
 });

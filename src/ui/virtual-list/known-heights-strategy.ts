@@ -3,10 +3,18 @@ import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/c
 import { Subject, distinctUntilChanged } from 'rxjs';
 
 /**
+ * Tells the exact heights of rows `start` to `end` (exclusive) about to be drawn, writing them
+ * into the heights array in place; true when any changed. Rows far from the screen keep a first
+ * guess, so that a long list costs nothing for the rows nobody has scrolled to.
+ */
+export type RefineHeights = (start: number, end: number) => boolean;
+
+/**
  * Virtual scrolling for rows whose heights are known before they are drawn (they differ by
  * kind and by content, so one fixed size does not serve). Renders the rows that cover the
  * viewport and `maxBufferPx` around it, and renders anew once less than `minBufferPx` is left
- * on either side.
+ * on either side. With `refine`, the rows about to be drawn get their exact heights first, and
+ * what is on screen stays where it is when rows above it change height.
  */
 export class KnownHeightsStrategy implements VirtualScrollStrategy {
   private readonly indexChange = new Subject<number>();
@@ -20,6 +28,7 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
     private readonly currentHeights: () => readonly number[],
     private readonly minBufferPx: number,
     private readonly maxBufferPx: number,
+    private readonly refine: RefineHeights | null = null,
   ) {}
 
   attach(viewport: CdkVirtualScrollViewport): void {
@@ -59,11 +68,7 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
     const changed = heights !== this.heights;
     if (changed) {
       this.heights = heights;
-      const offsets = new Float64Array(heights.length + 1);
-      for (let i = 0; i < heights.length; i++) {
-        offsets[i + 1] = offsets[i] + heights[i];
-      }
-      this.offsets = offsets;
+      this.sumOffsets();
     }
     if (!this.viewport) {
       return;
@@ -72,6 +77,44 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
       this.viewport.setTotalContentSize(this.offsets[this.offsets.length - 1]);
     }
     this.updateRange(changed || always);
+  }
+
+  /**
+   * Takes in heights changed in place in the array last given (rows drawn that turned out
+   * otherwise than known), keeping what is on screen where it is.
+   */
+  heightsChanged(): void {
+    const viewport = this.viewport;
+    const count = Math.min(viewport?.getDataLength() ?? 0, this.offsets.length - 1);
+    if (!viewport || count === 0) {
+      this.sumOffsets();
+      return;
+    }
+    this.resumKeepingTop(viewport.measureScrollOffset(), count);
+    this.updateRange(true);
+  }
+
+  /** Sums the offsets anew; the row at `top` stays on screen where it was. The new top. */
+  private resumKeepingTop(top: number, count: number): number {
+    const viewport = this.viewport as CdkVirtualScrollViewport;
+    const anchor = this.rowAt(top, count);
+    const within = top - this.offsets[anchor];
+    this.sumOffsets();
+    viewport.setTotalContentSize(this.offsets[this.offsets.length - 1]);
+    const kept = Math.max(0, this.offsets[anchor] + within);
+    if (kept !== top) {
+      viewport.scrollToOffset(kept);
+    }
+    return kept;
+  }
+
+  private sumOffsets(): void {
+    const heights = this.heights ?? [];
+    const offsets = new Float64Array(heights.length + 1);
+    for (let i = 0; i < heights.length; i++) {
+      offsets[i + 1] = offsets[i] + heights[i];
+    }
+    this.offsets = offsets;
   }
 
   private updateRange(always: boolean): void {
@@ -83,22 +126,26 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
       this.indexChange.next(0);
       return;
     }
-    const offsets = this.offsets;
     const size = viewport.getViewportSize();
-    const top = Math.max(0, Math.min(viewport.measureScrollOffset(), offsets[count] - size));
-    const bottom = top + size;
+    let top = Math.max(0, Math.min(viewport.measureScrollOffset(), this.offsets[count] - size));
     const range = viewport.getRenderedRange();
     const covered =
       !always &&
       range.start < range.end &&
       range.end <= count &&
-      (range.start === 0 || offsets[range.start] <= top - this.minBufferPx) &&
-      (range.end === count || offsets[range.end] >= bottom + this.minBufferPx);
+      (range.start === 0 || this.offsets[range.start] <= top - this.minBufferPx) &&
+      (range.end === count || this.offsets[range.end] >= top + size + this.minBufferPx);
     if (!covered) {
-      const start = this.rowAt(top - this.maxBufferPx, count);
-      const end = Math.min(count, this.rowAt(bottom + this.maxBufferPx, count) + 1);
+      let start = this.rowAt(top - this.maxBufferPx, count);
+      let end = Math.min(count, this.rowAt(top + size + this.maxBufferPx, count) + 1);
+      // Rows that turn out taller or shorter move what follows them: a few rounds settle it.
+      for (let round = 0; round < 3 && this.refine?.(start, end); round++) {
+        top = this.resumKeepingTop(top, count);
+        start = this.rowAt(top - this.maxBufferPx, count);
+        end = Math.min(count, this.rowAt(top + size + this.maxBufferPx, count) + 1);
+      }
       viewport.setRenderedRange({ start, end });
-      viewport.setRenderedContentOffset(offsets[start]);
+      viewport.setRenderedContentOffset(this.offsets[start]);
     }
     this.indexChange.next(this.rowAt(top, count));
   }

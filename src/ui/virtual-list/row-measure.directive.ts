@@ -13,7 +13,6 @@ import { TextLines } from './text-lines';
 export class RowMeasure implements OnInit, OnDestroy {
   private readonly box: HTMLElement = inject(ElementRef).nativeElement;
   private observer: ResizeObserver | null = null;
-  private readonly byFont = new Map<string, TextLines>();
   private context: CanvasRenderingContext2D | null | undefined;
   /** The box's width in CSS pixels; it changes with the screen's. 0 until laid out. */
   readonly width = signal(0);
@@ -87,7 +86,10 @@ export class RowMeasure implements OnInit, OnDestroy {
     return el.getBoundingClientRect().width;
   }
 
-  /** Line counts and widths of texts in the font of `el`; null where nothing can be measured. */
+  /**
+   * Line counts and widths of texts in the font of `el`; null where nothing can be measured.
+   * Each call starts with no widths known, so what a list measured goes when the list does.
+   */
   textsLike(el: Element): { lines: TextLines; width: (text: string) => number } | null {
     const view = this.box.ownerDocument.defaultView;
     this.context ??= this.box.ownerDocument.createElement('canvas').getContext?.('2d') ?? null;
@@ -96,16 +98,12 @@ export class RowMeasure implements OnInit, OnDestroy {
       return null;
     }
     const font = view.getComputedStyle(el).font;
-    let lines = this.byFont.get(font);
-    if (!lines) {
-      lines = new TextLines((piece) => {
-        if (context.font !== font) {
-          context.font = font;
-        }
-        return context.measureText(piece).width;
-      });
-      this.byFont.set(font, lines);
-    }
+    const lines = new TextLines((piece) => {
+      if (context.font !== font) {
+        context.font = font;
+      }
+      return context.measureText(piece).width;
+    });
     return { lines, width: (text) => lines.width(text) };
   }
 }
