@@ -156,10 +156,6 @@ export class AlertHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy
     this.filter.toggle();
   }
 
-  isFilterActive(): boolean {
-    return this.filterActive();
-  }
-
   changeFilter(): void {
     this.items.update((items) => applyFilter(items, this.filterValue()));
   }

@@ -221,7 +221,7 @@ describe('ClientPage', () => {
     t.page.toggleGroup(t.page.groups()[0]);
     expect(store.get('expanded_7')).toBe('[null,null,true,null,false]');
     expect(store.get('expanded_8')).toBe('[null,null,false]');
-    expect(t.page.isGroupShown(t.page.groups()[0])).toBe(true);
+    expect(t.page.groups()[0].show).toBe(true);
 
     t.page.ionViewWillLeave();
     t.page.ionViewWillEnter();
@@ -246,7 +246,7 @@ describe('ClientPage', () => {
     t.page.ionViewWillEnter();
     await answer([...ANSWER, { set_id: 5, set_name: 'Vazio', places: [] }]);
     t.page.toggleFilter();
-    expect(t.page.isFilterActive()).toBe(true);
+    expect(t.page.filterActive()).toBe(true);
     expect(names().map((n) => n[1])).toEqual([true, true, true]);
     expect(t.page.groups().map((s) => s.visible)).toEqual([true, true, false]);
 
@@ -299,13 +299,13 @@ describe('ClientPage', () => {
     t.page.toggleFilter();
     t.page['filterInput']('represa');
     t.page.toggleFilter();
-    expect(t.page.isFilterActive()).toBe(false);
+    expect(t.page.filterActive()).toBe(false);
     expect(t.page.groups().every((s) => s.visible && s.items.every((p) => p.visible))).toBe(true);
     t.page.toggleFilter();
     expect(t.page.groups()[1].visible).toBe(false);
 
     t.page.ionViewWillEnter();
-    expect(t.page.isFilterActive()).toBe(false);
+    expect(t.page.filterActive()).toBe(false);
     expect(t.page.filterValue()).toBe('');
     await answer(ANSWER);
   });
@@ -336,7 +336,7 @@ describe('ClientPage', () => {
     t.page.ionViewWillEnter();
     await answer(huge);
     t.page.toggleGroup(t.page.groups()[0]);
-    expect(t.page.isGroupShown(t.page.groups()[0])).toBe(true);
+    expect(t.page.groups()[0].show).toBe(true);
     expect(store.get('expanded_7')).toBe('[null,null,false]');
 
     // Coming back through a root replacement makes a new screen.

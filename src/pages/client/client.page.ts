@@ -38,13 +38,7 @@ import { RowHeights } from '../../ui/virtual-list/row-heights.directive';
 import { RowMeasure } from '../../ui/virtual-list/row-measure.directive';
 import type { RefineHeights } from '../../ui/virtual-list/known-heights-strategy';
 import { RowsSource } from '../../ui/virtual-list/rows-source';
-import {
-  type PlaceRecord,
-  type SetRecord,
-  type StatusColor,
-  getStatusColor,
-  getStatusIcon,
-} from './client.answer.rules';
+import { type PlaceRecord, type SetRecord } from './client.answer.rules';
 import { type ExpandedState, buildSets, toggleSet } from './client.expanded.rules';
 import { applyFilter, clearFilter, lowerNames } from './client.filter.rules';
 import {
@@ -333,10 +327,6 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
     }
   }
 
-  isGroupShown(set: SetRecord): boolean {
-    return set.show;
-  }
-
   toggleFilter(): void {
     if (this.filterActive()) {
       this.cancelFilter();
@@ -346,10 +336,6 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
       this.filterMade.set(true);
       this.changeFilter();
     }
-  }
-
-  isFilterActive(): boolean {
-    return this.filterActive();
   }
 
   changeFilter(): void {
@@ -387,13 +373,5 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
     if (this.globals.haveMoreClients()) {
       this.navigation.root('ClientsPage');
     }
-  }
-
-  getStatusColor(code: unknown): StatusColor {
-    return getStatusColor(code);
-  }
-
-  getStatusIcon(code: unknown): string {
-    return getStatusIcon(code);
   }
 }

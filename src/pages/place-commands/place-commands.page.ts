@@ -192,10 +192,6 @@ export class PlaceCommandsPage implements ViewWillEnter {
     this.filter.toggle();
   }
 
-  isFilterActive(): boolean {
-    return this.filterActive();
-  }
-
   changeFilter(): void {
     this.items.set(filterHistory(this.items(), this.filterValue()));
   }
