@@ -32,12 +32,40 @@ export default defineConfig(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      // Field names follow the monitoring server's and the screens' own naming.
       '@typescript-eslint/naming-convention': 'off',
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'App', 'Menu'] }],
       '@angular-eslint/component-selector': [
         'error',
         { type: 'element', prefix: 'app', style: 'kebab-case' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    rules: {
+      // Names in camelCase, types in PascalCase. Object and type properties may also be written
+      // as the monitoring server's fields are (`place_id`), as a screen's name (`ClientPage`) or a
+      // constant's: those are the names on the wire, in the registry and in stored data.
+      '@typescript-eslint/naming-convention': [
+        'error',
+        { selector: 'default', format: ['camelCase'], leadingUnderscore: 'allow' },
+        {
+          selector: 'variable',
+          modifiers: ['const'],
+          format: ['camelCase', 'UPPER_CASE', 'PascalCase'],
+        },
+        { selector: 'typeLike', format: ['PascalCase'] },
+        { selector: 'enumMember', format: ['PascalCase', 'UPPER_CASE'] },
+        { selector: 'import', format: null },
+        {
+          selector: ['objectLiteralProperty', 'typeProperty'],
+          modifiers: ['requiresQuotes'],
+          format: null,
+        },
+        {
+          selector: ['objectLiteralProperty', 'typeProperty'],
+          format: ['camelCase', 'snake_case', 'PascalCase', 'UPPER_CASE'],
+        },
       ],
     },
   },

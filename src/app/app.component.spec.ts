@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
 import { FakeCredentialStore } from '../platform/credential-store/credential-store-fake';
@@ -21,16 +22,16 @@ import { menuEntries } from './menu';
 const PUSH_APP_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 
 describe('menuEntries', () => {
-  beforeEach(() => Globals.resetForTests());
+  let g: Globals;
+  beforeEach(() => (g = TestBed.inject(Globals)));
 
   const titles = (g: Globals) => menuEntries(g).map((e) => e.title);
 
   it('offers only "Início" and "Privacidade" before any sign-in', () => {
-    expect(titles(Globals.getInstance())).toEqual(['Início', 'Privacidade']);
+    expect(titles(g)).toEqual(['Início', 'Privacidade']);
   });
 
   it('adds the signed-in entries, with "Trocar Cliente" only for several clients', () => {
-    const g = Globals.getInstance();
     g.setSession('sid');
     g.setHaveMoreClients(false);
     expect(titles(g)).toEqual([
@@ -88,9 +89,8 @@ describe('MyApp', () => {
     ]);
   });
 
-  it('starts signed out: registers itself, builds the menu, then sets up the phone', async () => {
+  it('starts signed out: builds the menu, then sets up the phone', async () => {
     t.page.start();
-    expect(t.globals.getApp()).toBe(t.page);
     expect(t.page.pages().map((p) => p.title)).toEqual(['Início', 'Privacidade']);
     await settle();
     expect(statusBar.styled).toBe(1);
@@ -122,12 +122,25 @@ describe('MyApp', () => {
     expect(deviceBackKey.canGoBack).toBeNull();
   });
 
-  it('opens a screen as the only one and rebuilds the menu', () => {
+  it('shows the menu of the session state as it changes, client count included', () => {
     t.page.start();
+    const last = () => t.page.pages().at(-1)?.title;
+    expect(last()).toBe('Privacidade');
+    // A session whose client list has not arrived leaves the user at the sign-in.
     t.globals.setSession('sid');
-    t.page.openPage('ClientsPage');
-    expect(t.navigation.moves).toEqual(['root ClientsPage']);
-    expect(t.page.pages().at(-1)?.title).toBe('Sair');
+    expect(last()).toBe('Privacidade');
+    t.globals.setHaveMoreClients(true);
+    expect(t.page.pages().map((p) => p.title)).toContain('Trocar Cliente');
+    t.globals.setHaveMoreClients(false);
+    expect(t.page.pages().map((p) => p.title)).not.toContain('Trocar Cliente');
+    expect(last()).toBe('Sair');
+    t.globals.clearSession();
+    expect(last()).toBe('Privacidade');
+    t.globals.setSession('sid-2');
+    expect(last()).toBe('Privacidade');
+    // A notification's own sign-in leads past the sign-in without a client list.
+    t.globals.setSignedIn();
+    expect(last()).toBe('Sair');
   });
 
   it.each([
@@ -145,15 +158,15 @@ describe('MyApp', () => {
     t.page.start();
     t.globals.setSession('sid');
     t.globals.setUser('Ana');
-    t.page.updateMenu();
+    t.globals.setHaveMoreClients(true);
+    expect(t.page.pages().at(-1)?.title).toBe('Sair');
     push.setTag('login', 'ana');
     await t.page.runOperation('logout');
     expect(t.globals.sessionActive()).toBe(false);
     expect(push.tags.has('login')).toBe(false);
     expect(store.entries.size).toBe(0);
     expect(t.navigation.moves).toEqual(['root LoginPage']);
-    // The menu keeps its signed-in entries until it is next rebuilt.
-    expect(t.page.pages().at(-1)?.title).toBe('Sair');
+    expect(t.page.pages().map((p) => p.title)).toEqual(['Início', 'Privacidade']);
   });
 
   it('pushes the privacy policy, asks for notification permission, and switches client', async () => {

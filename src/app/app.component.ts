@@ -1,5 +1,6 @@
 import {
   Component,
+  computed,
   DestroyRef,
   Injector,
   type OnInit,
@@ -18,9 +19,8 @@ import { STATUS_BAR } from '../platform/status-bar/status-bar';
 import { BackKey } from '../services/back-key';
 import { DebugLog } from '../services/debug-log';
 import { ScreenFeedback } from '../services/feedback';
-import { Globals, type Shell } from '../services/globals';
+import { Globals } from '../services/globals';
 import { Navigation } from '../services/navigation';
-import type { ScreenName } from '../services/screens';
 import { ALERT_HISTORY, type MenuEntry, type MenuOperation, menuEntries } from './menu';
 import { SideMenu } from './side-menu.component';
 import { AfterFirstPaint } from '../services/after-first-paint';
@@ -33,7 +33,7 @@ import { Settings } from '../services/settings';
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
-export class MyApp implements Shell, OnInit {
+export class MyApp implements OnInit {
   private readonly globals = inject(Globals);
   private readonly navigation = inject(Navigation);
   private readonly platform = inject(Platform);
@@ -51,8 +51,8 @@ export class MyApp implements Shell, OnInit {
   /** The first screen is painted and the browser idle: what it does not need may come now. */
   protected readonly firstScreenPainted = signal(false);
 
-  /** The side menu's entries, rebuilt by `updateMenu`. */
-  readonly pages = signal<MenuEntry[]>([]);
+  /** The side menu's entries: they follow the session state. */
+  readonly pages = computed<MenuEntry[]>(() => menuEntries(this.globals));
 
   constructor() {
     // Made now, so that an open dialog takes the back key on every screen.
@@ -79,8 +79,6 @@ export class MyApp implements Shell, OnInit {
   /** Start-up: the router has made the login screen the root; the rest follows in order. */
   start(): void {
     this.feedback.hideLoader();
-    this.globals.setApp(this);
-    this.updateMenu();
     void this.afterFirstPaint.whenIdle().then(() => this.firstScreenPainted.set(true));
     void this.platform.ready().then(() => this.platformReady());
   }
@@ -110,15 +108,6 @@ export class MyApp implements Shell, OnInit {
       .useDefaultStyle()
       .catch((e: unknown) => this.log.write('Status bar not set', e));
     await this.splash.hide().catch((e: unknown) => this.log.write('Splash screen not hidden', e));
-  }
-
-  updateMenu(): void {
-    this.pages.set(menuEntries(this.globals));
-  }
-
-  openPage(name: ScreenName): void {
-    this.navigation.root(name);
-    this.updateMenu();
   }
 
   protected choose(entry: MenuEntry): void {

@@ -10,7 +10,9 @@ import {
 import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { PLATFORM_LOG } from '../platform/platform-log';
 import { platformProviders } from '../platform/providers';
+import { PUSH_SERVER } from '../platform/push/push-client';
 import { ionicProviders } from './ionic-providers';
 import { DebugLog } from '../services/debug-log';
 import { Globals } from '../services/globals';
@@ -38,7 +40,21 @@ const appProviders: ApplicationConfig['providers'] = [
   provideZonelessChangeDetection(),
   provideBrowserGlobalErrorListeners(),
   { provide: ErrorHandler, useClass: LoggingErrorHandler },
-  { provide: Globals, useFactory: () => Globals.getInstance() },
+  // What the platform's facilities need of the services, handed in so they import none.
+  {
+    provide: PUSH_SERVER,
+    useFactory: () => {
+      const globals = inject(Globals);
+      return { apiBase: () => globals.apiBase(), session: () => globals.session() };
+    },
+  },
+  {
+    provide: PLATFORM_LOG,
+    useFactory: () => {
+      const log = inject(DebugLog);
+      return (message: string, detail?: unknown) => log.write(message, detail);
+    },
+  },
   provideHttpClient(),
   ...ionicProviders({ hardwareBackButton: true, swipeBackEnabled: false }),
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -19,7 +19,7 @@ export function menuEntries(globals: Globals): MenuEntry[] {
     { title: 'Início', icon: 'home', operation: 'HomePage' },
     { title: 'Privacidade', icon: 'book', operation: 'privacy' },
   ];
-  if (globals.sessionActive()) {
+  if (globals.signedIn()) {
     entries.push({ title: 'Histórico de Alertas', icon: 'warning', operation: 'alerts' });
     entries.push({ title: 'Autorizar Avisos', icon: 'checkmark', operation: 'pushauth' });
     if (globals.haveMoreClients()) {

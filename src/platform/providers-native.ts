@@ -14,8 +14,8 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { Platform } from '@ionic/angular/platform';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
-import { DebugLog } from '../services/debug-log';
 import { CREDENTIAL_STORE } from './credential-store/credential-store';
+import { PLATFORM_LOG } from './platform-log';
 import { SecureCredentialStore } from './credential-store/credential-store-native';
 import { DEVICE_BACK_KEY } from './device-back-key/device-back-key';
 import { CapacitorDeviceBackKey } from './device-back-key/device-back-key-native';
@@ -43,8 +43,8 @@ export function phoneProviders(kind: 'ios' | 'android'): (Provider | Environment
     {
       provide: PreferencesKeyValueStore,
       useFactory: () => {
-        const log = inject(DebugLog);
-        return new PreferencesKeyValueStore(Preferences, (what, e) => log.write(what, e));
+        const log = inject(PLATFORM_LOG);
+        return new PreferencesKeyValueStore(Preferences, (what, e) => log(what, e));
       },
     },
     { provide: KEY_VALUE_STORE, useExisting: PreferencesKeyValueStore },
@@ -74,12 +74,12 @@ export function phoneProviders(kind: 'ios' | 'android'): (Provider | Environment
     {
       provide: PUSH_CLIENT,
       useFactory: () => {
-        const log = inject(DebugLog);
+        const log = inject(PLATFORM_LOG);
         return new OneSignalPushClient(
           // Loaded when the app starts the service, so that it stays out of the first download.
           () => import('@onesignal/capacitor-plugin').then((m) => m.default),
           App,
-          (what, e) => log.write(what, e),
+          (what, e) => log(what, e),
         );
       },
     },

@@ -1,6 +1,5 @@
 import { ApplicationInitStatus, type InjectionToken, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Globals } from '../services/globals';
 import { Settings } from '../services/settings';
 import { CREDENTIAL_STORE } from './credential-store/credential-store';
 import { SecureCredentialStore } from './credential-store/credential-store-native';
@@ -23,7 +22,8 @@ import { POSITION } from './position/position';
 import { CapacitorPositionService } from './position/position-native';
 import { WebPositionService } from './position/position-web';
 import { type RunsOn, platformProviders, runsOn } from './providers';
-import { PUSH_CLIENT } from './push/push-client';
+import { PUSH_CLIENT, PUSH_SERVER } from './push/push-client';
+import { PLATFORM_LOG } from './platform-log';
 import { OneSignalPushClient } from './push/push-client-native';
 import { WebPushClient } from './push/push-client-web';
 import { SPLASH_SCREEN } from './splash-screen/splash-screen';
@@ -65,7 +65,8 @@ async function facilities(on: RunsOn) {
     providers: [
       ...(await platformProviders(on)),
       { provide: Settings, useValue: { value: {} } },
-      { provide: Globals, useFactory: () => Globals.getInstance() },
+      { provide: PUSH_SERVER, useValue: { apiBase: () => '', session: () => '' } },
+      { provide: PLATFORM_LOG, useValue: () => undefined },
     ],
   });
   await TestBed.inject(ApplicationInitStatus).donePromise;

@@ -1,5 +1,4 @@
 import { type EnvironmentProviders, type Provider, inject } from '@angular/core';
-import { Globals } from '../services/globals';
 import { Settings } from '../services/settings';
 import { CREDENTIAL_STORE } from './credential-store/credential-store';
 import { WebCryptoCredentialStore } from './credential-store/credential-store-web';
@@ -15,7 +14,7 @@ import { NAVIGATION_LAUNCHER } from './navigation-launcher/navigation-launcher';
 import { WebNavigationLauncher } from './navigation-launcher/navigation-launcher-web';
 import { POSITION } from './position/position';
 import { WebPositionService } from './position/position-web';
-import { PUSH_CLIENT } from './push/push-client';
+import { PUSH_CLIENT, PUSH_SERVER } from './push/push-client';
 import { WebPushClient } from './push/push-client-web';
 import { SPLASH_SCREEN } from './splash-screen/splash-screen';
 import { WebSplashScreen } from './splash-screen/splash-screen-web';
@@ -68,13 +67,7 @@ function browser(): Provider[] {
     { provide: DEVICE_BACK_KEY, useFactory: () => new WebDeviceBackKey() },
     {
       provide: PUSH_CLIENT,
-      useFactory: () => {
-        const globals = inject(Globals);
-        return new WebPushClient({
-          apiBase: () => globals.url,
-          session: () => globals.getSession(),
-        });
-      },
+      useFactory: () => new WebPushClient(inject(PUSH_SERVER)),
     },
     { provide: POSITION, useFactory: () => new WebPositionService() },
   ];

@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { settle } from '../testing/fakes';
-import { Globals } from './globals';
 import { LOADING_TEXT, ScreenFeedback, TOAST_MS } from './feedback';
 
 /** What the user sees, in order: indicators put up and taken down, and toasts. */
@@ -41,7 +40,6 @@ describe('ScreenFeedback', () => {
     TestBed.configureTestingModule({
       providers: [
         ScreenFeedback,
-        { provide: Globals, useFactory: () => Globals.getInstance() },
         { provide: LoadingController, useValue: o.loading },
         { provide: ToastController, useValue: o.toast },
       ],
@@ -102,7 +100,7 @@ describe('ScreenFeedback', () => {
 describe('ScreenFeedback.sendOnce', () => {
   it('ignores a second tap while the first task runs, and takes one again after it', async () => {
     TestBed.configureTestingModule({
-      providers: [ScreenFeedback, { provide: Globals, useFactory: () => Globals.getInstance() }],
+      providers: [ScreenFeedback],
     });
     const feedback = TestBed.inject(ScreenFeedback);
     let finish: () => void = () => undefined;
@@ -125,7 +123,7 @@ describe('ScreenFeedback.sendOnce', () => {
 
   it('takes taps again after a task that failed', async () => {
     TestBed.configureTestingModule({
-      providers: [ScreenFeedback, { provide: Globals, useFactory: () => Globals.getInstance() }],
+      providers: [ScreenFeedback],
     });
     const feedback = TestBed.inject(ScreenFeedback);
     await expect(feedback.sendOnce(() => Promise.reject(new Error('refused')))).rejects.toThrow();
@@ -134,7 +132,7 @@ describe('ScreenFeedback.sendOnce', () => {
 
   it('holds a step that leaves the screen until the sending has answered, and runs the latest', async () => {
     TestBed.configureTestingModule({
-      providers: [ScreenFeedback, { provide: Globals, useFactory: () => Globals.getInstance() }],
+      providers: [ScreenFeedback],
     });
     const feedback = TestBed.inject(ScreenFeedback);
     const steps: string[] = [];
@@ -155,7 +153,7 @@ describe('ScreenFeedback.sendOnce', () => {
 
   it('drops the held step when the screen has gone meanwhile', async () => {
     TestBed.configureTestingModule({
-      providers: [ScreenFeedback, { provide: Globals, useFactory: () => Globals.getInstance() }],
+      providers: [ScreenFeedback],
     });
     const feedback = TestBed.inject(ScreenFeedback);
     let ran = false;

@@ -1,27 +1,21 @@
+import { TestBed } from '@angular/core/testing';
 import { Globals } from './globals';
 
 describe('Globals', () => {
   let g: Globals;
 
-  beforeEach(() => {
-    Globals.resetForTests();
-    g = Globals.getInstance();
-  });
+  beforeEach(() => (g = TestBed.inject(Globals)));
 
-  it('exists once, and refuses any other way of being made', () => {
-    expect(Globals.getInstance()).toBe(g);
-    expect(() => new Globals()).toThrow(
-      "No se puede llamar a esta clase con 'new' - Utiliza getInstance()",
-    );
-  });
-
-  it('starts with no session, no user, no client and no place', () => {
-    expect(g.sessionActive()).toBe(false);
-    expect(g.getUser()).toBeNull();
-    expect(g.getCurrentClient()).toBeNull();
-    expect(g.getCurrentPlace()).toBeNull();
-    expect(g.haveMoreClients()).toBe(true);
-    expect(g.maxHttpRetry).toBe(5);
+  it('starts afresh in each injector: no session, no user, no client and no place', () => {
+    g.setSession('abc');
+    TestBed.resetTestingModule();
+    const fresh = TestBed.inject(Globals);
+    expect(fresh).not.toBe(g);
+    expect(fresh.sessionActive()).toBe(false);
+    expect(fresh.user()).toBeNull();
+    expect(fresh.currentClient()).toBeNull();
+    expect(fresh.currentPlace()).toBeNull();
+    expect(fresh.haveMoreClients()).toBe(true);
   });
 
   it('shows a one-shot message once, and only the last one left', () => {
@@ -46,7 +40,7 @@ describe('Globals', () => {
     ['İSTANBUL', 'i̇stanbul'],
   ])('keeps the user %s lower-cased as %s', (typed, kept) => {
     g.setUser(typed);
-    expect(g.getUser()).toBe(kept);
+    expect(g.user()).toBe(kept);
   });
 
   it('ends a session but keeps the last client, place and message', () => {
@@ -56,34 +50,23 @@ describe('Globals', () => {
     g.setCurrentClient({ id: 1, name: 'Cliente' });
     g.setCurrentPlace({ id: 2, name: 'Local' });
     g.setMessageToShow('aviso');
+    expect(g.sessionActive()).toBe(true);
     g.clearSession();
     expect(g.sessionActive()).toBe(false);
-    expect(g.getUser()).toBeNull();
+    expect(g.user()).toBeNull();
     expect(g.haveMoreClients()).toBe(true);
-    expect(g.getCurrentClient()).toEqual({ id: 1, name: 'Cliente' });
-    expect(g.getCurrentPlace()).toEqual({ id: 2, name: 'Local' });
+    expect(g.currentClient()).toEqual({ id: 1, name: 'Cliente' });
+    expect(g.currentPlace()).toEqual({ id: 2, name: 'Local' });
     expect(g.getMessageToShow()).toBe('aviso');
-  });
-
-  it('rebuilds the menu as soon as the number of clients is known', () => {
-    const built: boolean[] = [];
-    g.setApp({ openPage: () => undefined, updateMenu: () => built.push(g.haveMoreClients()) });
-    g.setHaveMoreClients(false);
-    expect(built).toEqual([false]);
-  });
-
-  it('reads and clears the client-list refresh mark', () => {
-    g.setToUpdateClient();
-    expect(g.shouldUpdateClient()).toBe(true);
-    expect(g.shouldUpdateClient()).toBe(false);
   });
 
   it.each([
     ['https://monitor.example', 'https://monitor.example/json/mobile/'],
     ['https://monitor.example/', 'https://monitor.example/json/mobile/'],
     ['http://localhost:8100', 'http://localhost:8100/json/mobile/'],
-  ])('puts the API base under %s', (root, url) => {
+  ])('puts the API base under %s, and gives the root back without the slash', (root, url) => {
     g.setServerRoot(root);
-    expect(g.url).toBe(url);
+    expect(g.apiBase()).toBe(url);
+    expect(g.serverRoot()).toBe(root.replace(/\/$/, ''));
   });
 });

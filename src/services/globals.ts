@@ -1,14 +1,4 @@
-import { two } from './dates';
-import type { ScreenName } from './screens';
-
-/** What screens and push handlers need of the application shell. */
-export interface Shell {
-  /** Makes the named screen the only screen of the root stack, then rebuilds the menu. */
-  openPage(name: ScreenName): void;
-  /** Rebuilds the side menu from the session state. */
-  updateMenu(): void;
-}
-
+import { Injectable, computed, signal } from '@angular/core';
 /** A client the signed-in user may see. */
 export interface Client {
   id: number;
@@ -21,50 +11,47 @@ export interface PlaceRef {
   name: string;
 }
 
-const creationKey = Symbol('Globals');
-let instance: Globals | null = null;
-
 /**
- * The one process-wide record of the running app. Nothing in it is stored, so every start
- * begins signed out.
+ * The session state of the running app. Nothing in it is stored, so every start begins signed
+ * out.
  * - A session is active while `session` holds an identifier; `clearSession` ends it but keeps
  *   the last client, place, commands, message and the auto-login flag.
+ * - The user counts as signed in (`signedIn`, what the side menu offers) once the session has
+ *   led past the sign-in: a client list arrived, or a notification's own sign-in succeeded. A
+ *   session whose client list failed leaves the user on the login screen, not signed in.
  * - The one-shot message is taken once: `getMessageToShow` empties it.
  * - `autoLogin()` reads the auto-login flag and sets it back, so one `dontAutoLogin` suppresses
  *   exactly one later automatic sign-in.
- * - `setHaveMoreClients` rebuilds the side menu at once.
  */
+@Injectable({ providedIn: 'root' })
 export class Globals {
-  readonly maxHttpRetry = 5;
-  /** The API base: the server root followed by "/json/mobile/". */
-  url = '';
+  private readonly apiBaseValue = signal('');
+  private readonly sessionValue = signal('');
+  private readonly userValue = signal<string | null>(null);
+  private readonly moreClients = signal(true);
+  private readonly pastSignIn = signal(false);
+  private readonly clientValue = signal<Client | null>(null);
+  private readonly placeValue = signal<PlaceRef | null>(null);
+  private readonly commandsValue = signal<unknown[] | null>(null);
+  private readonly message = signal('');
+  private autoLoginAllowed = true;
 
-  private autologin = true;
-  private rhaveMoreClients = true;
-  private message = '';
-  private session = '';
-  private updateClient = false;
-  private myapp: Shell | null = null;
-  private commands: unknown[] | null = null;
-  private currentClient: Client | null = null;
-  private currentPlace: PlaceRef | null = null;
-  private currentUser: string | null = null;
-
-  constructor(key?: symbol) {
-    if (key !== creationKey) {
-      throw new Error("No se puede llamar a esta clase con 'new' - Utiliza getInstance()");
-    }
-  }
-
-  static getInstance(): Globals {
-    instance ??= new Globals(creationKey);
-    return instance;
-  }
-
-  /** Drops the one instance so that the next `getInstance` starts afresh, as a new app start. */
-  static resetForTests(): void {
-    instance = null;
-  }
+  /** The API base: the server root followed by "/json/mobile/"; empty until it is known. */
+  readonly apiBase = this.apiBaseValue.asReadonly();
+  /** The configured server root, without a trailing "/": where the server's own pages live. */
+  readonly serverRoot = computed(() => this.apiBaseValue().replace(/\/json\/mobile\/$/, ''));
+  /** The session identifier; empty while signed out. */
+  readonly session = this.sessionValue.asReadonly();
+  readonly sessionActive = computed(() => this.sessionValue() !== '');
+  readonly signedIn = computed(() => this.sessionActive() && this.pastSignIn());
+  /** The signed-in user, lower-cased. */
+  readonly user = this.userValue.asReadonly();
+  /** Whether the user may see more than one client; assumed until the client list says. */
+  readonly haveMoreClients = this.moreClients.asReadonly();
+  readonly currentClient = this.clientValue.asReadonly();
+  readonly currentPlace = this.placeValue.asReadonly();
+  /** The current place's command catalogue, for the new-command screen. */
+  readonly commands = this.commandsValue.asReadonly();
 
   private rootKnown: () => void = () => undefined;
   /** Resolves once the server root is set: the first screen draws before the settings arrive. */
@@ -72,120 +59,69 @@ export class Globals {
 
   /** Sets the API base from the configured server root. */
   setServerRoot(root: string): void {
-    this.url = `${root.replace(/\/+$/, '')}/json/mobile/`;
+    this.apiBaseValue.set(`${root.replace(/\/+$/, '')}/json/mobile/`);
     this.rootKnown();
   }
 
-  /** The configured server root, without a trailing "/": where the server's own pages live. */
-  getServerRoot(): string {
-    return this.url.replace(/\/json\/mobile\/$/, '');
-  }
-
-  sessionActive(): boolean {
-    return this.session !== '';
-  }
-
   setSession(sid: string): void {
-    this.session = sid;
-  }
-
-  getSession(): string {
-    return this.session;
+    this.sessionValue.set(sid);
   }
 
   clearSession(): void {
-    this.session = '';
-    this.currentUser = null;
-    this.rhaveMoreClients = true;
+    this.sessionValue.set('');
+    this.userValue.set(null);
+    this.moreClients.set(true);
+    this.pastSignIn.set(false);
+  }
+
+  /** The session has led past the sign-in without a client list: a notification's sign-in. */
+  setSignedIn(): void {
+    this.pastSignIn.set(true);
   }
 
   setUser(name: string): void {
-    this.currentUser = name.toLowerCase();
+    this.userValue.set(name.toLowerCase());
   }
 
-  getUser(): string | null {
-    return this.currentUser;
-  }
-
-  setApp(app: Shell): void {
-    this.myapp = app;
-  }
-
-  getApp(): Shell {
-    if (!this.myapp) {
-      throw new Error('The application shell has not registered itself yet');
-    }
-    return this.myapp;
-  }
-
+  /** What the client list that arrived says; the user is then signed in. */
   setHaveMoreClients(flag: boolean): void {
-    this.rhaveMoreClients = flag;
-    this.myapp?.updateMenu();
-  }
-
-  haveMoreClients(): boolean {
-    return this.rhaveMoreClients;
+    this.moreClients.set(flag);
+    this.pastSignIn.set(true);
   }
 
   setCurrentClient(client: Client | null): void {
-    this.currentClient = client;
-  }
-
-  getCurrentClient(): Client | null {
-    return this.currentClient;
+    this.clientValue.set(client);
   }
 
   setCurrentPlace(place: PlaceRef | null): void {
-    this.currentPlace = place;
-  }
-
-  getCurrentPlace(): PlaceRef | null {
-    return this.currentPlace;
+    this.placeValue.set(place);
   }
 
   setCommands(commands: unknown[] | null): void {
-    this.commands = commands;
-  }
-
-  getCommands(): unknown[] | null {
-    return this.commands;
+    this.commandsValue.set(commands);
   }
 
   setMessageToShow(text: string): void {
-    this.message = text;
+    this.message.set(text);
   }
 
   haveMessageToShow(): boolean {
-    return this.message !== '';
+    return this.message() !== '';
   }
 
   getMessageToShow(): string {
-    const text = this.message;
-    this.message = '';
+    const text = this.message();
+    this.message.set('');
     return text;
   }
 
   autoLogin(): boolean {
-    const allowed = this.autologin;
-    this.autologin = true;
+    const allowed = this.autoLoginAllowed;
+    this.autoLoginAllowed = true;
     return allowed;
   }
 
   dontAutoLogin(): void {
-    this.autologin = false;
-  }
-
-  setToUpdateClient(): void {
-    this.updateClient = true;
-  }
-
-  shouldUpdateClient(): boolean {
-    const mark = this.updateClient;
-    this.updateClient = false;
-    return mark;
-  }
-
-  two(n: number): string {
-    return two(n);
+    this.autoLoginAllowed = false;
   }
 }

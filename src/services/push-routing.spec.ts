@@ -67,8 +67,6 @@ describe('PushRouting', () => {
     history = { updateAll: vi.fn<() => void>() };
     t.page.start(
       {
-        openPage: (name) => t.shell.openPage(name),
-        updateMenu: () => t.shell.updateMenu(),
         showLoader: () => t.feedback.showLoader(),
         hideLoader: () => t.feedback.hideLoader(),
         showError: (text) => t.feedback.showError(text),
@@ -135,7 +133,7 @@ describe('PushRouting', () => {
       const seen = [...t.navigation.moves, ...history.updateAll.mock.calls.map(() => 'refresh')];
       expect(seen).toEqual(moves);
       if (moves[0] === PLACE_VIEW) {
-        expect(t.globals.getCurrentPlace()).toEqual({ id: 7, name: 'Poço Azul' });
+        expect(t.globals.currentPlace()).toEqual({ id: 7, name: 'Poço Azul' });
       }
     });
 
@@ -200,7 +198,7 @@ describe('PushRouting', () => {
     await open(opened('btAlerts'));
     expect(t.feedback.isLoading()).toBe(true);
     await answerSession('"sid-new"');
-    expect(t.globals.getSession()).toBe('sid-new');
+    expect(t.globals.session()).toBe('sid-new');
     const body = await answerLogin(9);
     expect(body).toEqual({ login: null, password: null, sid: 'sid-new', token: '' });
     expect(t.feedback.shown).toEqual([SIGN_IN_TEXT.invalid]);
@@ -211,27 +209,24 @@ describe('PushRouting', () => {
   it.each([
     [1, 'ana'],
     [8, 'ana'],
-  ])(
-    'answer %i signs in, tags the phone, rebuilds the menu and runs the continuation',
-    async (a) => {
-      setUp({ remember: '1', username: 'Ana', password: 'segredo' });
-      t.globals.dontAutoLogin();
-      await open(opened('btView', false, { id: 3, name: 'Poço' }));
-      await answerSession('"sid-2"');
-      expect(await answerLogin(a)).toEqual({
-        login: 'Ana',
-        password: 'segredo',
-        sid: 'sid-2',
-        token: '',
-      });
-      expect(t.globals.getUser()).toBe('ana');
-      expect(push.tags.get('login')).toBe('ana');
-      expect(t.shell.menuBuilt).toBe(1);
-      expect(t.navigation.moves).toEqual([PLACE_VIEW]);
-      expect(t.feedback.isLoading()).toBe(false);
-      expect(t.feedback.shown).toEqual([]);
-    },
-  );
+  ])('answer %i signs in, tags the phone and runs the continuation', async (a) => {
+    setUp({ remember: '1', username: 'Ana', password: 'segredo' });
+    t.globals.dontAutoLogin();
+    await open(opened('btView', false, { id: 3, name: 'Poço' }));
+    await answerSession('"sid-2"');
+    expect(await answerLogin(a)).toEqual({
+      login: 'Ana',
+      password: 'segredo',
+      sid: 'sid-2',
+      token: '',
+    });
+    expect(t.globals.user()).toBe('ana');
+    expect(push.tags.get('login')).toBe('ana');
+    expect(t.globals.signedIn()).toBe(true);
+    expect(t.navigation.moves).toEqual([PLACE_VIEW]);
+    expect(t.feedback.isLoading()).toBe(false);
+    expect(t.feedback.shown).toEqual([]);
+  });
 
   it.each([
     [2, ['root LoginPage', SIGN_IN_TEXT.unconfirmed], true],
@@ -243,10 +238,10 @@ describe('PushRouting', () => {
     t.globals.dontAutoLogin();
     // Interleaves toasts and moves in the order they happen.
     const order$: string[] = [];
-    const openPage = t.shell.openPage.bind(t.shell);
-    t.shell.openPage = (name) => {
+    const root = t.navigation.root.bind(t.navigation);
+    t.navigation.root = (name) => {
       order$.push(`root ${name}`);
-      openPage(name);
+      root(name);
     };
     const showError = t.feedback.showError.bind(t.feedback);
     t.feedback.showError = (text) => {
@@ -259,10 +254,10 @@ describe('PushRouting', () => {
     expect(order$).toEqual(order);
     expect(store.entries.size).toBe(kept ? 3 : 0);
     expect(t.globals.autoLogin()).toBe(false);
-    expect(t.shell.menuBuilt).toBe(1);
+    expect(t.globals.signedIn()).toBe(false);
 
     // The session stays, so the next notification goes straight on.
-    expect(t.globals.getSession()).toBe('sid-3');
+    expect(t.globals.session()).toBe('sid-3');
     await open(opened('btAlerts'));
     expect(t.navigation.moves.at(-1)).toBe('push AlertHistoryPage');
   });

@@ -3,14 +3,14 @@ import { PUSH_CLIENT } from '../platform/push/push-client';
 import { ActiveAlertHistory } from './active-alert-history';
 import { isRecord, readId, readText } from './answer';
 import { DebugLog } from './debug-log';
-import { type PlaceRef, Globals, type Shell } from './globals';
+import { type PlaceRef, Globals } from './globals';
 import { ModalScreens } from './modal';
 import { Navigation } from './navigation';
 import { placeViewPath } from './screens';
 import { LOGIN_ANSWER, SIGN_IN_TEXT, SignIn, acceptedSession, isSignedIn } from './sign-in';
 
-/** The shell as the automatic sign-in uses it: its own indicator and toast besides the stack. */
-export interface RoutingShell extends Shell {
+/** The shell as the automatic sign-in uses it: its own indicator and toast. */
+export interface RoutingShell {
   showLoader(): void;
   hideLoader(): void;
   showError(text: string): void;
@@ -74,7 +74,7 @@ export class PushRouting {
   private shell: RoutingShell | null = null;
 
   /** The pending continuation; each `autoLogin` replaces it. */
-  private cbo: Continuation | null = null;
+  private pendingContinuation: Continuation | null = null;
 
   /** Registers with the push service; the shell does it once, when the platform is ready. */
   start(shell: RoutingShell, appId: string): void {
@@ -108,7 +108,7 @@ export class PushRouting {
     }
   }
 
-  /** Continuation A: the alert history, refreshed when it is already in front. */
+  /** Where "Ver alertas" leads: the alert history, refreshed when it is already in front. */
   private async showAlerts(): Promise<void> {
     const active = this.history.active();
     if (active) {
@@ -119,11 +119,11 @@ export class PushRouting {
     }
   }
 
-  /** Continuation B: the notified place, unless the history in front is already about it. */
+  /** Where "Ver local" leads: the notified place, unless the history in front is already about it. */
   private viewPlace(place: PlaceRef): Continuation {
     return async () => {
       const active = this.history.active();
-      if (active && this.globals.getCurrentPlace()?.id === place.id) {
+      if (active && this.globals.currentPlace()?.id === place.id) {
         active.updateAll();
         return;
       }
@@ -135,7 +135,7 @@ export class PushRouting {
   }
 
   async autoLogin(continuation: Continuation): Promise<void> {
-    this.cbo = continuation;
+    this.pendingContinuation = continuation;
     if (this.globals.sessionActive()) {
       await continuation();
       return;
@@ -147,7 +147,7 @@ export class PushRouting {
       this.navigation.push('LoginPage');
       return;
     }
-    await this.startSession(this.cbo);
+    await this.startSession(this.pendingContinuation);
   }
 
   async startSession(continuation: Continuation): Promise<void> {
@@ -160,49 +160,49 @@ export class PushRouting {
       shell.hideLoader();
       shell.showError(SIGN_IN_TEXT.sessionFailed);
       this.globals.dontAutoLogin();
-      shell.openPage('LoginPage');
+      this.navigation.root('LoginPage');
       return;
     }
     this.globals.setSession(sid);
-    await this.efectiveLogin(continuation);
+    await this.loginWithRemembered(continuation);
   }
 
-  async efectiveLogin(continuation: Continuation): Promise<void> {
+  async loginWithRemembered(continuation: Continuation): Promise<void> {
     const shell = this.requireShell();
     const { username, password } = await this.signIn.readRemembered();
     const result = await this.signIn.login(username, password);
     if (!result.ok) {
       this.globals.dontAutoLogin();
       shell.showError(SIGN_IN_TEXT.loginFailed);
-      shell.openPage('LoginPage');
+      this.navigation.root('LoginPage');
       return;
     }
     shell.hideLoader();
     const answer = result.value;
     if (isSignedIn(answer)) {
       this.signIn.signedIn(username ?? '');
-      shell.updateMenu();
+      this.globals.setSignedIn();
       await continuation();
       return;
     }
     this.globals.dontAutoLogin();
     switch (answer) {
       case LOGIN_ANSWER.unconfirmed:
-        shell.openPage('LoginPage');
+        this.navigation.root('LoginPage');
         shell.showError(SIGN_IN_TEXT.unconfirmed);
         break;
       case LOGIN_ANSWER.suspended:
         shell.showError(SIGN_IN_TEXT.suspended);
-        shell.openPage('LoginPage');
+        this.navigation.root('LoginPage');
         break;
       case LOGIN_ANSWER.invalid:
         shell.showError(SIGN_IN_TEXT.invalid);
         await this.signIn.forget();
-        shell.openPage('LoginPage');
+        this.navigation.root('LoginPage');
         break;
       default:
         shell.showError(SIGN_IN_TEXT.loginFailed);
-        shell.openPage('LoginPage');
+        this.navigation.root('LoginPage');
     }
   }
 

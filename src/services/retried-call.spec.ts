@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RetriedCall } from './retried-call';
+import { RetriedCall, sendWhileShown } from './retried-call';
 import type { CallResult } from './server';
 
 const fail: CallResult<never> = { ok: false, failure: 'network' };
@@ -37,10 +37,14 @@ describe('RetriedCall', () => {
     expect(server.sent).toHaveLength(attempts);
   });
 
-  it('starts counting afresh after reset', async () => {
-    const call = new RetriedCall({ closed: false }, 2);
-    await call.send(answers().attempt);
-    expect(call.count).toBe(2);
+  it('allows five retries by default, and starts counting afresh after reset', async () => {
+    const call = new RetriedCall({ closed: false });
+    const first = answers();
+    await call.send(first.attempt);
+    expect(first.sent).toHaveLength(6);
+    const unreset = answers(fail, ok);
+    expect(await call.send(unreset.attempt)).toEqual(fail);
+    expect(unreset.sent).toHaveLength(1);
     call.reset();
     const server = answers(fail, ok);
     expect(await call.send(server.attempt)).toEqual(ok);
@@ -66,5 +70,28 @@ describe('RetriedCall', () => {
     const result = await call.send(() => (++tries === 2 ? null : Promise.resolve(fail)));
     expect(result).toBeNull();
     expect(tries).toBe(2);
+  });
+});
+
+describe('sendWhileShown', () => {
+  it.each([
+    ['gone before sending', true, false, 0],
+    ['gone while the call runs', false, true, 1],
+  ])('gives nothing to a screen %s', async (_when, goneBefore, goneDuring, sent) => {
+    const feedback = { closed: goneBefore };
+    let calls = 0;
+    const result = await sendWhileShown(feedback, () => {
+      calls += 1;
+      feedback.closed = goneDuring;
+      return Promise.resolve(ok);
+    });
+    expect(result).toBeNull();
+    expect(calls).toBe(sent);
+  });
+
+  it('gives the answer, failed or not, to a screen still shown, and sends once', async () => {
+    const server = answers(fail, ok);
+    expect(await sendWhileShown({ closed: false }, server.attempt)).toEqual(fail);
+    expect(server.sent).toHaveLength(1);
   });
 });

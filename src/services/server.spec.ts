@@ -2,20 +2,15 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Globals } from './globals';
-import { type CallResult, OP, Retry, ServerConnection } from './server';
+import { type CallResult, OP, SESSION_ID, ServerConnection } from './server';
 
 describe('ServerConnection', () => {
   let server: ServerConnection;
   let http: HttpTestingController;
 
   beforeEach(() => {
-    Globals.resetForTests();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: Globals, useFactory: () => Globals.getInstance() },
-      ],
+      providers: [provideHttpClient(), provideHttpClientTesting()],
     });
     TestBed.inject(Globals).setServerRoot('https://monitor.example');
     server = TestBed.inject(ServerConnection);
@@ -25,12 +20,37 @@ describe('ServerConnection', () => {
   afterEach(() => http.verify());
 
   it('posts a JSON body to the API base and gives back the parsed answer', async () => {
-    const done = server.post(OP.listClients, { pf: 111, sid: 's' }, 60000);
+    TestBed.inject(Globals).setSession('s');
+    const done = server.post(OP.listClients, { pf: 111 }, 60000);
     const req = http.expectOne('https://monitor.example/json/mobile/listclients');
     expect(req.request.method).toBe('POST');
-    expect(req.request.body).toEqual({ pf: 111, sid: 's' });
+    expect(req.request.serializeBody()).toBe('{"pf":111,"sid":"s"}');
     req.flush('[{"client_id":1,"name":"A"}]');
     expect(await done).toEqual({ ok: true, value: [{ client_id: 1, name: 'A' }] });
+  });
+
+  it.each<[string, (s: ServerConnection) => unknown, string]>([
+    [
+      'last where the body names no place',
+      (s) => s.post(OP.login, { a: 1, b: null }, 1),
+      '{"a":1,"b":null,"sid":"x7"}',
+    ],
+    [
+      'where the body puts it',
+      (s) => s.post(OP.login, { login: 'ana', password: 'p', sid: SESSION_ID, token: '' }, 1),
+      '{"login":"ana","password":"p","sid":"x7","token":""}',
+    ],
+    [
+      'nowhere in a call without session',
+      (s) => s.postWithoutSession(OP.login, { login: 'ana' }, 1),
+      '{"login":"ana"}',
+    ],
+  ])('puts the session id %s', (_where, call, sent) => {
+    TestBed.inject(Globals).setSession('x7');
+    void call(server);
+    const req = http.expectOne('https://monitor.example/json/mobile/login');
+    expect(req.request.serializeBody()).toBe(sent);
+    req.flush('1');
   });
 
   it('gets without a body', async () => {
@@ -74,13 +94,8 @@ describe('ServerConnection before the settings have arrived', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it('holds a call until the server root is known, then sends it there, time-out untouched', async () => {
-    Globals.resetForTests();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: Globals, useFactory: () => Globals.getInstance() },
-      ],
+      providers: [provideHttpClient(), provideHttpClientTesting()],
     });
     const http = TestBed.inject(HttpTestingController);
     vi.useFakeTimers();
@@ -96,15 +111,5 @@ describe('ServerConnection before the settings have arrived', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-});
-
-describe('Retry', () => {
-  it('allows five retries, so six attempts, and starts again after a reset', () => {
-    const retry = new Retry(5);
-    const allowed = Array.from({ length: 7 }, () => retry.again());
-    expect(allowed).toEqual([true, true, true, true, true, false, false]);
-    retry.reset();
-    expect(retry.again()).toBe(true);
   });
 });

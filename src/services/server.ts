@@ -39,19 +39,34 @@ export type CallFailure = 'network' | 'status' | 'not-json' | 'timeout' | 'refus
 /** What a call gives back: the parsed answer, or why it failed. Nothing is thrown. */
 export type CallResult<T> = { ok: true; value: T } | { ok: false; failure: CallFailure };
 
-/** The one way to the monitoring server: address, body, time-out and failures are handled here. */
+/**
+ * Stands as a body's `sid` where the session id must come before other fields; elsewhere the
+ * connection puts it last.
+ */
+export const SESSION_ID: unique symbol = Symbol('the session id');
+
+/**
+ * The one way to the monitoring server: address, session id, body, time-out and failures are
+ * handled here.
+ */
 @Injectable({ providedIn: 'root' })
 export class ServerConnection {
   private readonly http = inject(HttpClient);
   private readonly globals = inject(Globals);
 
-  /** A GET without body, as "startsession" is. */
+  /** A GET without body and without session, as "startsession" is: it asks for one. */
   get<T>(op: Operation, timeoutMs: number): Promise<CallResult<T>> {
     return this.send<T>('GET', op, undefined, timeoutMs);
   }
 
-  /** A POST of a JSON object. */
+  /** A POST of a JSON object with the session id as its `sid`. */
   post<T>(op: Operation, body: object, timeoutMs: number): Promise<CallResult<T>> {
+    // An own `sid` key keeps its place in the object, so the id stands where the body put it.
+    return this.send<T>('POST', op, { ...body, sid: this.globals.session() }, timeoutMs);
+  }
+
+  /** A POST of a JSON object that goes without the session, as "recover" does. */
+  postWithoutSession<T>(op: Operation, body: object, timeoutMs: number): Promise<CallResult<T>> {
     return this.send<T>('POST', op, body, timeoutMs);
   }
 
@@ -61,11 +76,11 @@ export class ServerConnection {
     body: object | undefined,
     timeoutMs: number,
   ): Promise<CallResult<T>> {
-    if (this.globals.url === '') {
+    if (this.globals.apiBase() === '') {
       // A tap on the first screen may come before config.json has named the server.
       await this.globals.serverRootSet;
     }
-    const request = this.http.request(method, this.globals.url + op, {
+    const request = this.http.request(method, this.globals.apiBase() + op, {
       body,
       responseType: 'text',
     });
@@ -84,28 +99,5 @@ export class ServerConnection {
     } catch {
       return { ok: false, failure: 'not-json' };
     }
-  }
-}
-
-/**
- * The retry counter of one retried load: a failed call is issued again at once while fewer
- * than `max` retries were made, so a load makes at most `max + 1` attempts.
- */
-export class Retry {
-  count = 0;
-
-  constructor(private readonly max: number) {}
-
-  reset(): void {
-    this.count = 0;
-  }
-
-  /** Counts one more retry and says whether it may be made. */
-  again(): boolean {
-    if (this.count >= this.max) {
-      return false;
-    }
-    this.count += 1;
-    return true;
   }
 }

@@ -3,7 +3,7 @@ import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store'
 import { PUSH_CLIENT } from '../platform/push/push-client';
 import { DebugLog } from './debug-log';
 import { Globals } from './globals';
-import { type CallResult, OP, ServerConnection, TIMEOUT } from './server';
+import { type CallResult, OP, SESSION_ID, ServerConnection, TIMEOUT } from './server';
 
 /** Entries of the remembered sign-in in protected credential storage. */
 export const REMEMBERED = {
@@ -65,11 +65,14 @@ export class SignIn {
     return result;
   }
 
-  /** Sends "login"; a user name or password left undefined is left out of the body. */
+  /**
+   * Sends "login", with the session id between the password and the token; a user name or
+   * password left undefined is left out of the body.
+   */
   login(login: string | null | undefined, password: string | null | undefined) {
     return this.server.post<unknown>(
       OP.login,
-      { login, password, sid: this.globals.getSession(), token: '' },
+      { login, password, sid: SESSION_ID, token: '' },
       TIMEOUT.short,
     );
   }
@@ -77,7 +80,7 @@ export class SignIn {
   /** Records the signed-in user (lower-cased) and tags the phone with it. */
   signedIn(user: string): void {
     this.globals.setUser(user);
-    this.push.setTag(LOGIN_TAG, this.globals.getUser() ?? '');
+    this.push.setTag(LOGIN_TAG, this.globals.user() ?? '');
   }
 
   // Protected storage can refuse (blocked, full); a sign-in never stops there, so a refusal

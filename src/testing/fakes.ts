@@ -1,7 +1,6 @@
 import { signal } from '@angular/core';
 import type { DebugLog } from '../services/debug-log';
 import { type ScreenFeedback, runOnce } from '../services/feedback';
-import type { Shell } from '../services/globals';
 import { type Navigation, topSegment } from '../services/navigation';
 import type { ScreenName } from '../services/screens';
 
@@ -129,22 +128,6 @@ export class FakeNavigation implements Pick<
   pop(): void {
     this.stack.pop();
     this.moves.push('pop');
-  }
-}
-
-/** A shell whose `openPage` moves the fake stack, as the real one does. */
-export class FakeShell implements Shell {
-  menuBuilt = 0;
-
-  constructor(private readonly navigation: FakeNavigation) {}
-
-  openPage(name: ScreenName): void {
-    this.navigation.root(name);
-    this.updateMenu();
-  }
-
-  updateMenu(): void {
-    this.menuBuilt += 1;
   }
 }
 

@@ -7,7 +7,7 @@ import { DebugLog } from '../services/debug-log';
 import { ScreenFeedback } from '../services/feedback';
 import { Globals } from '../services/globals';
 import { Navigation } from '../services/navigation';
-import { FakeDebugLog, FakeFeedback, FakeNavigation, FakeShell } from './fakes';
+import { FakeDebugLog, FakeFeedback, FakeNavigation } from './fakes';
 
 export const SERVER_ROOT = 'https://server.test';
 export const API = `${SERVER_ROOT}/json/mobile/`;
@@ -46,7 +46,6 @@ export interface ScreenTest<T> {
   http: HttpTestingController;
   feedback: FakeFeedback;
   navigation: FakeNavigation;
-  shell: FakeShell;
   backKey: FakeBackKey;
   log: FakeDebugLog;
 }
@@ -60,8 +59,11 @@ export function screenTest<T>(
   providers: Provider[] = [],
   before: (globals: Globals) => void = () => undefined,
 ): ScreenTest<T> {
-  Globals.resetForTests();
-  const feedback = new FakeFeedback(Globals.getInstance());
+  // Reads the one-shot message from the fresh session state the test's injector makes.
+  const feedback = new FakeFeedback({
+    haveMessageToShow: () => TestBed.inject(Globals).haveMessageToShow(),
+    getMessageToShow: () => TestBed.inject(Globals).getMessageToShow(),
+  });
   const navigation = new FakeNavigation();
   const backKey = new FakeBackKey();
   const log = new FakeDebugLog();
@@ -69,7 +71,6 @@ export function screenTest<T>(
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: Globals, useFactory: () => Globals.getInstance() },
       { provide: ScreenFeedback, useValue: feedback },
       { provide: Navigation, useValue: navigation },
       { provide: BackKey, useValue: backKey },
@@ -79,8 +80,6 @@ export function screenTest<T>(
   });
   const globals = TestBed.inject(Globals);
   globals.setServerRoot(SERVER_ROOT);
-  const shell = new FakeShell(navigation);
-  globals.setApp(shell);
   before(globals);
   const page = TestBed.runInInjectionContext(() => new type());
   return {
@@ -89,7 +88,6 @@ export function screenTest<T>(
     http: TestBed.inject(HttpTestingController),
     feedback,
     navigation,
-    shell,
     backKey,
     log,
   };

@@ -101,12 +101,12 @@ describe('AlertHistoryPage', () => {
     expect(t.page.items().filter((e) => e?.visible)).toHaveLength(3);
 
     t.page.toggleFilter();
-    expect(t.page.isFilterActive()).toBe(false);
+    expect(t.page.filterActive()).toBe(false);
     expect(t.page.items().every((e) => e?.visible)).toBe(true);
     // Coming back to the screen closes the filter and starts from the first page again.
     t.page.toggleFilter();
     t.page.ionViewWillEnter();
-    expect(t.page.isFilterActive()).toBe(false);
+    expect(t.page.filterActive()).toBe(false);
     expect(t.page.filterValue()).toBe('');
     await answer(0, []);
   });

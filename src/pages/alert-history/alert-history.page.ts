@@ -21,7 +21,7 @@ import { Navigation } from '../../services/navigation';
 import { RetriedCall } from '../../services/retried-call';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
 import { screenPath } from '../../services/screens';
-import { returnIfSessionExpired } from '../../services/session';
+import { SessionExpiry } from '../../services/session';
 import { ListFilter } from '../../services/list-filter';
 import {
   type AlertEntry,
@@ -61,12 +61,13 @@ export const ALERTS_TEXT = {
 })
 export class AlertHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly globals = inject(Globals);
+  private readonly sessionExpiry = inject(SessionExpiry);
   private readonly server = inject(ServerConnection);
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
   private readonly presence = inject(ActiveAlertHistory);
   private readonly log = inject(DebugLog);
-  private readonly call = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
+  private readonly call = new RetriedCall(this.feedback);
 
   /** Position i holds the entry of the alert at position i of the history. */
   readonly items = signal<(AlertEntry | undefined)[]>([]);
@@ -88,10 +89,6 @@ export class AlertHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy
 
   constructor() {
     addIcons({ refresh, search, 'time-outline': timeOutline });
-  }
-
-  get httpRetry(): number {
-    return this.call.count;
   }
 
   ionViewWillEnter(): void {
@@ -127,16 +124,12 @@ export class AlertHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy
 
   private async updateAlertsInt(start: number): Promise<void> {
     const result = await this.call.send(() => {
-      if (returnIfSessionExpired(this.globals)) {
+      if (this.sessionExpiry.returnIfExpired()) {
         this.feedback.hideLoader();
         return null;
       }
       this.feedback.showLoader();
-      return this.server.post<unknown>(
-        OP.listMyAlerts,
-        { start, sid: this.globals.getSession() },
-        TIMEOUT.long,
-      );
+      return this.server.post<unknown>(OP.listMyAlerts, { start }, TIMEOUT.long);
     });
     if (!result) {
       return;
@@ -161,10 +154,6 @@ export class AlertHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy
 
   toggleFilter(): void {
     this.filter.toggle();
-  }
-
-  isFilterActive(): boolean {
-    return this.filterActive();
   }
 
   changeFilter(): void {

@@ -204,13 +204,13 @@ describe('ClientPage', () => {
     const chosen = t.page.groups()[0].items[1];
     t.page.selectedPlace(chosen);
     expect(t.navigation.moves).toEqual(['push /place/place-resume']);
-    const current = t.globals.getCurrentPlace();
+    const current = t.globals.currentPlace();
     expect(current).toEqual(chosen);
     expect(current).not.toBe(chosen);
     t.page.toggleFilter();
     t.page.updateAll();
     await answer(ANSWER);
-    expect(t.globals.getCurrentPlace()).toBe(current);
+    expect(t.globals.currentPlace()).toBe(current);
     expect(current).toMatchObject({ id: 22, name: 'Represa', visible: true });
   });
 
@@ -221,7 +221,7 @@ describe('ClientPage', () => {
     t.page.toggleGroup(t.page.groups()[0]);
     expect(store.get('expanded_7')).toBe('[null,null,true,null,false]');
     expect(store.get('expanded_8')).toBe('[null,null,false]');
-    expect(t.page.isGroupShown(t.page.groups()[0])).toBe(true);
+    expect(t.page.groups()[0].show).toBe(true);
 
     t.page.ionViewWillLeave();
     t.page.ionViewWillEnter();
@@ -246,7 +246,7 @@ describe('ClientPage', () => {
     t.page.ionViewWillEnter();
     await answer([...ANSWER, { set_id: 5, set_name: 'Vazio', places: [] }]);
     t.page.toggleFilter();
-    expect(t.page.isFilterActive()).toBe(true);
+    expect(t.page.filterActive()).toBe(true);
     expect(names().map((n) => n[1])).toEqual([true, true, true]);
     expect(t.page.groups().map((s) => s.visible)).toEqual([true, true, false]);
 
@@ -299,13 +299,13 @@ describe('ClientPage', () => {
     t.page.toggleFilter();
     t.page['filterInput']('represa');
     t.page.toggleFilter();
-    expect(t.page.isFilterActive()).toBe(false);
+    expect(t.page.filterActive()).toBe(false);
     expect(t.page.groups().every((s) => s.visible && s.items.every((p) => p.visible))).toBe(true);
     t.page.toggleFilter();
     expect(t.page.groups()[1].visible).toBe(false);
 
     t.page.ionViewWillEnter();
-    expect(t.page.isFilterActive()).toBe(false);
+    expect(t.page.filterActive()).toBe(false);
     expect(t.page.filterValue()).toBe('');
     await answer(ANSWER);
   });
@@ -325,7 +325,7 @@ describe('ClientPage', () => {
     t.page.toggleGroup(t.page.groups()[0]);
     expect(store.get('expanded_7')).toBe('[null,null,true,null,false]');
     t.page.selectedPlace(t.page.groups()[0].items[0]);
-    expect(t.globals.getCurrentPlace()).toMatchObject({ id: 21, name: '' });
+    expect(t.globals.currentPlace()).toMatchObject({ id: 21, name: '' });
   });
 
   it('keeps a set whose id is too large to store expanded in memory, for the next screen too', async () => {
@@ -336,7 +336,7 @@ describe('ClientPage', () => {
     t.page.ionViewWillEnter();
     await answer(huge);
     t.page.toggleGroup(t.page.groups()[0]);
-    expect(t.page.isGroupShown(t.page.groups()[0])).toBe(true);
+    expect(t.page.groups()[0].show).toBe(true);
     expect(store.get('expanded_7')).toBe('[null,null,false]');
 
     // Coming back through a root replacement makes a new screen.

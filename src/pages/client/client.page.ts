@@ -30,7 +30,7 @@ import { Navigation } from '../../services/navigation';
 import { RetriedCall } from '../../services/retried-call';
 import { placeViewPath } from '../../services/screens';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
-import { returnIfSessionExpired } from '../../services/session';
+import { SessionExpiry } from '../../services/session';
 import { PullRefresh } from '../../ui/pull-refresh';
 import { SearchbarLabels } from '../../ui/searchbar-labels';
 import { IonContentScrolling } from '../../ui/virtual-list/ion-content-scrolling.directive';
@@ -38,13 +38,7 @@ import { RowHeights } from '../../ui/virtual-list/row-heights.directive';
 import { RowMeasure } from '../../ui/virtual-list/row-measure.directive';
 import type { RefineHeights } from '../../ui/virtual-list/known-heights-strategy';
 import { RowsSource } from '../../ui/virtual-list/rows-source';
-import {
-  type PlaceRecord,
-  type SetRecord,
-  type StatusColor,
-  getStatusColor,
-  getStatusIcon,
-} from './client.answer.rules';
+import { type PlaceRecord, type SetRecord } from './client.answer.rules';
 import { type ExpandedState, buildSets, toggleSet } from './client.expanded.rules';
 import { applyFilter, clearFilter, lowerNames } from './client.filter.rules';
 import {
@@ -108,6 +102,7 @@ export const PLACES_TEXT = {
 })
 export class ClientPage implements ViewWillEnter, ViewWillLeave {
   private readonly globals = inject(Globals);
+  private readonly sessionExpiry = inject(SessionExpiry);
   private readonly server = inject(ServerConnection);
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
@@ -142,7 +137,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   /** The filter bar has been opened on this screen, so it is there, shown or hidden. */
   protected readonly filterMade = signal(false);
   readonly filterValue = signal('');
-  readonly httpRetry = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
+  readonly httpRetry = new RetriedCall(this.feedback);
   readonly isLoading = this.feedback.isLoading;
 
   /** Only the rows in sight are drawn, so thousands of places cost what a screenful does. */
@@ -190,7 +185,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   /** Each visit starts with the filter closed and loads the list afresh. */
   enter(): void {
     this.backKey.install();
-    const client = this.globals.getCurrentClient();
+    const client = this.globals.currentClient();
     if (!client) {
       // Reached from the menu before any client was chosen: choosing one comes first.
       this.navigation.root('ClientsPage');
@@ -217,16 +212,12 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   async updatePlacesInt(): Promise<void> {
     const clientId = this.clientId();
     const result = await this.httpRetry.send(() => {
-      if (returnIfSessionExpired(this.globals)) {
+      if (this.sessionExpiry.returnIfExpired()) {
         this.feedback.hideLoader();
         return null;
       }
       this.feedback.showLoader();
-      return this.server.post<unknown>(
-        OP.listPlaces,
-        { client_id: clientId, sid: this.globals.getSession() },
-        TIMEOUT.long,
-      );
+      return this.server.post<unknown>(OP.listPlaces, { client_id: clientId }, TIMEOUT.long);
     });
     if (!result) {
       return;
@@ -315,10 +306,10 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   private leave(): void {
     this.globals.setMessageToShow(PLACES_TEXT.failed);
     if (this.globals.haveMoreClients()) {
-      this.globals.getApp().openPage('ClientsPage');
+      this.navigation.root('ClientsPage');
     } else {
       this.globals.dontAutoLogin();
-      this.globals.getApp().openPage('LoginPage');
+      this.navigation.root('LoginPage');
     }
   }
 
@@ -336,10 +327,6 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
     }
   }
 
-  isGroupShown(set: SetRecord): boolean {
-    return set.show;
-  }
-
   toggleFilter(): void {
     if (this.filterActive()) {
       this.cancelFilter();
@@ -349,10 +336,6 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
       this.filterMade.set(true);
       this.changeFilter();
     }
-  }
-
-  isFilterActive(): boolean {
-    return this.filterActive();
   }
 
   changeFilter(): void {
@@ -388,15 +371,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
 
   returnToClients(): void {
     if (this.globals.haveMoreClients()) {
-      this.globals.getApp().openPage('ClientsPage');
+      this.navigation.root('ClientsPage');
     }
-  }
-
-  getStatusColor(code: unknown): StatusColor {
-    return getStatusColor(code);
-  }
-
-  getStatusIcon(code: unknown): string {
-    return getStatusIcon(code);
   }
 }

@@ -49,16 +49,15 @@ describe('ClientsPage', () => {
     expect(t.navigation.moves).toEqual([]);
 
     t.page.selectedClient(t.page.items()[2]);
-    expect(t.globals.getCurrentClient()).toEqual({ id: 9, name: 'Beta' });
+    expect(t.globals.currentClient()).toEqual({ id: 9, name: 'Beta' });
     expect(t.navigation.moves).toEqual(['root ClientPage']);
   });
 
   it('goes straight on to the place list with a single client, without the switch', async () => {
     t.page.ionViewWillEnter();
     await answer([{ client_id: 4, name: 'Único' }]);
-    expect(t.globals.getCurrentClient()).toEqual({ id: 4, name: 'Único' });
+    expect(t.globals.currentClient()).toEqual({ id: 4, name: 'Único' });
     expect(t.globals.haveMoreClients()).toBe(false);
-    expect(t.shell.menuBuilt).toBeGreaterThan(0);
     expect(t.page.items()).toEqual([]);
     expect(t.navigation.moves).toEqual(['root ClientPage']);
   });

@@ -15,9 +15,9 @@ import { type Client, Globals } from '../../services/globals';
 import { Navigation } from '../../services/navigation';
 import { RetriedCall } from '../../services/retried-call';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
-import { sessionAttempt } from '../../services/session';
+import { SessionExpiry } from '../../services/session';
 import { DebugLog } from '../../services/debug-log';
-import { readClients } from './clients.rules';
+import { LIST_CLIENTS_PF, readClients } from './clients.rules';
 import { PullRefresh } from '../../ui/pull-refresh';
 
 export const CLIENTS_TEXT = {
@@ -64,6 +64,7 @@ export const CLIENTS_TEXT = {
 })
 export class ClientsPage implements ViewWillEnter, ViewWillLeave {
   private readonly globals = inject(Globals);
+  private readonly sessionExpiry = inject(SessionExpiry);
   private readonly server = inject(ServerConnection);
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
@@ -71,11 +72,10 @@ export class ClientsPage implements ViewWillEnter, ViewWillLeave {
   private readonly backKey = listBackKey();
 
   readonly items = signal<Client[]>([]);
-  readonly httpRetry = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
+  readonly httpRetry = new RetriedCall(this.feedback);
 
   ionViewWillEnter(): void {
     this.backKey.install();
-    this.globals.setToUpdateClient();
     this.feedback.showPendingMessage();
     this.items.set([]);
     this.updateClients();
@@ -85,19 +85,11 @@ export class ClientsPage implements ViewWillEnter, ViewWillLeave {
     this.backKey.uninstall();
   }
 
-  updateClients(): void {
+  async updateClients(): Promise<void> {
     this.httpRetry.reset();
-    void this.updateClientsInt();
-  }
-
-  private async updateClientsInt(): Promise<void> {
     const result = await this.httpRetry.send(() =>
-      sessionAttempt(this.globals, this.feedback, () =>
-        this.server.post<unknown>(
-          OP.listClients,
-          { pf: 111, sid: this.globals.getSession() },
-          TIMEOUT.long,
-        ),
+      this.sessionExpiry.attempt(this.feedback, () =>
+        this.server.post<unknown>(OP.listClients, { pf: LIST_CLIENTS_PF }, TIMEOUT.long),
       ),
     );
     if (!result) {

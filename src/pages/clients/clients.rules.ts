@@ -1,6 +1,9 @@
 import { isRecord, readId, readText } from '../../services/answer';
 import type { Client } from '../../services/globals';
 
+/** The fixed `pf` of every "listclients" body. */
+export const LIST_CLIENTS_PF = 111;
+
 /**
  * The clients of a "listclients" answer, in the server's order. An id may come as a numeric
  * text and a name may be missing (shown empty); an element without a readable id cannot be

@@ -13,7 +13,7 @@ describe('ForgotPage', () => {
   afterEach(() => t.http.verify());
 
   async function recover(typed: string, answer: (r: ReturnType<typeof t.http.expectOne>) => void) {
-    t.page.f_username.set(typed);
+    t.page.username.set(typed);
     void t.page.recover();
     await settle();
     const req = t.http.expectOne(`${API}recover`);
@@ -37,11 +37,11 @@ describe('ForgotPage', () => {
     await recover(typed, answer);
     expect(t.feedback.shown).toEqual([text]);
     expect(t.navigation.moves).toEqual([]);
-    expect(t.page.f_username()).toBe(typed);
+    expect(t.page.username()).toBe(typed);
   });
 
   it('asks once for taps made while a recovery runs, and again once it has ended', async () => {
-    t.page.f_username.set('ninguem');
+    t.page.username.set('ninguem');
     void t.page.recover();
     void t.page.recover();
     await settle();
@@ -52,8 +52,8 @@ describe('ForgotPage', () => {
   });
 
   it('empties the field each time it becomes visible', () => {
-    t.page.f_username.set('ana');
+    t.page.username.set('ana');
     t.page.ionViewWillEnter();
-    expect(t.page.f_username()).toBe('');
+    expect(t.page.username()).toBe('');
   });
 });

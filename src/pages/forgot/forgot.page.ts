@@ -45,32 +45,30 @@ export class ForgotPage implements ViewWillEnter {
   private readonly feedback = inject(ScreenFeedback);
   protected readonly loginPath = screenPath('LoginPage');
 
-  readonly f_username = signal('');
+  readonly username = signal('');
 
   ionViewWillEnter(): void {
-    this.f_username.set('');
+    this.username.set('');
   }
 
   /** Asks for the recovery e-mail; a second tap while one is asked does nothing. */
   recover(): Promise<void> {
-    return this.feedback.sendOnce(() => this.recoverInt());
-  }
-
-  private async recoverInt(): Promise<void> {
-    this.feedback.showLoader();
-    const result = await this.server.post<unknown>(
-      OP.recover,
-      { login: this.f_username() },
-      TIMEOUT.short,
-    );
-    if (!result.ok) {
-      this.feedback.showError(FORGOT_TEXT.failed);
-    } else if (result.value === 1) {
-      this.feedback.hideLoader();
-      this.globals.setMessageToShow(FORGOT_TEXT.sent);
-      this.navigation.root('LoginPage');
-    } else {
-      this.feedback.showError(FORGOT_TEXT.notFound);
-    }
+    return this.feedback.sendOnce(async () => {
+      this.feedback.showLoader();
+      const result = await this.server.postWithoutSession<unknown>(
+        OP.recover,
+        { login: this.username() },
+        TIMEOUT.short,
+      );
+      if (!result.ok) {
+        this.feedback.showError(FORGOT_TEXT.failed);
+      } else if (result.value === 1) {
+        this.feedback.hideLoader();
+        this.globals.setMessageToShow(FORGOT_TEXT.sent);
+        this.navigation.root('LoginPage');
+      } else {
+        this.feedback.showError(FORGOT_TEXT.notFound);
+      }
+    });
   }
 }

@@ -68,8 +68,8 @@ export class LocationPage implements ViewWillEnter, ViewWillLeave {
   );
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
 
-  readonly ff_latitude = signal<number | null>(null);
-  readonly ff_longitude = signal<number | null>(null);
+  readonly latitude = signal<number | null>(null);
+  readonly longitude = signal<number | null>(null);
   readonly mapState = signal<MapState>('none');
   /** Only the latest map decides what the map area shows. */
   private mapGeneration = 0;
@@ -78,11 +78,9 @@ export class LocationPage implements ViewWillEnter, ViewWillLeave {
   protected readonly noPositionText = LOCATION_TEXT.noPosition;
   protected readonly mapUnavailableText = RESUME_TEXT.mapUnavailable;
   protected readonly sending = this.feedback.sending;
-  protected readonly known = computed(
-    () => this.ff_latitude() !== null && this.ff_longitude() !== null,
-  );
+  protected readonly known = computed(() => this.latitude() !== null && this.longitude() !== null);
   protected readonly coordinates = computed(() =>
-    this.known() ? coordinatesText(this.ff_latitude()!, this.ff_longitude()!) : '',
+    this.known() ? coordinatesText(this.latitude()!, this.longitude()!) : '',
   );
   protected readonly shown = (n: number | null) => (n === null ? '' : plainDecimal(n));
 
@@ -106,8 +104,8 @@ export class LocationPage implements ViewWillEnter, ViewWillLeave {
         if (this.feedback.closed) {
           return;
         }
-        this.ff_latitude.set(p.latitude);
-        this.ff_longitude.set(p.longitude);
+        this.latitude.set(p.latitude);
+        this.longitude.set(p.longitude);
         this.loadMap(p.latitude, p.longitude);
       },
       (e: unknown) => this.log.write('No position', e),
@@ -138,34 +136,31 @@ export class LocationPage implements ViewWillEnter, ViewWillLeave {
   }
 
   save(): Promise<void> {
-    return this.feedback.sendOnce(() => this.saveInt());
-  }
-
-  private async saveInt(): Promise<void> {
-    // Without a position there is nothing to store; the button waits for one.
-    if (!this.known() || !(await this.dialogs.confirm(SAVE_DIALOG)) || this.feedback.closed) {
-      return;
-    }
-    this.feedback.showLoader();
-    const result = await this.server.post<unknown>(
-      OP.updatePlaceLocation,
-      {
-        latitude: this.ff_latitude(),
-        longitude: this.ff_longitude(),
-        place_id: this.globals.getCurrentPlace()?.id,
-        sid: this.globals.getSession(),
-      },
-      TIMEOUT.long,
-    );
-    if (this.feedback.closed) {
-      return;
-    }
-    if (!result.ok || !locationStored(result.value)) {
-      this.feedback.showError(LOCATION_TEXT.saveFailed);
-      return;
-    }
-    this.feedback.showError(LOCATION_TEXT.saved);
-    this.toPlace();
+    return this.feedback.sendOnce(async () => {
+      // Without a position there is nothing to store; the button waits for one.
+      if (!this.known() || !(await this.dialogs.confirm(SAVE_DIALOG)) || this.feedback.closed) {
+        return;
+      }
+      this.feedback.showLoader();
+      const result = await this.server.post<unknown>(
+        OP.updatePlaceLocation,
+        {
+          latitude: this.latitude(),
+          longitude: this.longitude(),
+          place_id: this.globals.currentPlace()?.id,
+        },
+        TIMEOUT.long,
+      );
+      if (this.feedback.closed) {
+        return;
+      }
+      if (!result.ok || !locationStored(result.value)) {
+        this.feedback.showError(LOCATION_TEXT.saveFailed);
+        return;
+      }
+      this.feedback.showError(LOCATION_TEXT.saved);
+      this.toPlace();
+    });
   }
 
   back(): void {
@@ -175,6 +170,5 @@ export class LocationPage implements ViewWillEnter, ViewWillLeave {
   private toPlace(): void {
     this.backKey.uninstall();
     this.navigation.rootPath(placeViewPath('PlaceResumePage'));
-    this.globals.getApp().updateMenu();
   }
 }

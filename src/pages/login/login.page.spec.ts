@@ -45,9 +45,9 @@ describe('LoginPage', () => {
   }
 
   function type(user: string, password: string, remember: boolean): void {
-    t.page.f_login.set(user);
-    t.page.f_password.set(password);
-    t.page.f_remember.set(remember);
+    t.page.userName.set(user);
+    t.page.password.set(password);
+    t.page.remember.set(remember);
   }
 
   it.each([1, 8])(
@@ -63,7 +63,7 @@ describe('LoginPage', () => {
         sid: 'sid-42',
         token: '',
       });
-      expect(t.globals.getUser()).toBe('joaosilva');
+      expect(t.globals.user()).toBe('joaosilva');
       expect(push.tags.get('login')).toBe('joaosilva');
       expect(t.navigation.moves).toEqual(['root ClientsPage']);
       expect(t.feedback.isLoading()).toBe(false);
@@ -107,10 +107,10 @@ describe('LoginPage', () => {
     expect(t.feedback.shown).toEqual([text]);
     expect(store.entries.size).toBe(kept ? 3 : 0);
     expect(t.navigation.moves).toEqual([]);
-    expect(t.page.f_login()).toBe('Ana');
-    expect(t.page.f_remember()).toBe(true);
+    expect(t.page.userName()).toBe('Ana');
+    expect(t.page.remember()).toBe(true);
     // The session stays stored after a refused sign-in.
-    expect(t.globals.getSession()).toBe('sid-42');
+    expect(t.globals.session()).toBe('sid-42');
   });
 
   it('starts one sign-in for taps made while one runs, and a new one once it has ended', async () => {
@@ -197,7 +197,7 @@ describe('LoginPage', () => {
     void t.page.enter();
     await startSession();
     expect(t.feedback.shown).toEqual(['Enviamos instruções']);
-    expect(t.page.f_login()).toBe('Ana');
+    expect(t.page.userName()).toBe('Ana');
     expect(await login(1)).toEqual({ login: 'Ana', password: 'segredo', sid: 'sid-42', token: '' });
     expect(t.navigation.moves).toEqual(['root ClientsPage']);
   });
@@ -208,7 +208,7 @@ describe('LoginPage', () => {
     await t.page.enter();
     await settle();
     t.http.expectNone(`${API}startsession`);
-    expect(t.page.f_login()).toBeNull();
+    expect(t.page.userName()).toBeNull();
     void t.page.enter();
     await startSession();
     await login(1);
@@ -229,9 +229,9 @@ describe('LoginPage, with storage and the stack in the way', () => {
       { provide: CREDENTIAL_STORE, useValue: refusing },
       { provide: PUSH_CLIENT, useValue: new FakePushClient() },
     ]);
-    t.page.f_login.set('ana');
-    t.page.f_password.set('x');
-    t.page.f_remember.set(true);
+    t.page.userName.set('ana');
+    t.page.password.set('x');
+    t.page.remember.set(true);
     void t.page.login();
     await settle();
     t.http.expectOne(`${API}startsession`).flush('"sid-1"');
@@ -246,15 +246,11 @@ describe('LoginPage, with storage and the stack in the way', () => {
       { provide: CREDENTIAL_STORE, useValue: new FakeCredentialStore() },
       { provide: PUSH_CLIENT, useValue: new FakePushClient() },
     ]);
-    t.page.f_login.set('ana');
-    t.page.f_password.set('x');
-    t.page.f_remember.set(true);
+    t.page.userName.set('ana');
+    t.page.password.set('x');
+    t.page.remember.set(true);
     // A root replacement makes a new screen; this one shown again comes back to what it was.
     await t.page.enter();
-    expect([t.page.f_login(), t.page.f_password(), t.page.f_remember()]).toEqual([
-      'ana',
-      'x',
-      true,
-    ]);
+    expect([t.page.userName(), t.page.password(), t.page.remember()]).toEqual(['ana', 'x', true]);
   });
 });

@@ -32,12 +32,12 @@ export class LoginPage implements ViewWillEnter {
   private readonly feedback = inject(ScreenFeedback);
 
   /** The "Usuário" field; null until typed or filled from the remembered sign-in. */
-  readonly f_login = signal<string | null>(null);
+  readonly userName = signal<string | null>(null);
   /** The "Senha" field; null until typed or filled from the remembered sign-in. */
-  readonly f_password = signal<string | null>(null);
-  readonly f_remember = signal(false);
-  readonly sessionRetry = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
-  readonly loginRetry = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
+  readonly password = signal<string | null>(null);
+  readonly remember = signal(false);
+  readonly sessionRetry = new RetriedCall(this.feedback);
+  readonly loginRetry = new RetriedCall(this.feedback);
 
   ionViewWillEnter(): void {
     void this.enter();
@@ -45,13 +45,12 @@ export class LoginPage implements ViewWillEnter {
 
   /** Shows a pending message, then signs in by itself when a sign-in is remembered. */
   async enter(): Promise<void> {
-    this.globals.setToUpdateClient();
     this.feedback.showPendingMessage();
     const remembered = await this.signIn.readRemembered();
     if (remembered.remember === '1' && this.globals.autoLogin()) {
-      this.f_remember.set(true);
-      this.f_login.set(remembered.username);
-      this.f_password.set(remembered.password);
+      this.remember.set(true);
+      this.userName.set(remembered.username);
+      this.password.set(remembered.password);
       await this.login();
     }
   }
@@ -61,11 +60,11 @@ export class LoginPage implements ViewWillEnter {
     return this.feedback.sendOnce(async () => {
       this.feedback.showLoader();
       this.sessionRetry.reset();
-      await this.startSessionInt();
+      await this.startSession();
     });
   }
 
-  private async startSessionInt(): Promise<void> {
+  private async startSession(): Promise<void> {
     const result = await this.sessionRetry.send(() => this.signIn.startSession());
     if (!result) {
       return;
@@ -82,12 +81,12 @@ export class LoginPage implements ViewWillEnter {
     }
     this.globals.setSession(sid);
     this.loginRetry.reset();
-    await this.loginInt();
+    await this.sendLogin();
   }
 
-  private async loginInt(): Promise<void> {
+  private async sendLogin(): Promise<void> {
     const result = await this.loginRetry.send(() =>
-      this.signIn.login(this.f_login() ?? undefined, this.f_password() ?? undefined),
+      this.signIn.login(this.userName() ?? undefined, this.password() ?? undefined),
     );
     if (!result) {
       return;
@@ -102,10 +101,10 @@ export class LoginPage implements ViewWillEnter {
 
   private async answered(answer: unknown): Promise<void> {
     if (isSignedIn(answer)) {
-      const login = this.f_login() ?? '';
+      const login = this.userName() ?? '';
       this.signIn.signedIn(login);
-      if (this.f_remember()) {
-        await this.signIn.remember(login, this.f_password() ?? '');
+      if (this.remember()) {
+        await this.signIn.remember(login, this.password() ?? '');
       } else {
         await this.signIn.forget();
       }

@@ -121,14 +121,14 @@ describe('NewCommandPage', () => {
 
   it('sends untouched values and the moment of sending; a refusal keeps everything for a retry', async () => {
     t.page.sendCommand(pump());
-    expect(t.page.param_boolean()).toEqual({ '1': 0 });
-    expect(t.page.param_enum()).toEqual({});
+    expect(t.page.booleanValues()).toEqual({ '1': 0 });
+    expect(t.page.enumValues()).toEqual({});
     t.page['choose']('2', 2);
     vi.setSystemTime(CHOSEN.getTime() + 90_500);
     dialogs.answers = [COMPOSER_TEXT.sendNow];
-    void t.page.send2();
+    void t.page.askToSend();
     // A second tap while the first runs neither asks nor sends again.
-    void t.page.send2();
+    void t.page.askToSend();
     let req = await sent();
     expect(dialogs.asked).toHaveLength(1);
     expect(req.request.body).toEqual({
@@ -148,14 +148,14 @@ describe('NewCommandPage', () => {
     await settle();
     expect(t.feedback.shown).toEqual([COMPOSER_TEXT.failed]);
     expect(t.page.step()).toBe(2);
-    expect(t.page.param_enum()).toEqual({ '2': '2' });
+    expect(t.page.enumValues()).toEqual({ '2': '2' });
     expect(modals.closed).toEqual([]);
 
-    t.page['hold']('param_boolean', '1', '1');
-    t.page['hold']('param_integer', '5', '15');
+    t.page['hold']('booleanValues', '1', '1');
+    t.page['hold']('integerValues', '5', '15');
     vi.setSystemTime(CHOSEN.getTime() + 120_000);
     dialogs.answers = [COMPOSER_TEXT.sendNow];
-    void t.page.send2();
+    void t.page.askToSend();
     req = await sent();
     expect(req.request.body.send_after).toBe('2026-12-23T09:07:07.045');
     expect(req.request.body.parameters.map((p: { value: string }) => p.value)).toEqual([
@@ -173,7 +173,7 @@ describe('NewCommandPage', () => {
 
   it('asks for an option not chosen instead of sending an empty value', async () => {
     t.page.sendCommand(pump());
-    await t.page.send2();
+    await t.page.askToSend();
     expect(t.feedback.shown).toEqual(['Escolha uma opção em "Modo".']);
     expect(dialogs.asked).toEqual([]);
     t.http.expectNone(`${API}sendcommand`);
@@ -182,16 +182,20 @@ describe('NewCommandPage', () => {
   it('schedules at the picked local date and time, without zone, and closes as saved', async () => {
     t.page.sendCommand(pump());
     t.page['choose']('2', '1');
-    t.page['hold']('param_boolean', '1', '2');
+    t.page['hold']('booleanValues', '1', '2');
     dialogs.answers = [COMPOSER_TEXT.schedule];
-    await t.page.send2();
+    await t.page.askToSend();
     expect(t.page.step()).toBe(3);
     expect(t.page.title()).toBe('Ligar bomba');
     // What the two pickers hand back.
-    t.page.sa_date.update((held) => withPicked(held, 'date', { year: 2027, month: 1, day: 2 }));
-    t.page.sa_time.update((held) => withPicked(held, 'time', { hour: 18, minute: 30, second: 0 }));
+    t.page.sendAfterDate.update((held) =>
+      withPicked(held, 'date', { year: 2027, month: 1, day: 2 }),
+    );
+    t.page.sendAfterTime.update((held) =>
+      withPicked(held, 'time', { hour: 18, minute: 30, second: 0 }),
+    );
     dialogs.answers = [COMPOSER_TEXT.send];
-    void t.page.send3();
+    void t.page.askToSchedule();
     const req = await sent();
     expect(dialogs.asked[1]).toEqual({
       header: 'Agendar comando',
@@ -208,7 +212,7 @@ describe('NewCommandPage', () => {
   it('empties every held value when it opens again', () => {
     t.page.sendCommand(pump());
     t.page.enter();
-    expect([t.page.param_integer(), t.page.param_date(), t.page.param_boolean()]).toEqual([
+    expect([t.page.integerValues(), t.page.dateValues(), t.page.booleanValues()]).toEqual([
       {},
       {},
       {},

@@ -72,7 +72,7 @@ import { WheelField } from './wheel-field';
 export class NewCommandPage implements OnInit, OnDestroy {
   private readonly globals = inject(Globals);
   // The place it was opened for: a notification may make another place current meanwhile.
-  private readonly place = this.globals.getCurrentPlace();
+  private readonly place = this.globals.currentPlace();
   private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
   private readonly dialogs = inject(Dialogs);
@@ -85,13 +85,13 @@ export class NewCommandPage implements OnInit, OnDestroy {
   readonly title = signal<string>(COMPOSER_TEXT.title);
   readonly items = signal<CatalogueEntry[]>([]);
   readonly actualCommand = signal<CatalogueEntry | null>(null);
-  readonly param_integer = signal<ParameterValues['integer']>({});
-  readonly param_boolean = signal<ParameterValues['boolean']>({});
-  readonly param_enum = signal<ParameterValues['enum']>({});
-  readonly param_date = signal<ParameterValues['date']>({});
-  readonly param_time = signal<ParameterValues['time']>({});
-  readonly sa_date = signal('');
-  readonly sa_time = signal('');
+  readonly integerValues = signal<ParameterValues['integer']>({});
+  readonly booleanValues = signal<ParameterValues['boolean']>({});
+  readonly enumValues = signal<ParameterValues['enum']>({});
+  readonly dateValues = signal<ParameterValues['date']>({});
+  readonly timeValues = signal<ParameterValues['time']>({});
+  readonly sendAfterDate = signal('');
+  readonly sendAfterTime = signal('');
   readonly isLoading = this.feedback.isLoading;
 
   protected readonly text = COMPOSER_TEXT;
@@ -111,44 +111,44 @@ export class NewCommandPage implements OnInit, OnDestroy {
   /** The composer opens with no values held and the catalogue of the last command list load. */
   enter(): void {
     this.setValues(emptyValues());
-    this.items.set(readCatalogue(this.globals.getCommands()));
+    this.items.set(readCatalogue(this.globals.commands()));
     this.backKey.install();
   }
 
   private setValues(v: ParameterValues): void {
-    this.param_integer.set(v.integer);
-    this.param_boolean.set(v.boolean);
-    this.param_enum.set(v.enum);
-    this.param_date.set(v.date);
-    this.param_time.set(v.time);
+    this.integerValues.set(v.integer);
+    this.booleanValues.set(v.boolean);
+    this.enumValues.set(v.enum);
+    this.dateValues.set(v.date);
+    this.timeValues.set(v.time);
   }
 
   private values(): ParameterValues {
     return {
-      integer: this.param_integer(),
-      boolean: this.param_boolean(),
-      enum: this.param_enum(),
-      date: this.param_date(),
-      time: this.param_time(),
+      integer: this.integerValues(),
+      boolean: this.booleanValues(),
+      enum: this.enumValues(),
+      date: this.dateValues(),
+      time: this.timeValues(),
     };
   }
 
   sendCommand(entry: CatalogueEntry): void {
     this.actualCommand.set(entry);
     const now = localDateTimeText(new Date());
-    this.sa_date.set(now);
-    this.sa_time.set(now);
+    this.sendAfterDate.set(now);
+    this.sendAfterTime.set(now);
     if (entry.parameters.length > 0) {
       this.setValues(startValues(entry, now));
       this.step.set(2);
       this.title.set(entry.name);
     } else {
-      void this.send2();
+      void this.askToSend();
     }
   }
 
   /** The sending dialog; an option not chosen yet is asked for first, as it cannot be sent. */
-  send2(): Promise<void> {
+  askToSend(): Promise<void> {
     return this.feedback.sendOnce(async () => {
       const entry = this.actualCommand();
       if (!entry) {
@@ -173,7 +173,7 @@ export class NewCommandPage implements OnInit, OnDestroy {
   }
 
   /** The scheduling dialog. */
-  send3(): Promise<void> {
+  askToSchedule(): Promise<void> {
     return this.feedback.sendOnce(async () => {
       const answer = await this.dialogs.ask({
         header: COMPOSER_TEXT.scheduleTitle,
@@ -196,10 +196,9 @@ export class NewCommandPage implements OnInit, OnDestroy {
       OP.sendCommand,
       {
         parameters: encodeParameters(entry, this.values()),
-        send_after: sendAfter(this.step(), this.sa_date(), this.sa_time(), new Date()),
+        send_after: sendAfter(this.step(), this.sendAfterDate(), this.sendAfterTime(), new Date()),
         command_id: entry.commandId,
         place_id: this.place?.id,
-        sid: this.globals.getSession(),
       },
       TIMEOUT.long,
     );
@@ -228,19 +227,19 @@ export class NewCommandPage implements OnInit, OnDestroy {
     });
   }
 
-  protected hold(field: 'param_integer' | 'param_boolean', key: string, value: unknown): void {
+  protected hold(field: 'integerValues' | 'booleanValues', key: string, value: unknown): void {
     this[field].update((map) => ({ ...map, [key]: readText(value) }));
   }
 
   protected choose(key: string, value: unknown): void {
-    this.param_enum.update((map) => ({ ...map, [key]: readText(value) }));
+    this.enumValues.update((map) => ({ ...map, [key]: readText(value) }));
   }
 
   protected pickDate(key: string, held: string): void {
-    this.param_date.update((map) => ({ ...map, [key]: held }));
+    this.dateValues.update((map) => ({ ...map, [key]: held }));
   }
 
   protected pickTime(key: string, held: string): void {
-    this.param_time.update((map) => ({ ...map, [key]: held }));
+    this.timeValues.update((map) => ({ ...map, [key]: held }));
   }
 }

@@ -50,8 +50,8 @@ describe('NewStatusPage', () => {
     return req.request.body;
   }
 
-  const allowed = (status_ids: unknown[], max_limit: string | null = null) => ({
-    result: { status_ids, max_limit },
+  const allowed = (statusIds: unknown[], maxLimit: string | null = null) => ({
+    result: { status_ids: statusIds, max_limit: maxLimit },
   });
 
   it('asks with the untouched start, then saves the type chosen with the body in order', async () => {
@@ -202,7 +202,7 @@ describe('NewStatusPage', () => {
     expect(page.pending()).toBe('2027-03-05T09:41');
     t.backKey.press();
     expect(page.picking()).toBeNull();
-    expect(page.st_date()).toBe(CREATED.toISOString());
+    expect(page.startDate()).toBe(CREATED.toISOString());
     expect(modals.closed).toEqual([]);
     t.backKey.press();
     expect(modals.closed).toEqual([{ saved: true }]);

@@ -32,6 +32,7 @@ import { OP, ServerConnection, TIMEOUT } from '../../services/server';
 import {
   type Level,
   NEW_STATUS_TEXT,
+  STATUS_TYPE,
   type StatusType,
   descriptionMissing,
   levelFor,
@@ -84,7 +85,7 @@ const YEARS_AHEAD = 10;
 export class NewStatusPage implements ViewWillEnter {
   private readonly globals = inject(Globals);
   // The place it was opened for: a notification may make another place current meanwhile.
-  private readonly place = this.globals.getCurrentPlace();
+  private readonly place = this.globals.currentPlace();
   private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
   private readonly modals = inject(ModalScreens);
@@ -94,12 +95,13 @@ export class NewStatusPage implements ViewWillEnter {
   );
 
   protected readonly text = NEW_STATUS_TEXT;
+  protected readonly status = STATUS_TYPE;
   readonly step = signal<1 | 2>(1);
   readonly level = signal<Level>(2);
-  readonly sType = signal<StatusType>(3);
+  readonly sType = signal<StatusType>(STATUS_TYPE.observation);
   /** Held date-time values: ISO 8601 texts with a zone, read as instants. */
-  readonly st_date = signal(new Date().toISOString());
-  readonly se_date = signal(this.st_date());
+  readonly startDate = signal(new Date().toISOString());
+  readonly endDate = signal(this.startDate());
   readonly checkEnd = signal(false);
   readonly canCheckEnd = signal(true);
   readonly shouldCheckEnd = signal(false);
@@ -126,7 +128,7 @@ export class NewStatusPage implements ViewWillEnter {
   openPicker(field: DateField): void {
     // The wheels start at the held value, as the phone's clock shows it.
     this.pending.set(
-      toPickerText(field === 'start' ? this.st_date() : this.se_date()).slice(0, 16),
+      toPickerText(field === 'start' ? this.startDate() : this.endDate()).slice(0, 16),
     );
     this.picking.set(field);
   }
@@ -141,98 +143,92 @@ export class NewStatusPage implements ViewWillEnter {
     if (typeof picked !== 'string') {
       return;
     }
-    (field === 'start' ? this.st_date : this.se_date).set(fromPickerText(picked));
+    (field === 'start' ? this.startDate : this.endDate).set(fromPickerText(picked));
   }
 
   next(): Promise<void> {
-    return this.feedback.sendOnce(() => this.nextInt());
-  }
-
-  private async nextInt(): Promise<void> {
-    this.feedback.showLoader();
-    const result = await this.server.post<unknown>(
-      OP.getMaxStatusEnd,
-      {
-        place_id: this.place?.id,
-        status_start: sentDateTime(this.st_date()),
-        sid: this.globals.getSession(),
-      },
-      TIMEOUT.long,
-    );
-    if (this.feedback.closed) {
-      return;
-    }
-    const allowed = result.ok ? readAllowed(result.value) : null;
-    if (!allowed) {
-      this.feedback.showError(NEW_STATUS_TEXT.checkFailed);
-      return;
-    }
-    this.description.set(null);
-    this.feedback.hideLoader();
-    const { level, sType } = levelFor(allowed.statusIds);
-    this.level.set(level);
-    if (sType !== null) {
-      this.sType.set(sType);
-    }
-    this.haveDescription.set(level !== 0);
-    if (level < 0) {
-      this.feedback.showError(NEW_STATUS_TEXT.notAllowed);
-      return;
-    }
-    this.step.set(2);
-    if (level === 0) {
-      this.canCheckEnd.set(false);
-      this.checkEnd.set(false);
-      return;
-    }
-    this.canCheckEnd.set(true);
-    this.shouldCheckEnd.set(allowed.endRequired);
-    this.checkEnd.set(allowed.endRequired);
+    return this.feedback.sendOnce(async () => {
+      this.feedback.showLoader();
+      const result = await this.server.post<unknown>(
+        OP.getMaxStatusEnd,
+        {
+          place_id: this.place?.id,
+          status_start: sentDateTime(this.startDate()),
+        },
+        TIMEOUT.long,
+      );
+      if (this.feedback.closed) {
+        return;
+      }
+      const allowed = result.ok ? readAllowed(result.value) : null;
+      if (!allowed) {
+        this.feedback.showError(NEW_STATUS_TEXT.checkFailed);
+        return;
+      }
+      this.description.set(null);
+      this.feedback.hideLoader();
+      const { level, sType } = levelFor(allowed.statusIds);
+      this.level.set(level);
+      if (sType !== null) {
+        this.sType.set(sType);
+      }
+      this.haveDescription.set(level !== 0);
+      if (level < 0) {
+        this.feedback.showError(NEW_STATUS_TEXT.notAllowed);
+        return;
+      }
+      this.step.set(2);
+      if (level === 0) {
+        this.canCheckEnd.set(false);
+        this.checkEnd.set(false);
+        return;
+      }
+      this.canCheckEnd.set(true);
+      this.shouldCheckEnd.set(allowed.endRequired);
+      this.checkEnd.set(allowed.endRequired);
+    });
   }
 
   save(): Promise<void> {
-    return this.feedback.sendOnce(() => this.saveInt());
-  }
-
-  private async saveInt(): Promise<void> {
-    this.feedback.showLoader();
-    const start = sentDateTime(this.st_date());
-    const end = this.checkEnd() ? sentDateTime(this.se_date()) : null;
-    const level = this.level();
-    if (descriptionMissing(level, this.description())) {
-      this.feedback.showError(NEW_STATUS_TEXT.descriptionRequired);
-      return;
-    }
-    const result = await this.server.post<unknown>(
-      OP.newPlaceStatus,
-      {
-        place_id: this.place?.id,
-        status_end: end,
-        // The active type carries no description, whatever was typed before.
-        description: level === 0 ? null : this.description(),
-        status_id: this.sType(),
-        status_start: start,
-        sid: this.globals.getSession(),
-      },
-      TIMEOUT.long,
-    );
-    if (this.feedback.closed) {
-      return;
-    }
-    if (!result.ok) {
-      this.feedback.showError(NEW_STATUS_TEXT.saveFailed);
-      return;
-    }
-    this.feedback.hideLoader();
-    const outcome = saveOutcome(readResult(result.value));
-    this.feedback.showError(outcome.text);
-    if (outcome.close) {
-      this.back();
-    }
+    return this.feedback.sendOnce(async () => {
+      this.feedback.showLoader();
+      const start = sentDateTime(this.startDate());
+      const end = this.checkEnd() ? sentDateTime(this.endDate()) : null;
+      const level = this.level();
+      if (descriptionMissing(level, this.description())) {
+        this.feedback.showError(NEW_STATUS_TEXT.descriptionRequired);
+        return;
+      }
+      const result = await this.server.post<unknown>(
+        OP.newPlaceStatus,
+        {
+          place_id: this.place?.id,
+          status_end: end,
+          // The active type carries no description, whatever was typed before.
+          description: level === 0 ? null : this.description(),
+          status_id: this.sType(),
+          status_start: start,
+        },
+        TIMEOUT.long,
+      );
+      if (this.feedback.closed) {
+        return;
+      }
+      if (!result.ok) {
+        this.feedback.showError(NEW_STATUS_TEXT.saveFailed);
+        return;
+      }
+      this.feedback.hideLoader();
+      const outcome = saveOutcome(readResult(result.value));
+      this.feedback.showError(outcome.text);
+      if (outcome.close) {
+        this.back();
+      }
+    });
   }
 
   protected chooseType(value: unknown): void {
-    if (value === 2 || value === 3) {
+    if (value === STATUS_TYPE.maintenance || value === STATUS_TYPE.observation) {
       this.sType.set(value);
     }
   }

@@ -17,7 +17,9 @@ export const NEW_STATUS_TEXT = {
 
 /** What a start allows: 2 maintenance or observation, 1 observation, 0 active, −1 nothing. */
 export type Level = -1 | 0 | 1 | 2;
-export type StatusType = 1 | 2 | 3;
+/** The kinds of status period, as the server's `status_id` names them. */
+export const STATUS_TYPE = { active: 1, maintenance: 2, observation: 3 } as const;
+export type StatusType = (typeof STATUS_TYPE)[keyof typeof STATUS_TYPE];
 
 /** The readable part of a "getmaxstatusend" answer. */
 export interface AllowedAtStart {
@@ -45,14 +47,14 @@ export function readAllowed(answer: unknown): AllowedAtStart | null {
 
 /** The level of a start and the type it preselects; null keeps the type as it was. */
 export function levelFor(statusIds: readonly number[]): { level: Level; sType: StatusType | null } {
-  if (statusIds.includes(2)) {
-    return { level: 2, sType: 2 };
+  if (statusIds.includes(STATUS_TYPE.maintenance)) {
+    return { level: 2, sType: STATUS_TYPE.maintenance };
   }
-  if (statusIds.includes(3)) {
-    return { level: 1, sType: 3 };
+  if (statusIds.includes(STATUS_TYPE.observation)) {
+    return { level: 1, sType: STATUS_TYPE.observation };
   }
-  if (statusIds.includes(1)) {
-    return { level: 0, sType: 1 };
+  if (statusIds.includes(STATUS_TYPE.active)) {
+    return { level: 0, sType: STATUS_TYPE.active };
   }
   return { level: -1, sType: null };
 }

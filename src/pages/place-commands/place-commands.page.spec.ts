@@ -84,18 +84,18 @@ describe('PlaceCommandsPage', () => {
       ['Acertar relógio', 'Cancelado', true],
     ]);
     expect(t.page.canSendCommands()).toBe(true);
-    expect(t.globals.getCommands()).toEqual(CATALOGUE);
+    expect(t.globals.commands()).toEqual(CATALOGUE);
     expect(t.page.emptyResult()).toBe(false);
     expect(t.feedback.isLoading()).toBe(false);
 
     // Emptied at the start of each load, and stays empty without a catalogue.
     t.page.updateData();
-    expect(t.globals.getCommands()).toBeNull();
+    expect(t.globals.commands()).toBeNull();
     expect(t.page.canSendCommands()).toBe(false);
     await answer({ ...ANSWER, commands: [] });
     expect(t.page.items()).toHaveLength(3);
     expect(t.page.canSendCommands()).toBe(false);
-    expect(t.globals.getCommands()).toBeNull();
+    expect(t.globals.commands()).toBeNull();
     expect(t.backKey.registered).toEqual([]);
   });
 
@@ -118,7 +118,7 @@ describe('PlaceCommandsPage', () => {
     expect(t.page.items()).toEqual([]);
     expect(t.page.emptyResult()).toBe(false);
     expect(t.page.canSendCommands()).toBe(false);
-    expect(t.globals.getCommands()).toBeNull();
+    expect(t.globals.commands()).toBeNull();
   });
 
   it('without a session sends nothing and goes to the login screen', async () => {

@@ -16,9 +16,10 @@ import { Dialogs } from '../../services/dialogs';
 import { ModalScreens } from '../../services/modal';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
-import { RetriedCall } from '../../services/retried-call';
+import { Navigation } from '../../services/navigation';
+import { sendWhileShown } from '../../services/retried-call';
 import { OP, type Operation, ServerConnection, TIMEOUT } from '../../services/server';
-import { returnIfSessionExpired } from '../../services/session';
+import { SessionExpiry } from '../../services/session';
 import { ListChange } from '../../services/list-change';
 import { ListFilter } from '../../services/list-filter';
 import {
@@ -60,13 +61,14 @@ import { SearchbarLabels } from '../../ui/searchbar-labels';
 })
 export class PlaceCommandsPage implements ViewWillEnter {
   private readonly globals = inject(Globals);
+  private readonly navigation = inject(Navigation);
+  private readonly sessionExpiry = inject(SessionExpiry);
   private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
   private readonly dialogs = inject(Dialogs);
   private readonly modals = inject(ModalScreens);
   private readonly change = new ListChange(COMMANDS_TEXT, TIMEOUT.long, () => this.updateData());
   // Command loads are not retried: one attempt, which ends quietly once the view has gone.
-  private readonly call = new RetriedCall(this.feedback, 0);
 
   readonly placeName = signal('');
   readonly items = signal<HistoryEntry[]>([]);
@@ -98,7 +100,7 @@ export class PlaceCommandsPage implements ViewWillEnter {
 
   /** Each visit starts with the filter closed and empty, and loads afresh. */
   enter(): void {
-    this.placeName.set(this.globals.getCurrentPlace()?.name ?? '');
+    this.placeName.set(this.globals.currentPlace()?.name ?? '');
     this.filter.reset();
     this.feedback.showPendingMessage();
     this.updateData();
@@ -111,25 +113,20 @@ export class PlaceCommandsPage implements ViewWillEnter {
     this.updateCommands();
   }
 
-  updateCommands(): void {
-    this.call.reset();
-    void this.updateCommandsInt();
-  }
-
-  private async updateCommandsInt(): Promise<void> {
-    if (returnIfSessionExpired(this.globals)) {
+  async updateCommands(): Promise<void> {
+    if (this.sessionExpiry.returnIfExpired()) {
       return;
     }
-    const place = this.globals.getCurrentPlace();
+    const place = this.globals.currentPlace();
     if (!place) {
       // The container takes the user back to the place list.
       return;
     }
     this.feedback.showLoader();
-    const result = await this.call.send(() =>
+    const result = await sendWhileShown(this.feedback, () =>
       this.server.post<unknown>(
         OP.getPlaceCommands,
-        { place_id: place.id, ...COMMANDS_PAGE, sid: this.globals.getSession() },
+        { place_id: place.id, ...COMMANDS_PAGE },
         TIMEOUT.short,
       ),
     );
@@ -161,13 +158,13 @@ export class PlaceCommandsPage implements ViewWillEnter {
 
   resendCommand(id: number): Promise<void> {
     return this.change.confirmAndDo(COMMANDS_TEXT.resendTitle, COMMANDS_TEXT.resendQuestion, () =>
-      this.doFunc(OP.resendCommand, { command_id: id, sid: this.globals.getSession() }),
+      this.doFunc(OP.resendCommand, { command_id: id }),
     );
   }
 
   abortCommand(id: number): Promise<void> {
     return this.change.confirmAndDo(COMMANDS_TEXT.abortTitle, COMMANDS_TEXT.abortQuestion, () =>
-      this.doFunc(OP.abortCommand, { command_id: id, sid: this.globals.getSession() }),
+      this.doFunc(OP.abortCommand, { command_id: id }),
     );
   }
 
@@ -188,15 +185,11 @@ export class PlaceCommandsPage implements ViewWillEnter {
   }
 
   returnToClient(): void {
-    this.feedback.whenSent(() => this.globals.getApp().openPage('ClientPage'));
+    this.feedback.whenSent(() => this.navigation.root('ClientPage'));
   }
 
   toggleFilter(): void {
     this.filter.toggle();
-  }
-
-  isFilterActive(): boolean {
-    return this.filterActive();
   }
 
   changeFilter(): void {

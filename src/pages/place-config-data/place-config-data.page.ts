@@ -129,37 +129,34 @@ export class PlaceConfigDataPage implements ViewWillEnter {
   }
 
   save(): Promise<void> {
-    return this.feedback.sendOnce(() => this.saveInt());
-  }
-
-  private async saveInt(): Promise<void> {
-    if (!this.changed()) {
-      this.feedback.showError(CONFIG_TEXT.nothingChanged);
-      return;
-    }
-    this.feedback.showLoader();
-    const result = await this.server.post<unknown>(
-      OP.saveVariables,
-      {
-        variables: this.items.map((i) => ({ id: i.id, name: i.name, active: i.active })),
-        type: this.type,
-        period: this.period,
-        place_id: this.placeId,
-        sid: this.globals.getSession(),
-      },
-      TIMEOUT.long,
-    );
-    if (this.feedback.closed) {
-      return;
-    }
-    const saved = result.ok && isRecord(result.value) && readNumber(result.value['result']) === 1;
-    if (!saved) {
-      this.feedback.showError(CONFIG_TEXT.saveFailed);
-      return;
-    }
-    this.feedback.hideLoader();
-    this.feedback.showError(CONFIG_TEXT.saved);
-    this.close(true);
+    return this.feedback.sendOnce(async () => {
+      if (!this.changed()) {
+        this.feedback.showError(CONFIG_TEXT.nothingChanged);
+        return;
+      }
+      this.feedback.showLoader();
+      const result = await this.server.post<unknown>(
+        OP.saveVariables,
+        {
+          variables: this.items.map((i) => ({ id: i.id, name: i.name, active: i.active })),
+          type: this.type,
+          period: this.period,
+          place_id: this.placeId,
+        },
+        TIMEOUT.long,
+      );
+      if (this.feedback.closed) {
+        return;
+      }
+      const saved = result.ok && isRecord(result.value) && readNumber(result.value['result']) === 1;
+      if (!saved) {
+        this.feedback.showError(CONFIG_TEXT.saveFailed);
+        return;
+      }
+      this.feedback.hideLoader();
+      this.feedback.showError(CONFIG_TEXT.saved);
+      this.close(true);
+    });
   }
 
   /** The back arrow: the data view loads again, whether or not anything was saved. */

@@ -1,4 +1,4 @@
-import type { SelectionItem } from '../place-data/place-data.rules';
+import { DISPLAY_TYPE, type SelectionItem } from '../place-data/place-data.rules';
 
 export const CONFIG_TEXT = {
   title: 'Campos Habilitados',
@@ -20,7 +20,7 @@ export function openingCount(type: number, items: SelectionItem[]): number {
     if (!item.active) {
       continue;
     }
-    if (type === 1 && acount >= CHART_LIMIT) {
+    if (type === DISPLAY_TYPE.chart && acount >= CHART_LIMIT) {
       disableItem(items, item.id);
     } else {
       acount += 1;
@@ -38,5 +38,5 @@ function disableItem(items: SelectionItem[], id: number): void {
 }
 
 export function isLimited(type: number, acount: number): boolean {
-  return type === 1 && acount >= CHART_LIMIT;
+  return type === DISPLAY_TYPE.chart && acount >= CHART_LIMIT;
 }

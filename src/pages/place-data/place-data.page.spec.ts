@@ -12,6 +12,7 @@ import { API, SERVER_ROOT, type ScreenTest, screenTest } from '../../testing/scr
 import { PlaceConfigDataPage } from '../place-config-data/place-config-data.page';
 import { PlaceFullChartPage } from '../place-full-chart/place-full-chart.page';
 import { PlaceDataPage } from './place-data.page';
+import { DISPLAY_TYPE, PERIOD } from './place-data.rules';
 
 const FAILED = 'Ocorreu um erro ao carregar os dados, por favor, tente novamente';
 const SID = 'sid-secret-42';
@@ -106,13 +107,13 @@ describe('PlaceDataPage', () => {
     expect(t.feedback.isLoading()).toBe(true);
     await answerPlace();
     expect(page.placeName()).toBe('ETA Central');
-    expect(page.pstatus()).toEqual({
+    expect(page.placeStatus()).toEqual({
       description: 'Conectando',
       color: 'yellow',
       icon: 'help',
       time: '23/12/2026 10:15',
     });
-    expect(t.globals.getCurrentClient()).toEqual({ id: 7, name: 'Águas do Planalto' });
+    expect(t.globals.currentClient()).toEqual({ id: 7, name: 'Águas do Planalto' });
     expect(graphOf()).toBe(
       `${SERVER_ROOT}/iframe/graph/index/sid/${SID}/i/1001/v/3` +
         `/ds/${page.fDayStart()}/de/${page.fDayEnd()}/p/4/r/4243`,
@@ -130,7 +131,7 @@ describe('PlaceDataPage', () => {
       place_id: 1001,
       sid: SID,
     });
-    expect(page.tdata().map((r) => r.variable_name)).toEqual(['Vazão']);
+    expect(page.tableRows().map((r) => r.variable_name)).toEqual(['Vazão']);
     expect(page.isLoaded()).toBe(true);
     expect(t.feedback.isLoading()).toBe(false);
     expect(t.feedback.loaderShown).toBe(1);
@@ -141,7 +142,7 @@ describe('PlaceDataPage', () => {
     await answerPlace();
     await answerData();
     const firstGraph = graphOf();
-    page.changeTab('2');
+    page.changeTab(PERIOD.week);
     expect(page.fDayStart().slice(0, 23)).toBe('2026-12-20T00:00:00.000');
     expect(graphOf()).toContain('/v/3-12/');
     expect(graphOf()).not.toBe(firstGraph);
@@ -160,7 +161,7 @@ describe('PlaceDataPage', () => {
     await settle();
     expect(t.feedback.shown).toEqual([FAILED]);
     expect(t.feedback.isLoading()).toBe(false);
-    expect(page.ifGraph()).toBeNull();
+    expect(page.chartFrame()).toBeNull();
 
     page.updateAll();
     await answerPlace();
@@ -172,7 +173,7 @@ describe('PlaceDataPage', () => {
     expect(t.feedback.shown).toEqual([FAILED, FAILED]);
     // The frames show the new addresses; the table keeps its last rows.
     expect(page.isLoaded()).toBe(true);
-    expect(page.ifGraph()).not.toBeNull();
+    expect(page.chartFrame()).not.toBeNull();
     expect(page.dDayStart()).toBeNull();
   });
 
@@ -180,7 +181,7 @@ describe('PlaceDataPage', () => {
     page.enter();
     await answerPlace([1, 2]);
     expect(t.feedback.shown).toEqual([FAILED]);
-    expect(t.globals.getCurrentClient()).toEqual({ id: 1, name: 'Outro cliente' });
+    expect(t.globals.currentClient()).toEqual({ id: 1, name: 'Outro cliente' });
   });
 
   it('a period tap before any place has loaded loads it all', async () => {
@@ -190,7 +191,7 @@ describe('PlaceDataPage', () => {
       t.http.expectOne(`${API}getplace`).error(new ProgressEvent('error'));
     }
     await settle();
-    page.changeTab('3');
+    page.changeTab(PERIOD.month);
     await answerPlace();
     const body = await answerData();
     expect(body['day_start']).toMatch(/^2026-12-01T00:00:00\.000/);
@@ -200,7 +201,7 @@ describe('PlaceDataPage', () => {
     page.enter();
     await answerPlace();
     await answerData();
-    page.changeTab('4');
+    page.changeTab(PERIOD.analytic);
     expect(page.showDatepickers()).toBe(true);
     expect(graphOf()).toMatch(/\/p\/5\/r\//);
     await answerData();
@@ -226,7 +227,7 @@ describe('PlaceDataPage', () => {
     await settle();
     t.http.expectOne('/json/mobile/getplacedata').flush('[]');
     await settle();
-    expect(page.ifGraph()).toBeNull();
+    expect(page.chartFrame()).toBeNull();
     expect(page.ifDashboard()).toBeNull();
     expect(logged.length).toBeGreaterThan(0);
     expect(JSON.stringify(logged)).not.toContain(SID);
@@ -236,9 +237,9 @@ describe('PlaceDataPage', () => {
     page.enter();
     await answerPlace();
     await answerData();
-    page.changeTab('2');
+    page.changeTab(PERIOD.week);
     await answerData();
-    void page.configData(1);
+    void page.configData(DISPLAY_TYPE.chart);
     expect(modals.opened[0]).toEqual({
       component: PlaceConfigDataPage,
       props: {
@@ -255,7 +256,7 @@ describe('PlaceDataPage', () => {
     await settle();
     t.http.expectNone(`${API}getplace`);
 
-    void page.configData(2);
+    void page.configData(DISPLAY_TYPE.table);
     modals.finish({ saved: true });
     await answerPlace();
     await answerData();
@@ -269,7 +270,7 @@ describe('PlaceDataPage', () => {
     expect(modals.opened[0].component).toBe(PlaceFullChartPage);
     expect(modals.opened[0].props).toEqual({
       placeName: 'ETA Central',
-      graphURL: page.ifGraph(),
+      graphURL: page.chartFrame(),
     });
     modals.finish();
     await settle();

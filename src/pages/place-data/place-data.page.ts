@@ -45,7 +45,9 @@ import { CONFIG_TEXT } from '../place-config-data/place-config-data.rules';
 import { PlaceFullChartPage } from '../place-full-chart/place-full-chart.page';
 import {
   DATA_TEXT,
+  DISPLAY_TYPE,
   type DisplayType,
+  PERIOD,
   HEADER_DEFAULTS,
   PERIODS,
   type Period,
@@ -112,8 +114,8 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
 
   readonly placeName = signal('');
   readonly placeId = signal<number | null>(null);
-  readonly pstatus = signal<StatusHeader>(HEADER_DEFAULTS);
-  readonly tperiod = signal<Period>('1');
+  readonly placeStatus = signal<StatusHeader>(HEADER_DEFAULTS);
+  readonly selectedPeriod = signal<Period>(PERIOD.today);
   readonly fDayStart = signal('');
   readonly fDayEnd = signal('');
   readonly dDayStart = signal<Date | null>(null);
@@ -121,20 +123,22 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   readonly showDatepickers = signal(false);
   readonly allVariables = signal<VariableEntry[]>([]);
   readonly variables = signal<SelectionMaps>(emptySelections());
-  readonly tdata = signal<TableRow[]>([]);
-  readonly ifGraph = signal<SafeResourceUrl | null>(null);
+  readonly tableRows = signal<TableRow[]>([]);
+  readonly chartFrame = signal<SafeResourceUrl | null>(null);
   readonly ifDashboard = signal<SafeResourceUrl | null>(null);
   readonly isLoaded = signal(false);
   readonly isLoading = this.feedback.isLoading;
-  readonly httpRetry = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
-  readonly httpRetry2 = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
+  readonly placeRetry = new RetriedCall(this.feedback);
+  readonly dataRetry = new RetriedCall(this.feedback);
   /** The chart address as built last, for what must not see the trusted wrapper. */
   graphAddress = '';
 
   protected readonly periods = PERIODS;
+  protected readonly period = PERIOD;
+  protected readonly display = DISPLAY_TYPE;
   protected readonly statusColors = STATUS_COLORS;
   protected readonly openPicker = signal<Boundary | null>(null);
-  protected readonly withTime = computed(() => this.tperiod() === '4');
+  protected readonly withTime = computed(() => this.selectedPeriod() === PERIOD.analytic);
   protected readonly startLabel = computed(() => pickerLabel(this.fDayStart(), this.withTime()));
   protected readonly endLabel = computed(() => pickerLabel(this.fDayEnd(), this.withTime()));
   protected readonly startMin = computed(() => wallClockOf(this.fDayStart(), this.withTime()));
@@ -156,7 +160,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
       refresh,
       settings,
     });
-    this.setBoundaries('1');
+    this.setBoundaries(PERIOD.today);
   }
 
   ionViewWillEnter(): void {
@@ -173,13 +177,13 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     this.feedback.showPendingMessage();
     this.feedback.showLoader();
     this.isLoaded.set(false);
-    this.pstatus.set(HEADER_DEFAULTS);
+    this.placeStatus.set(HEADER_DEFAULTS);
     this.loadPlace();
   }
 
   /** A tap on a period, the chosen one too: its default span, then chart and table anew. */
   changeTab(period: Period): void {
-    this.tperiod.set(period);
+    this.selectedPeriod.set(period);
     this.setBoundaries(period);
     // Until the place has loaded once there is no place to draw for: load it all.
     if (this.placeId() === null) {
@@ -190,7 +194,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   }
 
   private setBoundaries(period: Period): void {
-    this.showDatepickers.set(period === '4');
+    this.showDatepickers.set(period === PERIOD.analytic);
     const { fDayStart, fDayEnd } = boundaryTexts(period, new Date());
     this.fDayStart.set(fDayStart);
     this.fDayEnd.set(fDayEnd);
@@ -200,34 +204,26 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     this.loadPlace();
   }
 
-  loadPlace(): void {
-    this.httpRetry.reset();
-    void this.loadPlaceInt();
-  }
-
-  private async loadPlaceInt(): Promise<void> {
-    const result = await this.httpRetry.send(() => {
-      const place = this.globals.getCurrentPlace();
+  async loadPlace(): Promise<void> {
+    this.placeRetry.reset();
+    const result = await this.placeRetry.send(() => {
+      const place = this.globals.currentPlace();
       if (!place) {
         // The container takes the user back to the place list.
         return null;
       }
       this.placeName.set(place.name);
-      return this.server.post<unknown>(
-        OP.getPlace,
-        { place_id: place.id, sid: this.globals.getSession() },
-        TIMEOUT.long,
-      );
+      return this.server.post<unknown>(OP.getPlace, { place_id: place.id }, TIMEOUT.long);
     });
     if (!result) {
       return;
     }
     const answer = result.ok ? result.value : null;
-    const place = this.globals.getCurrentPlace();
+    const place = this.globals.currentPlace();
     // An answer that is not an object holds no place: it ends as a failed load does.
     if (!isRecord(answer) || !place) {
       this.feedback.showError(DATA_TEXT.loadFailed);
-      this.isLoaded.set(this.ifGraph() !== null);
+      this.isLoaded.set(this.chartFrame() !== null);
       return;
     }
     this.placeId.set(place.id);
@@ -235,7 +231,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     if (client) {
       this.globals.setCurrentClient(client);
     }
-    this.pstatus.update((previous) =>
+    this.placeStatus.update((previous) =>
       statusHeader(answer['status_id'], convertTime(answer['last_transmission']), previous),
     );
     const { allVariables, variables } = fileVariables(answer['variables']);
@@ -250,7 +246,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     if (placeId === null) {
       return;
     }
-    const period = this.tperiod();
+    const period = this.selectedPeriod();
     const fDayStart = this.fDayStart();
     const fDayEnd = this.fDayEnd();
     const { code, tooLong } = graphPeriodCode(period, fDayStart, fDayEnd);
@@ -260,8 +256,8 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     }
     this.feedback.showLoader();
     this.isLoaded.set(false);
-    const root = this.globals.getServerRoot();
-    const sid = this.globals.getSession();
+    const root = this.globals.serverRoot();
+    const sid = this.globals.session();
     this.graphAddress = chartAddress({
       root,
       sid,
@@ -272,36 +268,32 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
       code,
       rnd: getRnd(this.random),
     });
-    this.ifGraph.set(this.framed(this.graphAddress));
+    this.chartFrame.set(this.framed(this.graphAddress));
     this.loadDashboard(root, placeId, sid);
     this.loadData();
   }
 
   private loadDashboard(root: string, placeId: number, sid: string): void {
-    if (this.tperiod() === '1') {
+    if (this.selectedPeriod() === PERIOD.today) {
       this.ifDashboard.set(this.framed(dashboardAddress(root, placeId, sid)));
     }
   }
 
   /** A frame is handed a page of the configured server only; its address is never logged. */
   private framed(address: string): SafeResourceUrl | null {
-    if (!isServerPage(address, this.globals.getServerRoot())) {
+    if (!isServerPage(address, this.globals.serverRoot())) {
       this.log.write('A page outside the server was not framed');
       return null;
     }
     return this.sanitizer.bypassSecurityTrustResourceUrl(address);
   }
 
-  loadData(): void {
-    this.httpRetry2.reset();
-    void this.loadDataInt();
-  }
-
-  private async loadDataInt(): Promise<void> {
-    const period = this.tperiod();
+  async loadData(): Promise<void> {
+    this.dataRetry.reset();
+    const period = this.selectedPeriod();
     const fDayStart = this.fDayStart();
     const fDayEnd = this.fDayEnd();
-    const result = await this.httpRetry2.send(() =>
+    const result = await this.dataRetry.send(() =>
       this.server.post<unknown>(
         OP.getPlaceData,
         {
@@ -310,7 +302,6 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
           day_start: fDayStart,
           day_end: fDayEnd,
           place_id: this.placeId(),
-          sid: this.globals.getSession(),
         },
         TIMEOUT.medium,
       ),
@@ -320,7 +311,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     }
     const rows = result.ok ? toTableRows(result.value) : null;
     if (rows) {
-      this.tdata.set(rows);
+      this.tableRows.set(rows);
       this.dDayStart.set(new Date(fDayStart));
       this.dDayEnd.set(new Date(fDayEnd));
       this.feedback.hideLoader();
@@ -354,7 +345,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     if (placeId === null) {
       return;
     }
-    const period = this.tperiod();
+    const period = this.selectedPeriod();
     const result = await this.modals.open(
       PlaceConfigDataPage,
       {
@@ -371,7 +362,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   }
 
   fullChart(): void {
-    const graphURL = this.ifGraph();
+    const graphURL = this.chartFrame();
     if (graphURL === null) {
       return;
     }
@@ -383,6 +374,6 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   }
 
   returnToClient(): void {
-    this.globals.getApp().openPage('ClientPage');
+    this.navigation.root('ClientPage');
   }
 }

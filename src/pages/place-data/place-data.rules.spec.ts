@@ -1,4 +1,8 @@
 import {
+  CHART_CODE,
+  DISPLAY_TYPE,
+  PERIOD,
+  type ChartCode,
   type Period,
   boundaryTexts,
   chartAddress,
@@ -26,13 +30,18 @@ const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo -
 describe(`period boundaries (${zone})`, () => {
   // 2026-12-20 is a Sunday; 2026-12-01 a Tuesday.
   it.each<[string, Period, Date, Date]>([
-    ['Hoje: today at midnight', '1', at(2026, 12, 23, 14, 5), at(2026, 12, 23)],
-    ['Semana mid-week: the latest Sunday', '2', at(2026, 12, 23, 14, 5), at(2026, 12, 20)],
-    ['Semana on a Sunday: today', '2', at(2026, 12, 20, 9, 0), at(2026, 12, 20)],
-    ['Semana on a Saturday across a month', '2', at(2027, 1, 2, 9, 0), at(2026, 12, 27)],
-    ['Mês mid-month: the first', '3', at(2026, 12, 23, 14, 5), at(2026, 12, 1)],
-    ['Mês on the first: today', '3', at(2026, 12, 1, 0, 30), at(2026, 12, 1)],
-    ['Analítico: one hour before now', '4', at(2026, 12, 23, 0, 30), at(2026, 12, 22, 23, 30)],
+    ['Hoje: today at midnight', PERIOD.today, at(2026, 12, 23, 14, 5), at(2026, 12, 23)],
+    ['Semana mid-week: the latest Sunday', PERIOD.week, at(2026, 12, 23, 14, 5), at(2026, 12, 20)],
+    ['Semana on a Sunday: today', PERIOD.week, at(2026, 12, 20, 9, 0), at(2026, 12, 20)],
+    ['Semana on a Saturday across a month', PERIOD.week, at(2027, 1, 2, 9, 0), at(2026, 12, 27)],
+    ['Mês mid-month: the first', PERIOD.month, at(2026, 12, 23, 14, 5), at(2026, 12, 1)],
+    ['Mês on the first: today', PERIOD.month, at(2026, 12, 1, 0, 30), at(2026, 12, 1)],
+    [
+      'Analítico: one hour before now',
+      PERIOD.analytic,
+      at(2026, 12, 23, 0, 30),
+      at(2026, 12, 22, 23, 30),
+    ],
   ])('%s', (_case, period, now, start) => {
     const b = defaultBoundaries(period, now);
     expect(b.start.getTime()).toBe(start.getTime());
@@ -44,15 +53,29 @@ describe('graph period code', () => {
   const h = 3_600_000;
   const start = '2026-12-01T00:00:00.000-03:00';
   const after = (ms: number) => new Date(Date.parse(start) + ms).toISOString();
-  it.each<[string, Period, string, string, 4 | 5, boolean]>([
-    ['one hour', '4', start, after(h), 5, false],
-    ['2 days 11 hours', '4', start, after(59 * h), 5, false],
-    ['2 days 12 hours: rounds up to 3', '4', start, after(60 * h), 4, true],
-    ['an end before the start', '4', start, after(-30 * 24 * h), 5, false],
-    ['an unreadable date', '4', 'ontem', after(h), 4, true],
-    ['Hoje', '1', start, after(h), 4, false],
-    ['Semana over a long span', '2', start, after(30 * 24 * h), 4, false],
-    ['Mês over a long span', '3', start, after(30 * 24 * h), 4, false],
+  it.each<[string, Period, string, string, ChartCode, boolean]>([
+    ['one hour', PERIOD.analytic, start, after(h), CHART_CODE.everyReading, false],
+    ['2 days 11 hours', PERIOD.analytic, start, after(59 * h), CHART_CODE.everyReading, false],
+    [
+      '2 days 12 hours: rounds up to 3',
+      PERIOD.analytic,
+      start,
+      after(60 * h),
+      CHART_CODE.perDay,
+      true,
+    ],
+    [
+      'an end before the start',
+      PERIOD.analytic,
+      start,
+      after(-30 * 24 * h),
+      CHART_CODE.everyReading,
+      false,
+    ],
+    ['an unreadable date', PERIOD.analytic, 'ontem', after(h), CHART_CODE.perDay, true],
+    ['Hoje', PERIOD.today, start, after(h), CHART_CODE.perDay, false],
+    ['Semana over a long span', PERIOD.week, start, after(30 * 24 * h), CHART_CODE.perDay, false],
+    ['Mês over a long span', PERIOD.month, start, after(30 * 24 * h), CHART_CODE.perDay, false],
   ])('%s', (_case, period, s, e, code, tooLong) => {
     expect(graphPeriodCode(period, s, e)).toEqual({ code, tooLong });
   });
@@ -69,7 +92,7 @@ describe('frame addresses', () => {
       root,
       sid: 'abc',
       placeId: 1001,
-      chartIds: chosenIds(variables, 1, '2'),
+      chartIds: chosenIds(variables, DISPLAY_TYPE.chart, PERIOD.week),
       fDayStart: '2026-12-20T00:00:00.000+05:30',
       fDayEnd: '2026-12-23T14:05:00.000+05:30',
       code: 4,
@@ -154,10 +177,10 @@ describe('variables of the getplace answer', () => {
       { variable_id: 'x', display_type: 1, time_period: 1 },
     ]);
     expect(allVariables.map((v) => v.variable_id)).toEqual([5, 2]);
-    expect(chosenIds(variables, 1, '1')).toEqual([9]);
-    expect(chosenIds(variables, 2, '4')).toEqual([5]);
-    expect(chosenIds(variables, 1, '3')).toEqual([2]);
-    for (const p of ['1', '2', '3', '4'] as const) {
+    expect(chosenIds(variables, DISPLAY_TYPE.chart, PERIOD.today)).toEqual([9]);
+    expect(chosenIds(variables, DISPLAY_TYPE.table, PERIOD.analytic)).toEqual([5]);
+    expect(chosenIds(variables, DISPLAY_TYPE.chart, PERIOD.month)).toEqual([2]);
+    for (const p of ['1', PERIOD.week, '3', '4'] as const) {
       expect(chosenIds(variables, 1, p)).not.toContain(7);
       expect(chosenIds(variables, 2, p)).not.toContain(7);
     }
@@ -166,7 +189,7 @@ describe('variables of the getplace answer', () => {
   it('treats an answer without a list as an empty catalogue', () => {
     const { allVariables, variables } = fileVariables({ not: 'a list' });
     expect(allVariables).toEqual([]);
-    expect(chosenIds(variables, 1, '1')).toEqual([]);
+    expect(chosenIds(variables, DISPLAY_TYPE.chart, PERIOD.today)).toEqual([]);
   });
 
   it('offers the eligible catalogue variables, marked when chosen for the period', () => {
@@ -186,7 +209,7 @@ describe('variables of the getplace answer', () => {
       { id: 5, name: 'V5', active: false },
       { id: 2, name: 'V2', active: false },
     ]);
-    expect(chosenIds(variables, 1, '2')).toEqual([8, 99]);
+    expect(chosenIds(variables, DISPLAY_TYPE.chart, PERIOD.week)).toEqual([8, 99]);
   });
 });
 

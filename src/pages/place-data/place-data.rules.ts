@@ -8,14 +8,23 @@ export const DATA_TEXT = {
     'Período máximo para analítico é de dois dias, serão apresentados dados dia/dia.',
 } as const;
 
-export type Period = '1' | '2' | '3' | '4';
-export type DisplayType = 1 | 2;
+/** The data view's periods, as "getplacedata" and the variables' `time_period` name them. */
+export const PERIOD = { today: '1', week: '2', month: '3', analytic: '4' } as const;
+export type Period = (typeof PERIOD)[keyof typeof PERIOD];
+
+/** Where a chosen variable is shown, as the variables' `display_type` names it. */
+export const DISPLAY_TYPE = { chart: 1, table: 2 } as const;
+export type DisplayType = (typeof DISPLAY_TYPE)[keyof typeof DISPLAY_TYPE];
+
+/** The chart page's period codes: a point per day, or every reading. */
+export const CHART_CODE = { perDay: 4, everyReading: 5 } as const;
+export type ChartCode = (typeof CHART_CODE)[keyof typeof CHART_CODE];
 
 export const PERIODS: readonly { value: Period; label: string }[] = [
-  { value: '1', label: 'Hoje' },
-  { value: '2', label: 'Semana' },
-  { value: '3', label: 'Mês' },
-  { value: '4', label: 'Analítico' },
+  { value: PERIOD.today, label: 'Hoje' },
+  { value: PERIOD.week, label: 'Semana' },
+  { value: PERIOD.month, label: 'Mês' },
+  { value: PERIOD.analytic, label: 'Analítico' },
 ];
 
 const HOUR_MS = 3_600_000;
@@ -26,11 +35,11 @@ export function defaultBoundaries(period: Period, now: Date): { start: Date; end
   const end = new Date(now.getTime());
   const start = new Date(now.getTime());
   start.setHours(0, 0, 0, 0);
-  if (period === '2') {
+  if (period === PERIOD.week) {
     start.setDate(start.getDate() - start.getDay());
-  } else if (period === '3') {
+  } else if (period === PERIOD.month) {
     start.setDate(1);
-  } else if (period === '4') {
+  } else if (period === PERIOD.analytic) {
     start.setTime(end.getTime() - HOUR_MS);
   }
   return { start, end };
@@ -42,19 +51,21 @@ export function boundaryTexts(period: Period, now: Date): { fDayStart: string; f
 }
 
 /**
- * The chart's period code: 4 draws a point per day, 5 every reading. Only an analytic span of at
- * most two days (rounded, halves up) gets every reading; a longer or unreadable one is told.
+ * The chart's period code. Only an analytic span of at most two days (rounded, halves up) gets
+ * every reading; a longer or unreadable one is told, and drawn a point per day.
  */
 export function graphPeriodCode(
   period: Period,
   fDayStart: string,
   fDayEnd: string,
-): { code: 4 | 5; tooLong: boolean } {
-  if (period !== '4') {
-    return { code: 4, tooLong: false };
+): { code: ChartCode; tooLong: boolean } {
+  if (period !== PERIOD.analytic) {
+    return { code: CHART_CODE.perDay, tooLong: false };
   }
   const days = Math.round((Date.parse(fDayEnd) - Date.parse(fDayStart)) / DAY_MS);
-  return days <= 2 ? { code: 5, tooLong: false } : { code: 4, tooLong: true };
+  return days <= 2
+    ? { code: CHART_CODE.everyReading, tooLong: false }
+    : { code: CHART_CODE.perDay, tooLong: true };
 }
 
 /** A whole number from 1 to 10000, drawn from a uniform source. */
@@ -119,8 +130,13 @@ export interface SelectionItem {
 export type SelectionMaps = Record<DisplayType, Record<Period, Map<number, VariableEntry>>>;
 
 export function emptySelections(): SelectionMaps {
-  const periods = () => ({ '1': new Map(), '2': new Map(), '3': new Map(), '4': new Map() });
-  return { 1: periods(), 2: periods() };
+  const periods = () => ({
+    [PERIOD.today]: new Map(),
+    [PERIOD.week]: new Map(),
+    [PERIOD.month]: new Map(),
+    [PERIOD.analytic]: new Map(),
+  });
+  return { [DISPLAY_TYPE.chart]: periods(), [DISPLAY_TYPE.table]: periods() };
 }
 
 function readEntry(value: unknown): VariableEntry | null {
@@ -161,7 +177,7 @@ export function fileVariables(list: unknown): {
     }
     if (e.display_type === 0 && e.time_period === 0) {
       allVariables.push(e);
-    } else if ((e.display_type === 1 || e.display_type === 2) && isPeriod(String(e.time_period))) {
+    } else if (isDisplayType(e.display_type) && isPeriod(String(e.time_period))) {
       variables[e.display_type][String(e.time_period) as Period].set(e.variable_id, e);
     }
   }
@@ -169,7 +185,11 @@ export function fileVariables(list: unknown): {
 }
 
 export function isPeriod(value: string): value is Period {
-  return value === '1' || value === '2' || value === '3' || value === '4';
+  return (Object.values(PERIOD) as string[]).includes(value);
+}
+
+function isDisplayType(value: number): value is DisplayType {
+  return (Object.values(DISPLAY_TYPE) as number[]).includes(value);
 }
 
 /** The chosen ids of a type and period, in ascending order. */
@@ -185,7 +205,7 @@ export function getVarsForTypeAndPeriod(
   type: DisplayType,
 ): SelectionItem[] {
   return allVariables
-    .filter((v) => (type === 1 ? v.graph_show : v.report_show))
+    .filter((v) => (type === DISPLAY_TYPE.chart ? v.graph_show : v.report_show))
     .map((v) => ({
       id: v.variable_id,
       name: v.variable_name,

@@ -13,9 +13,10 @@ import { arrowBack, funnel, refresh, time } from 'ionicons/icons';
 import { CHECK_MARK_ICON, maskUrl } from '../../ui/mask-icon';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
-import { RetriedCall } from '../../services/retried-call';
+import { Navigation } from '../../services/navigation';
+import { sendWhileShown } from '../../services/retried-call';
 import { OP, type Operation, ServerConnection, TIMEOUT } from '../../services/server';
-import { returnIfSessionExpired } from '../../services/session';
+import { SessionExpiry } from '../../services/session';
 import { ListChange } from '../../services/list-change';
 import { ListFilter } from '../../services/list-filter';
 import {
@@ -53,11 +54,12 @@ import { SearchbarLabels } from '../../ui/searchbar-labels';
 })
 export class PlaceEventsPage implements ViewWillEnter {
   private readonly globals = inject(Globals);
+  private readonly navigation = inject(Navigation);
+  private readonly sessionExpiry = inject(SessionExpiry);
   private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
   private readonly change = new ListChange(EVENTS_TEXT, TIMEOUT.short, () => this.updateData());
   // Event loads are not retried: one attempt, which ends quietly once the view has gone.
-  private readonly call = new RetriedCall(this.feedback, 0);
 
   readonly placeName = signal('');
   readonly items = signal<EventItem[]>([]);
@@ -84,33 +86,32 @@ export class PlaceEventsPage implements ViewWillEnter {
 
   /** Each visit starts with the filter closed and empty, and loads afresh. */
   enter(): void {
-    this.placeName.set(this.globals.getCurrentPlace()?.name ?? '');
+    this.placeName.set(this.globals.currentPlace()?.name ?? '');
     this.filter.reset();
     this.feedback.showPendingMessage();
     this.updateData();
   }
 
   updateData(): void {
-    this.call.reset();
     void this.updateEvents();
   }
 
   private async updateEvents(): Promise<void> {
     this.items.set([]);
-    if (returnIfSessionExpired(this.globals)) {
+    if (this.sessionExpiry.returnIfExpired()) {
       return;
     }
-    const place = this.globals.getCurrentPlace();
+    const place = this.globals.currentPlace();
     if (!place) {
       // The container takes the user back to the place list.
       return;
     }
     this.isLoaded.set(false);
     this.feedback.showLoader();
-    const result = await this.call.send(() =>
+    const result = await sendWhileShown(this.feedback, () =>
       this.server.post<unknown>(
         OP.getPlaceEvents,
-        { place_id: place.id, ...EVENTS_PAGE, sid: this.globals.getSession() },
+        { place_id: place.id, ...EVENTS_PAGE },
         TIMEOUT.short,
       ),
     );
@@ -133,9 +134,8 @@ export class PlaceEventsPage implements ViewWillEnter {
   finishEvent(id: number): Promise<void> {
     return this.change.confirmAndDo(EVENTS_TEXT.finishTitle, EVENTS_TEXT.finishQuestion, () =>
       this.doFunc(OP.finishEvent, {
-        place_id: this.globals.getCurrentPlace()?.id,
+        place_id: this.globals.currentPlace()?.id,
         event_id: id,
-        sid: this.globals.getSession(),
       }),
     );
   }
@@ -146,7 +146,7 @@ export class PlaceEventsPage implements ViewWillEnter {
   }
 
   returnToClient(): void {
-    this.feedback.whenSent(() => this.globals.getApp().openPage('ClientPage'));
+    this.feedback.whenSent(() => this.navigation.root('ClientPage'));
   }
 
   toggleFilter(): void {

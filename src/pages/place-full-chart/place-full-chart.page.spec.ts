@@ -27,11 +27,11 @@ describe('PlaceFullChartPage', () => {
   it('shows the address it was handed, and on refresh the same one in a new frame', () => {
     const page = opened();
     expect(page.title()).toBe('ETA Central');
-    expect(page.ifGraph()).toBe(page.graphURL);
+    expect(page.chartFrame()).toBe(page.graphURL);
     const frames = (page as unknown as { frames(): { load: number }[] }).frames;
     const before = frames()[0].load;
     page.loadGraph();
-    expect(page.ifGraph()).toBe(page.graphURL);
+    expect(page.chartFrame()).toBe(page.graphURL);
     expect(frames()[0].load).not.toBe(before);
     t.http.verify();
   });
@@ -39,7 +39,7 @@ describe('PlaceFullChartPage', () => {
   it('shows nothing before the data view built an address', () => {
     const page = TestBed.runInInjectionContext(() => new PlaceFullChartPage());
     page.ionViewWillEnter();
-    expect(page.ifGraph()).toBeNull();
+    expect(page.chartFrame()).toBeNull();
   });
 
   it('closes on the back key (150) and on the back arrow, letting the key go', () => {

@@ -59,10 +59,10 @@ export class PlaceFullChartPage implements ViewWillEnter, ViewWillLeave {
   graphURL: SafeResourceUrl | null = null;
 
   readonly title = signal('');
-  readonly ifGraph = signal<SafeResourceUrl | null>(null);
+  readonly chartFrame = signal<SafeResourceUrl | null>(null);
   /** Each load gets a frame of its own, so the same address is fetched anew. */
   protected readonly frames = computed(() => {
-    const address = this.ifGraph();
+    const address = this.chartFrame();
     return address === null ? [] : [{ address, load: this.loadCount() }];
   });
   private readonly loadCount = signal(0);
@@ -84,7 +84,7 @@ export class PlaceFullChartPage implements ViewWillEnter, ViewWillLeave {
   /** Shows the address handed over; it is never rebuilt here. */
   loadGraph(): void {
     this.title.set(this.placeName);
-    this.ifGraph.set(this.graphURL);
+    this.chartFrame.set(this.graphURL);
     this.loadCount.update((n) => n + 1);
   }
 

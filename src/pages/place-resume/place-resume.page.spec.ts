@@ -294,7 +294,6 @@ describe('PlaceResumePage', () => {
     expect(t.navigation.moves).toEqual(['root LocationPage']);
     page.returnToClient();
     expect(t.navigation.moves).toEqual(['root LocationPage', 'root ClientPage']);
-    expect(t.shell.menuBuilt).toBe(2);
   });
 
   it('opens the status history with the right to add, and loads again once it closes', async () => {

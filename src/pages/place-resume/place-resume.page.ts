@@ -24,6 +24,7 @@ import { convertTime } from '../../services/dates';
 import { DebugLog } from '../../services/debug-log';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
+import { Navigation } from '../../services/navigation';
 import { ModalScreens } from '../../services/modal';
 import type { ScreenName } from '../../services/screens';
 import { RetriedCall } from '../../services/retried-call';
@@ -75,6 +76,7 @@ export type MapState = 'waiting' | 'shown' | 'unavailable';
 })
 export class PlaceResumePage implements ViewWillEnter {
   private readonly globals = inject(Globals);
+  private readonly navigation = inject(Navigation);
   private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
   private readonly map = inject(MAP);
@@ -101,7 +103,7 @@ export class PlaceResumePage implements ViewWillEnter {
   readonly parameters = signal<ParameterRow[]>([]);
   readonly gmapsAvailable = signal(false);
   readonly mapState = signal<MapState>('waiting');
-  readonly httpRetry = new RetriedCall(this.feedback, this.globals.maxHttpRetry);
+  readonly httpRetry = new RetriedCall(this.feedback);
   /** Only the latest map decides what the map area shows. */
   private mapGeneration = 0;
 
@@ -126,7 +128,7 @@ export class PlaceResumePage implements ViewWillEnter {
   /** Loads afresh each time the view is shown. */
   enter(): void {
     this.loadData();
-    const place = this.globals.getCurrentPlace();
+    const place = this.globals.currentPlace();
     this.placeName.set(place?.name ?? '');
     this.placeId.set(place?.id ?? null);
   }
@@ -138,23 +140,15 @@ export class PlaceResumePage implements ViewWillEnter {
     );
   }
 
-  loadData(): void {
+  async loadData(): Promise<void> {
     this.httpRetry.reset();
-    void this.loadDataInt();
-  }
-
-  private async loadDataInt(): Promise<void> {
-    const place = this.globals.getCurrentPlace();
+    const place = this.globals.currentPlace();
     if (!place) {
       // The container takes the user back to the place list.
       return;
     }
     const result = await this.httpRetry.send(() =>
-      this.server.post<unknown>(
-        OP.getPlaceDetails,
-        { place_id: place.id, sid: this.globals.getSession() },
-        TIMEOUT.long,
-      ),
+      this.server.post<unknown>(OP.getPlaceDetails, { place_id: place.id }, TIMEOUT.long),
     );
     if (!result) {
       return;
@@ -228,7 +222,7 @@ export class PlaceResumePage implements ViewWillEnter {
       const result = await this.modals.open(
         PlaceStatusPage,
         { canAddStatus: this.canAddStatus() },
-        this.globals.getCurrentPlace()?.name ?? '',
+        this.globals.currentPlace()?.name ?? '',
       );
       if (result.saved && !this.feedback.closed) {
         this.loadData();
@@ -237,11 +231,11 @@ export class PlaceResumePage implements ViewWillEnter {
   }
 
   location(): void {
-    this.globals.getApp().openPage(LOCATION_UPDATE);
+    this.navigation.root(LOCATION_UPDATE);
   }
 
   returnToClient(): void {
-    this.globals.getApp().openPage('ClientPage');
+    this.navigation.root('ClientPage');
   }
 
   /** Hands the position to the phone's map app; the outcome is the phone's concern. */
@@ -267,7 +261,7 @@ export class PlaceResumePage implements ViewWillEnter {
     this.launcher
       .navigate({
         destination: [lat, lng],
-        destinationName: this.globals.getCurrentPlace()?.name ?? '',
+        destinationName: this.globals.currentPlace()?.name ?? '',
         dialog: LAUNCHER_DIALOG,
       })
       .then(

@@ -23,7 +23,7 @@ import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
 import { ModalScreens } from '../../services/modal';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
-import { returnIfSessionExpired } from '../../services/session';
+import { SessionExpiry } from '../../services/session';
 import {
   REMOVE_DIALOG,
   STATUS_TEXT,
@@ -69,8 +69,9 @@ import { RowsSource } from '../../ui/virtual-list/rows-source';
 })
 export class PlaceStatusPage implements ViewWillEnter {
   private readonly globals = inject(Globals);
+  private readonly sessionExpiry = inject(SessionExpiry);
   // The place it was opened for: a notification may make another place current meanwhile.
-  private readonly place = this.globals.getCurrentPlace();
+  private readonly place = this.globals.currentPlace();
   private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
   private readonly modals = inject(ModalScreens);
@@ -115,7 +116,7 @@ export class PlaceStatusPage implements ViewWillEnter {
   }
 
   async updateData(): Promise<void> {
-    if (returnIfSessionExpired(this.globals)) {
+    if (this.sessionExpiry.returnIfExpired()) {
       // The login screen takes over; the summary below has nothing left to reload.
       this.close(false);
       return;
@@ -123,7 +124,7 @@ export class PlaceStatusPage implements ViewWillEnter {
     this.feedback.showLoader();
     const result = await this.server.post<unknown>(
       OP.listPlaceStatus,
-      { place_id: this.place?.id, sid: this.globals.getSession() },
+      { place_id: this.place?.id },
       TIMEOUT.short,
     );
     if (this.feedback.closed) {
@@ -171,7 +172,6 @@ export class PlaceStatusPage implements ViewWillEnter {
         {
           place_id: this.place?.id,
           status_start: statusStart,
-          sid: this.globals.getSession(),
         },
         TIMEOUT.short,
       );

@@ -2,18 +2,6 @@ import { type ScreenTest, screenTest } from '../../testing/screen-test';
 import { PlacePage, placeTabs, showsTabBar } from './place.page';
 
 describe('placeTabs', () => {
-  it('has a tab for each registered view, in tab order, and so a bar', () => {
-    const tabs = placeTabs();
-    expect(tabs.map((t) => [t.segment, t.title])).toEqual([
-      ['place-resume', 'Resumo'],
-      ['place-data', 'Dados'],
-      ['place-events', 'Eventos'],
-      ['place-commands', 'Comandos'],
-    ]);
-    expect(showsTabBar(tabs)).toBe(true);
-    expect(showsTabBar(tabs.slice(0, 1))).toBe(false);
-  });
-
   it('puts every view that joins in its place, the summary first', () => {
     const tabs = placeTabs({
       PlaceCommandsPage: 'place-commands',
@@ -26,6 +14,8 @@ describe('placeTabs', () => {
       ['place-commands', 'Comandos'],
     ]);
     expect(showsTabBar(tabs)).toBe(true);
+    // A single view needs no bar to choose it.
+    expect(showsTabBar(tabs.slice(0, 1))).toBe(false);
   });
 });
 
@@ -46,6 +36,5 @@ describe('PlacePage', () => {
   it('makes the place list the screen when there is no current place', () => {
     t.page.ionViewWillEnter();
     expect(t.navigation.moves).toEqual(['root ClientPage']);
-    expect(t.shell.menuBuilt).toBe(1);
   });
 });

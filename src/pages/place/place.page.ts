@@ -8,6 +8,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alertCircle, documentText, statsChart, terminal } from 'ionicons/icons';
 import { Globals } from '../../services/globals';
+import { Navigation } from '../../services/navigation';
 import { PLACE_VIEWS, type PlaceViewName } from '../../services/screens';
 
 /** One tab of the place container. */
@@ -56,6 +57,7 @@ export function showsTabBar(tabs: readonly PlaceTab[]): boolean {
 })
 export class PlacePage implements ViewWillEnter {
   private readonly globals = inject(Globals);
+  private readonly navigation = inject(Navigation);
 
   protected readonly tabs = placeTabs();
   protected readonly tabBar = showsTabBar(this.tabs);
@@ -78,10 +80,10 @@ export class PlacePage implements ViewWillEnter {
    * show, so the place list becomes the screen. Says whether it did.
    */
   returnIfNoPlace(): boolean {
-    if (this.globals.getCurrentPlace()) {
+    if (this.globals.currentPlace()) {
       return false;
     }
-    this.globals.getApp().openPage('ClientPage');
+    this.navigation.root('ClientPage');
     return true;
   }
 }

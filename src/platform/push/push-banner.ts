@@ -1,4 +1,4 @@
-import type { StreamAlert } from './push-client-web';
+import type { StreamAlert } from './stream-alert';
 
 const BANNER_BUTTONS = [
   { actionID: 'btAlerts', text: 'Ver alertas' },

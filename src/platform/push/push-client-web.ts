@@ -1,13 +1,11 @@
 import { UnavailableError } from '../unavailable';
-import { type PushClient, type PushHandlers } from './push-client';
+import { type PushClient, type PushHandlers, type PushServer } from './push-client';
 import { openedPayload } from './push-payload';
+import type { StreamAlert } from './stream-alert';
 
-/** Where the browser's push layer reaches the monitoring server, read when it is needed. */
-export interface PushServer {
-  /** The API base: the server root followed by "/json/mobile/". */
-  apiBase(): string;
-  session(): string;
-}
+export type { StreamAlert } from './stream-alert';
+
+export type { PushServer } from './push-client';
 
 /** The browser facilities the layer uses; tests hand in their own. */
 export interface PushBrowser {
@@ -24,13 +22,6 @@ export interface PushBrowser {
   banner(): Promise<{
     show(alert: StreamAlert, open: (actionID: string | undefined) => void): void;
   }>;
-}
-
-/** One alert as the notification stream sends it. */
-export interface StreamAlert {
-  title: string;
-  content: string;
-  place: { id: number; name: string } | null;
 }
 
 /** The message the service worker posts when a system notification is opened. */

@@ -18,3 +18,13 @@ export interface PushClient {
 }
 
 export const PUSH_CLIENT = new InjectionToken<PushClient>('PushClient');
+
+/** Where the browser's push layer reaches the monitoring server, read when it is needed. */
+export interface PushServer {
+  /** The API base: the server root followed by "/json/mobile/". */
+  apiBase(): string;
+  session(): string;
+}
+
+/** The monitoring server and the session as the browser's push layer needs them; the shell provides them. */
+export const PUSH_SERVER = new InjectionToken<PushServer>('PushServer');
