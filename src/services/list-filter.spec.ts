@@ -36,5 +36,7 @@ describe('ListFilter', () => {
     f.input('x');
     f.reset();
     expect([f.active(), f.value()]).toEqual([false, '']);
+    // The bar once opened on the screen stays made for the next visit.
+    expect(f.opened()).toBe(true);
   });
 });

@@ -26,6 +26,8 @@ export class ListFilter {
   readonly active = signal(false);
   /** The text in the bar; it is kept while the bar is closed. */
   readonly value = signal('');
+  /** The bar has been opened at least once on this screen. */
+  readonly opened = signal(false);
 
   constructor(private readonly list: { change(): void; cancel(): void }) {}
 
@@ -42,6 +44,7 @@ export class ListFilter {
     }
     this.active.update((open) => !open);
     if (this.active()) {
+      this.opened.set(true);
       this.list.change();
     }
   }

@@ -1,17 +1,11 @@
 import { Component, type OnDestroy, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { refresh, search, timeOutline } from 'ionicons/icons';
+import { timeOutline } from 'ionicons/icons';
 import { ActiveAlertHistory } from '../../services/active-alert-history';
 import { ScreenFeedback } from '../../services/feedback';
 import { convertTime } from '../../services/dates';
@@ -32,7 +26,7 @@ import {
   placePage,
 } from './alert-history.rules';
 import { PullRefresh } from '../../ui/pull-refresh';
-import { SearchbarLabels } from '../../ui/searchbar-labels';
+import { ListTitleBar } from '../../ui/list-title-bar/list-title-bar';
 
 export const ALERTS_TEXT = {
   failed: 'Ocorreu um erro ao consultar a lista de alertas. Por favor, tente novamente.',
@@ -41,20 +35,7 @@ export const ALERTS_TEXT = {
 /** The alerts raised for the signed-in user, across all of their clients, ten at a time. */
 @Component({
   selector: 'app-alert-history',
-  imports: [
-    SearchbarLabels,
-    PullRefresh,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
-    IonIcon,
-    IonSearchbar,
-    IonContent,
-  ],
+  imports: [ListTitleBar, PullRefresh, IonHeader, IonButton, IonIcon, IonContent],
   providers: [ScreenFeedback],
   templateUrl: './alert-history.page.html',
   styleUrl: './alert-history.page.scss',
@@ -73,7 +54,7 @@ export class AlertHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy
   readonly items = signal<(AlertEntry | undefined)[]>([]);
   readonly laststart = signal<number | null>(null);
   readonly havemore = signal(true);
-  private readonly filter = new ListFilter({
+  protected readonly filter = new ListFilter({
     change: () => this.changeFilter(),
     cancel: () => this.cancelFilter(),
   });
@@ -88,7 +69,7 @@ export class AlertHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy
   );
 
   constructor() {
-    addIcons({ refresh, search, 'time-outline': timeOutline });
+    addIcons({ 'time-outline': timeOutline });
   }
 
   ionViewWillEnter(): void {
@@ -162,14 +143,6 @@ export class AlertHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy
 
   cancelFilter(): void {
     this.items.update((items) => clearFilter(items));
-  }
-
-  protected filterInput(value: string | null | undefined): void {
-    this.filter.input(value);
-  }
-
-  protected filterCancelled(): void {
-    this.filter.cancelled();
   }
 
   protected time(entry: AlertEntry): string {

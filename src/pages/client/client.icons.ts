@@ -34,3 +34,16 @@ export const ROW_ICONS = {
   downDark: iconUrl(chevronDown, ARROW_COLOR.dark),
   upDark: iconUrl(chevronUp, ARROW_COLOR.dark),
 } as const;
+
+/** The glyphs as the custom properties the list's styles read. */
+export const ROW_ICON_STYLE = {
+  '--icon-green': ROW_ICONS.green,
+  '--icon-red': ROW_ICONS.red,
+  '--icon-yellow': ROW_ICONS.yellow,
+  '--icon-grey': ROW_ICONS.grey,
+  '--icon-down': ROW_ICONS.down,
+  '--icon-up': ROW_ICONS.up,
+  '--icon-red-dark': ROW_ICONS.redDark,
+  '--icon-down-dark': ROW_ICONS.downDark,
+  '--icon-up-dark': ROW_ICONS.upDark,
+} as const;

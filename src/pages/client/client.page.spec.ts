@@ -250,14 +250,14 @@ describe('ClientPage', () => {
     expect(names().map((n) => n[1])).toEqual([true, true, true]);
     expect(t.page.groups().map((s) => s.visible)).toEqual([true, true, false]);
 
-    t.page['filterInput']('POÇO');
+    t.page['filter'].input('POÇO');
     const visible = () => t.page.groups().map((s) => [s.visible, s.items.map((p) => p.visible)]);
     expect(visible()).toEqual([
       [true, [true, false]],
       [true, [true]],
       [false, []],
     ]);
-    t.page['filterInput']('represa');
+    t.page['filter'].input('represa');
     expect(visible()).toEqual([
       [true, [false, true]],
       [false, [false]],
@@ -265,8 +265,8 @@ describe('ClientPage', () => {
     ]);
 
     // The bar's cancel control empties its text and reports that as input too.
-    t.page['filterCancelled']();
-    t.page['filterInput']('');
+    t.page['filter'].cancelled();
+    t.page['filter'].input('');
     expect(visible()).toEqual([
       [true, [true, true]],
       [true, [true]],
@@ -280,7 +280,7 @@ describe('ClientPage', () => {
     t.page.ionViewWillEnter();
     await answer(ANSWER);
     t.page.toggleFilter();
-    t.page['filterInput']('sul');
+    t.page['filter'].input('sul');
     t.page.updateAll();
     expect(t.page.groups()).toEqual([]);
     await answer(ANSWER);
@@ -297,7 +297,7 @@ describe('ClientPage', () => {
     t.page.ionViewWillEnter();
     await answer(ANSWER);
     t.page.toggleFilter();
-    t.page['filterInput']('represa');
+    t.page['filter'].input('represa');
     t.page.toggleFilter();
     expect(t.page.filterActive()).toBe(false);
     expect(t.page.groups().every((s) => s.visible && s.items.every((p) => p.visible))).toBe(true);

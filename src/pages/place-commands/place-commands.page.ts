@@ -1,16 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack, checkmarkCircle, closeCircle, funnel, refresh, time } from 'ionicons/icons';
+import { checkmarkCircle, closeCircle, time } from 'ionicons/icons';
 import { CHECK_MARK_ICON, maskUrl } from '../../ui/mask-icon';
 import { Dialogs } from '../../services/dialogs';
 import { ModalScreens } from '../../services/modal';
@@ -32,23 +27,11 @@ import {
 } from './place-commands.rules';
 import { COMPOSER_TEXT } from '../new-command/new-command.rules';
 import { PullRefresh } from '../../ui/pull-refresh';
-import { SearchbarLabels } from '../../ui/searchbar-labels';
+import { ListTitleBar } from '../../ui/list-title-bar/list-title-bar';
 
 @Component({
   selector: 'app-place-commands',
-  imports: [
-    SearchbarLabels,
-    PullRefresh,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonSearchbar,
-    IonContent,
-    IonFooter,
-  ],
+  imports: [ListTitleBar, PullRefresh, IonHeader, IonToolbar, IonButton, IonContent, IonFooter],
   providers: [ScreenFeedback],
   templateUrl: './place-commands.page.html',
   styleUrl: './place-commands.page.scss',
@@ -75,7 +58,7 @@ export class PlaceCommandsPage implements ViewWillEnter {
   readonly emptyResult = signal(true);
   readonly canSendCommands = signal(false);
   readonly isLoading = this.feedback.isLoading;
-  private readonly filter = new ListFilter({
+  protected readonly filter = new ListFilter({
     change: () => this.changeFilter(),
     cancel: () => this.cancelFilter(),
   });
@@ -89,10 +72,6 @@ export class PlaceCommandsPage implements ViewWillEnter {
     checkmarkCircle: maskUrl(checkmarkCircle),
     closeCircle: maskUrl(closeCircle),
   };
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack, funnel, refresh });
-  }
 
   ionViewWillEnter(): void {
     this.enter();
@@ -198,13 +177,5 @@ export class PlaceCommandsPage implements ViewWillEnter {
 
   cancelFilter(): void {
     this.items.set(showAllHistory(this.items()));
-  }
-
-  protected filterInput(value: string | null | undefined): void {
-    this.filter.input(value);
-  }
-
-  protected filterCancelled(): void {
-    this.filter.cancelled();
   }
 }

@@ -1,15 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack, funnel, refresh, time } from 'ionicons/icons';
+import { time } from 'ionicons/icons';
 import { CHECK_MARK_ICON, maskUrl } from '../../ui/mask-icon';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
@@ -28,22 +22,11 @@ import {
   toEvents,
 } from './place-events.rules';
 import { PullRefresh } from '../../ui/pull-refresh';
-import { SearchbarLabels } from '../../ui/searchbar-labels';
+import { ListTitleBar } from '../../ui/list-title-bar/list-title-bar';
 
 @Component({
   selector: 'app-place-events',
-  imports: [
-    SearchbarLabels,
-    PullRefresh,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonSearchbar,
-    IonContent,
-  ],
+  imports: [ListTitleBar, PullRefresh, IonHeader, IonButton, IonContent],
   providers: [ScreenFeedback],
   templateUrl: './place-events.page.html',
   styleUrl: './place-events.page.scss',
@@ -66,7 +49,7 @@ export class PlaceEventsPage implements ViewWillEnter {
   readonly emptyResult = signal(true);
   readonly isLoaded = signal(false);
   readonly isLoading = this.feedback.isLoading;
-  private readonly filter = new ListFilter({
+  protected readonly filter = new ListFilter({
     change: () => this.changeFilter(),
     cancel: () => this.cancelFilter(),
   });
@@ -75,10 +58,6 @@ export class PlaceEventsPage implements ViewWillEnter {
 
   protected readonly text = EVENTS_TEXT;
   protected readonly icons = { clock: maskUrl(time), check: maskUrl(CHECK_MARK_ICON) };
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack, funnel, refresh });
-  }
 
   ionViewWillEnter(): void {
     this.enter();
@@ -163,13 +142,5 @@ export class PlaceEventsPage implements ViewWillEnter {
 
   cancelFilter(): void {
     this.items.set(showAllEvents(this.items()));
-  }
-
-  protected filterInput(value: string | null | undefined): void {
-    this.filter.input(value);
-  }
-
-  protected filterCancelled(): void {
-    this.filter.cancelled();
   }
 }
