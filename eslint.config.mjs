@@ -41,11 +41,12 @@ export default defineConfig(
     },
   },
   {
-    files: ['src/**/*.ts'],
+    files: ['src/**/*.ts', 'server/**/*.ts'],
     rules: {
-      // Names in camelCase, types in PascalCase. Object and type properties may also be written
-      // as the monitoring server's fields are (`place_id`), as a screen's name (`ClientPage`) or a
-      // constant's: those are the names on the wire, in the registry and in stored data.
+      // Names in camelCase, types in PascalCase, in the app and the demo server. Object and type
+      // properties may also be written as the monitoring server's fields are (`place_id`), as a
+      // screen's name (`ClientPage`) or a constant's: those are the names on the wire, in the
+      // registry and in stored data.
       '@typescript-eslint/naming-convention': [
         'error',
         { selector: 'default', format: ['camelCase'], leadingUnderscore: 'allow' },

@@ -77,9 +77,9 @@ export const commandRoutes: ApiRoutes = async (app, { ctx }) => {
     '/sendcommand',
     { schema: sendSchema, preHandler: placeVisible(ctx) },
     async (request) => {
-      const { command_id, parameters, send_after } = request.body;
+      const { command_id: commandId, parameters, send_after: sendAfter } = request.body;
       return SEND_RESULT[
-        commands.send(request.place.id, command_id, parameters, send_after, originOf(request.user))
+        commands.send(request.place.id, commandId, parameters, sendAfter, originOf(request.user))
       ];
     },
   );

@@ -91,19 +91,16 @@ export class AlertHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy
   updateAll(): void {
     this.items.set([]);
     this.havemore.set(true);
-    this.updateAlerts(0);
-  }
-
-  updateAlerts(start: number): void {
-    this.call.reset();
-    void this.updateAlertsInt(start);
+    void this.updateAlerts(0);
   }
 
   loadmore(): void {
-    this.updateAlerts(nextStart(this.laststart()));
+    void this.updateAlerts(nextStart(this.laststart()));
   }
 
-  private async updateAlertsInt(start: number): Promise<void> {
+  /** Loads the page of alerts from `start`, retried as every load is. */
+  async updateAlerts(start: number): Promise<void> {
+    this.call.reset();
     const result = await this.call.send(() => {
       if (this.sessionExpiry.returnIfExpired()) {
         this.feedback.hideLoader();
