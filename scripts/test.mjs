@@ -1,5 +1,5 @@
-// npm test: every layer, in order of speed: lint, unit (in several time zones), server, the
-// scripts' own, the phone projects, end to end.
+// npm test: every layer, in order of speed: lint, unit (in several time zones), server (types and
+// tests), the scripts' own, the phone projects, end to end.
 import { childNodeVersion, npmVersion, useProjectNode } from './toolchain.mjs';
 import { spawn } from 'node:child_process';
 import { ensureChromium, ensurePackages, root } from './setup.mjs';
@@ -83,6 +83,9 @@ for (const zone of ZONES) {
     { TZ: zone },
   );
 }
+// Vitest strips the server's types without checking them; the body types derived from the
+// route schemas are only worth something when the compiler holds the handlers to them.
+await step('server types', 'npx', ['tsc', '-p', 'server/tsconfig.json']);
 await step('server', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.mts']);
 await step('scripts', 'npx', ['vitest', 'run', '--config', 'scripts/vitest.config.mjs']);
 await step('build', 'npm', ['run', 'build']);
