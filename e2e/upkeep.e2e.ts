@@ -298,6 +298,29 @@ test('the date-time wheels: digits as the field shows them, named in Portuguese'
   );
 });
 
+test('with the wheels open the back key closes them, keeping the start; the next press leaves', async ({
+  page,
+}) => {
+  const history = await openHistory(page, WELL);
+  const screen = await openNewStatus(page, history);
+  const start = screen.locator('.date-value[data-field="start"]');
+  const shown = await start.textContent();
+  await start.click();
+  const sheet = page.locator('ion-modal.date-picker');
+  await expect(sheet.locator('ion-picker')).toBeVisible();
+  await sheet
+    .locator('ion-picker-column[aria-label="Minuto"] ion-picker-column-option')
+    .filter({ hasText: /^07$/ })
+    .click();
+  await pressBack(page);
+  await expect(sheet).toBeHidden();
+  await expect(screen).toHaveCount(1);
+  await expect(start).toHaveText(shown ?? '');
+  await pressBack(page);
+  await expect(screen).toHaveCount(0);
+  await expect(history).toBeVisible();
+});
+
 test.describe('new status period at UTC−3', () => {
   test('a picked start is sent as picked; the type chosen is saved and listed', async ({
     page,

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, type Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { isRecord } from './answer';
-import { SCREEN_MODAL_CLASS } from './back-key';
+import { type BackKeyHandle, SCREEN_MODAL_CLASS } from './back-key';
 import { Navigation } from './navigation';
 import { cover, uncover } from './screen-cover';
 
@@ -80,5 +80,32 @@ export class ModalScreens {
     for (const modal of [...this.screens].reverse()) {
       await modal.dismiss();
     }
+  }
+}
+
+/**
+ * A modal screen's way out, taken once: its back key goes at once, and a second tap or press
+ * while the screen slides away does nothing.
+ */
+export class ModalExit {
+  private taken = false;
+
+  constructor(
+    private readonly modals: ModalScreens,
+    private readonly backKey: BackKeyHandle,
+  ) {}
+
+  /** Whether the screen is on its way out. */
+  get closing(): boolean {
+    return this.taken;
+  }
+
+  close(saved: boolean): void {
+    if (this.taken) {
+      return;
+    }
+    this.taken = true;
+    this.backKey.uninstall();
+    void this.modals.close({ saved });
   }
 }

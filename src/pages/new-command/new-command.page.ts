@@ -23,7 +23,7 @@ import { isRecord, readNumber, readText } from '../../services/answer';
 import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
 import { localDateTimeText } from '../../services/dates';
 import { Dialogs } from '../../services/dialogs';
-import { ModalScreens } from '../../services/modal';
+import { ModalExit, ModalScreens } from '../../services/modal';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
@@ -80,6 +80,7 @@ export class NewCommandPage implements OnInit, OnDestroy {
   private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.modal, () =>
     this.back(),
   );
+  private readonly exit = new ModalExit(this.modals, this.backKey);
 
   readonly step = signal(1);
   readonly title = signal<string>(COMPOSER_TEXT.title);
@@ -214,17 +215,8 @@ export class NewCommandPage implements OnInit, OnDestroy {
     this.feedback.showError(COMPOSER_TEXT.failed);
   }
 
-  private closing = false;
-
   back(): void {
-    this.feedback.whenSent(() => {
-      if (this.closing) {
-        return;
-      }
-      this.closing = true;
-      this.backKey.uninstall();
-      void this.modals.close({ saved: true });
-    });
+    this.feedback.whenSent(() => this.exit.close(true));
   }
 
   protected hold(field: 'integerValues' | 'booleanValues', key: string, value: unknown): void {

@@ -196,15 +196,4 @@ describe('NewStatusPage', () => {
     expect(t.backKey.registered).toEqual([150]);
     expect(t.feedback.shown).toEqual([]);
   });
-
-  it('with a date picker open, the back key closes the picker first, keeping the value', () => {
-    page.openPicker('start');
-    expect(page.pending()).toBe('2027-03-05T09:41');
-    t.backKey.press();
-    expect(page.picking()).toBeNull();
-    expect(page.startDate()).toBe(CREATED.toISOString());
-    expect(modals.closed).toEqual([]);
-    t.backKey.press();
-    expect(modals.closed).toEqual([{ saved: true }]);
-  });
 });

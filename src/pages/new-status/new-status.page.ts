@@ -27,7 +27,7 @@ import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
 import { fromPickerText, toPickerText } from '../../services/dates';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
-import { ModalScreens } from '../../services/modal';
+import { ModalExit, ModalScreens } from '../../services/modal';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
 import {
   type Level,
@@ -89,10 +89,11 @@ export class NewStatusPage implements ViewWillEnter {
   private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
   private readonly modals = inject(ModalScreens);
-  // An open date picker is the topmost thing on screen: the key closes it first.
+  // An open date picker takes the key before this handler (the shared overlay rule).
   private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.modal, () =>
-    this.picking() ? this.picking.set(null) : this.back(),
+    this.back(),
   );
+  private readonly exit = new ModalExit(this.modals, this.backKey);
 
   protected readonly text = NEW_STATUS_TEXT;
   protected readonly status = STATUS_TYPE;
@@ -115,7 +116,6 @@ export class NewStatusPage implements ViewWillEnter {
   protected readonly shownDateTime = shownDateTime;
   private readonly lastYear = new Date().getFullYear() + YEARS_AHEAD;
   protected readonly wheels = computed(() => wheelsFor(this.pending(), FIRST_YEAR, this.lastYear));
-  private closing = false;
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack });
@@ -240,13 +240,6 @@ export class NewStatusPage implements ViewWillEnter {
   }
 
   back(): void {
-    this.feedback.whenSent(() => {
-      if (this.closing) {
-        return;
-      }
-      this.closing = true;
-      this.backKey.uninstall();
-      void this.modals.close({ saved: true });
-    });
+    this.feedback.whenSent(() => this.exit.close(true));
   }
 }

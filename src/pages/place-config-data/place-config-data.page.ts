@@ -17,7 +17,7 @@ import { isRecord, readNumber } from '../../services/answer';
 import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
-import { ModalScreens } from '../../services/modal';
+import { ModalExit, ModalScreens } from '../../services/modal';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
 import type { SelectionItem } from '../place-data/place-data.rules';
 import { CONFIG_TEXT, isLimited, openingCount } from './place-config-data.rules';
@@ -84,8 +84,9 @@ export class PlaceConfigDataPage implements ViewWillEnter {
   protected readonly feedback = inject(ScreenFeedback);
   private readonly modals = inject(ModalScreens);
   private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.list, () =>
-    this.feedback.whenSent(() => this.close(false)),
+    this.feedback.whenSent(() => this.exit.close(false)),
   );
+  private readonly exit = new ModalExit(this.modals, this.backKey);
 
   // Opening parameters, set by the data view.
   type = 1;
@@ -155,23 +156,12 @@ export class PlaceConfigDataPage implements ViewWillEnter {
       }
       this.feedback.hideLoader();
       this.feedback.showError(CONFIG_TEXT.saved);
-      this.close(true);
+      this.exit.close(true);
     });
   }
 
   /** The back arrow: the data view loads again, whether or not anything was saved. */
   back(): void {
-    this.feedback.whenSent(() => this.close(true));
-  }
-
-  private closing = false;
-
-  private close(saved: boolean): void {
-    if (this.closing) {
-      return;
-    }
-    this.closing = true;
-    this.backKey.uninstall();
-    void this.modals.close({ saved });
+    this.feedback.whenSent(() => this.exit.close(true));
   }
 }

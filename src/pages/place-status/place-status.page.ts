@@ -21,7 +21,7 @@ import { Dialogs } from '../../services/dialogs';
 import { convertTime } from '../../services/dates';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
-import { ModalScreens } from '../../services/modal';
+import { ModalExit, ModalScreens } from '../../services/modal';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
 import { SessionExpiry } from '../../services/session';
 import {
@@ -79,6 +79,7 @@ export class PlaceStatusPage implements ViewWillEnter {
   private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.modal, () =>
     this.returnToResume(),
   );
+  private readonly exit = new ModalExit(this.modals, this.backKey);
 
   /** Above 0 the user may add periods; taken from the opening parameter of the same name. */
   readonly canAdd = signal(0);
@@ -99,7 +100,6 @@ export class PlaceStatusPage implements ViewWillEnter {
   protected readonly sending = this.feedback.sending;
   protected readonly convertTime = convertTime;
   protected readonly descriptionOfStatus = descriptionOfStatus;
-  private closing = false;
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack, refresh });
@@ -118,7 +118,7 @@ export class PlaceStatusPage implements ViewWillEnter {
   async updateData(): Promise<void> {
     if (this.sessionExpiry.returnIfExpired()) {
       // The login screen takes over; the summary below has nothing left to reload.
-      this.close(false);
+      this.exit.close(false);
       return;
     }
     this.feedback.showLoader();
@@ -190,21 +190,12 @@ export class PlaceStatusPage implements ViewWillEnter {
   async newstatus(): Promise<void> {
     const { NewStatusPage } = await import('../new-status/new-status.page');
     const result = await this.modals.open(NewStatusPage, {}, NEW_STATUS_TEXT.title);
-    if (result.saved && !this.feedback.closed && !this.closing) {
+    if (result.saved && !this.feedback.closed && !this.exit.closing) {
       await this.updateData();
     }
   }
 
   returnToResume(): void {
-    this.feedback.whenSent(() => this.close(true));
-  }
-
-  private close(saved: boolean): void {
-    if (this.closing) {
-      return;
-    }
-    this.closing = true;
-    this.backKey.uninstall();
-    void this.modals.close({ saved });
+    this.feedback.whenSent(() => this.exit.close(true));
   }
 }
