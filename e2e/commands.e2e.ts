@@ -24,7 +24,7 @@ async function pick(page: Page, field: string, wheels: Record<string, string>) {
       .filter({ hasText: new RegExp(`^${text}$`) })
       .click();
   }
-  await sheet.getByRole('button', { name: 'OK' }).click();
+  await sheet.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(sheet).toHaveCount(0);
 }
 

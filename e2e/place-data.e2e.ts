@@ -171,7 +171,7 @@ test('an analytic span over two days is told in a box, then drawn day by day', a
   await expect(box).toContainText(
     'Período máximo para analítico é de dois dias, serão apresentados dados dia/dia.',
   );
-  await box.getByRole('button', { name: 'OK' }).click();
+  await box.getByRole('button', { name: 'Ok', exact: true }).click();
   expect((await data).postDataJSON()).toMatchObject({
     day_start: '2026-12-20T13:05:00-03:00',
     day_end: '2026-12-23T14:05:00.000-03:00',

@@ -34,7 +34,7 @@ async function openNewStatus(page: Page, history: ReturnType<Page['locator']>) {
   return screen;
 }
 
-/** Picks a day and time ("YYYY-MM-DDTHH:mm") in a date-time field by its wheels, then "OK". */
+/** Picks a day and time ("YYYY-MM-DDTHH:mm") in a date-time field by its wheels, then "Ok". */
 async function pick(page: Page, field: 'start' | 'end', wallClock: string) {
   await page.locator(`app-new-status .date-value[data-field="${field}"]`).click();
   const sheet = page.locator('ion-modal.date-picker');
@@ -47,7 +47,7 @@ async function pick(page: Page, field: 'start' | 'end', wallClock: string) {
       .filter({ hasText: new RegExp(`^${text}$`) })
       .click();
   }
-  await sheet.getByRole('button', { name: 'OK' }).click();
+  await sheet.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(sheet).toBeHidden();
 }
 
@@ -292,7 +292,7 @@ test('the date-time wheels: digits as the field shows them, named in Portuguese'
       .filter({ hasText: new RegExp(`^${text}$`) })
       .click();
   }
-  await sheet.getByRole('button', { name: 'OK' }).click();
+  await sheet.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.locator('app-new-status .date-value')).toHaveText(
     new RegExp(`^30/04/${two(year)} \\d\\d:\\d\\d$`),
   );

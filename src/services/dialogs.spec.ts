@@ -101,9 +101,9 @@ describe('Dialogs', () => {
       header: undefined,
       message: 'Período longo',
       backdropDismiss: false,
-      buttons: ['OK'],
+      buttons: ['Ok'],
     });
-    await answered(box, 'OK');
+    await answered(box, 'Ok');
     expect(closed).toBe(true);
   });
 });

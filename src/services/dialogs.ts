@@ -23,7 +23,7 @@ export interface ConfirmTexts {
   confirmFirst?: boolean;
 }
 
-export const MESSAGE_BOX_BUTTON = 'OK';
+export const MESSAGE_BOX_BUTTON = 'Ok';
 
 /**
  * Alert dialogs: questions, yes-or-no confirmations and blocking message boxes. The overlay code

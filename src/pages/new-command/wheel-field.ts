@@ -14,7 +14,7 @@ import {
 
 /**
  * A date or a time field: shows the held value in a fixed layout, whatever the phone's language,
- * and picks it with wheels that open below it. Only "OK" changes the value.
+ * and picks it with wheels that open below it. Only "Ok" changes the value.
  */
 @Component({
   selector: 'app-wheel-field',
@@ -46,7 +46,7 @@ import {
         </ion-picker>
         <div class="actions">
           <ion-button fill="clear" (click)="open.set(false)">Cancelar</ion-button>
-          <ion-button fill="clear" (click)="confirm()">OK</ion-button>
+          <ion-button fill="clear" (click)="confirm()">Ok</ion-button>
         </div>
       </div>
     }
