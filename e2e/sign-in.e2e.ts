@@ -32,6 +32,27 @@ test.describe('sign-in', () => {
     ]);
   });
 
+  test('the form by keyboard alone: Tab between the fields, space on "Lembrar", Enter signs in', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const calls = recordCalls(page);
+    await page.getByLabel('Usuário').focus();
+    await page.keyboard.type('demo');
+    await page.keyboard.press('Tab');
+    await expect(page.getByLabel('Senha')).toBeFocused();
+    await page.keyboard.type('demo123');
+    await page.keyboard.press('Tab');
+    const remember = page.getByRole('switch', { name: 'Lembrar' });
+    await expect(remember).toBeFocused();
+    await expect(remember).not.toBeChecked();
+    await page.keyboard.press('Space');
+    await expect(remember).toBeChecked();
+    await page.getByLabel('Senha').press('Enter');
+    await expect(page).toHaveURL(/\/clients$/);
+    expect(calls.bodies.get('login')?.[0]).toMatchObject({ login: 'demo', password: 'demo123' });
+  });
+
   test('a user with a single client goes straight on to the place list', async ({ page }) => {
     await openApp(page);
     const calls = recordCalls(page);

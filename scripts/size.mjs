@@ -2,7 +2,7 @@
 // read from a real page load in Chromium, against a blank Angular + Ionic app built the same way
 // from the same packages. Fails when the app passes the limit.
 // `npm run size -- --url http://127.0.0.1:8142/` measures a server already running instead of
-// building and starting this tree's own.
+// building and starting this tree's own; `-- --built` measures the build already in www/browser.
 import { useProjectNode } from './toolchain.mjs';
 import { buildBlankApp, serveFolder } from './blank-app.mjs';
 import { measureFirstLoad, startDemoServer } from './page-load.mjs';
@@ -17,12 +17,13 @@ const ENTRAR_TARGET = 1.3;
 
 const given = process.argv.indexOf('--url');
 const appUrl = given > 0 ? process.argv[given + 1] : null;
+const built = process.argv.includes('--built');
 
 ensurePackages();
 const blank = buildBlankApp();
 const stops = [];
 try {
-  if (!appUrl) {
+  if (!appUrl && !built) {
     run('npm', ['run', 'build'], { stdio: 'ignore' });
   }
   const app = appUrl ? { url: appUrl, stop: () => undefined } : await startDemoServer();

@@ -89,6 +89,9 @@ await step('server types', 'npx', ['tsc', '-p', 'server/tsconfig.json']);
 await step('server', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.mts']);
 await step('scripts', 'npx', ['vitest', 'run', '--config', 'scripts/vitest.config.mjs']);
 await step('build', 'npm', ['run', 'build']);
+// The first download stays within its budget beside a blank app; counted in bytes and requests,
+// so a busy machine cannot make it fail.
+await step('first download', 'node', ['scripts/size.mjs', '--built']);
 // The native projects get the build and the settings; no phone SDK is needed for this.
 await step('phone projects', 'npx', ['tsx', 'scripts/phone/check.ts']);
 // E2E_WORKERS keeps the journeys to a few browsers on a machine shared with other runs.

@@ -1,10 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import type { ViewWillEnter } from '@ionic/angular';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
@@ -18,9 +14,14 @@ import {
   isSignedIn,
 } from '../../services/sign-in';
 
+/**
+ * The first screen a user sees. Its fields are the browser's own, drawn in the app's look: the
+ * component library's field, item and toggle would be a fifth of the first download, fetched
+ * before anything shows.
+ */
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonList, IonItem, IonInput, IonToggle, IonButton],
+  imports: [IonContent, IonButton],
   providers: [ScreenFeedback],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
@@ -126,6 +127,14 @@ export class LoginPage implements ViewWillEnter {
         this.feedback.showError(SIGN_IN_TEXT.loginFailed);
         await this.signIn.forget();
     }
+  }
+
+  protected typed(event: Event): string {
+    return event.target instanceof HTMLInputElement ? event.target.value : '';
+  }
+
+  protected ticked(event: Event): boolean {
+    return event.target instanceof HTMLInputElement && event.target.checked;
   }
 
   protected forgot(): void {
