@@ -16,8 +16,8 @@ import {
 
 /**
  * The first screen a user sees. Its fields are the browser's own, drawn in the app's look: the
- * component library's field, item and toggle would be a fifth of the first download, fetched
- * before anything shows.
+ * component library's field, item and toggle would add about 20 KB, gzipped, to what a first
+ * visit fetches before anything shows.
  */
 @Component({
   selector: 'app-login',
