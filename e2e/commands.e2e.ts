@@ -182,13 +182,25 @@ test('an integer typed with a decimal comma is sent as typed, and the refusal ke
   await page.keyboard.press('Control+A');
   await page.keyboard.type('1,5');
   await expect(field).toHaveValue('1,5');
+  // The answer is read on its way to the page: the browser may drop a body it has handed over.
+  const sent: { parameters: unknown; answer: unknown }[] = [];
+  await page.route(`**${API}sendcommand`, async (route) => {
+    const response = await route.fetch();
+    const parameters = route.request().postDataJSON().parameters;
+    sent.push({ parameters, answer: await response.json() });
+    await route.fulfill({ response });
+  });
   await composer(page).getByRole('button', { name: 'Enviar', exact: true }).click();
-  const sending = page.waitForRequest((r) => r.url().endsWith(`${API}sendcommand`));
-  const answered = page.waitForResponse((r) => r.url().endsWith(`${API}sendcommand`));
   await answerDialog(page, 'Enviar Agora');
-  expect((await sending).postDataJSON().parameters).toEqual([{ position: 1, value: '1,5' }]);
   // The server decides: it refuses a value that is no whole number.
-  expect(await (await answered).json()).toMatchObject({ result: 4 });
+  await expect
+    .poll(() => sent)
+    .toEqual([
+      {
+        parameters: [{ position: 1, value: '1,5' }],
+        answer: expect.objectContaining({ result: 4 }),
+      },
+    ]);
   await expect(
     toast(page, 'Ocorreu um erro ao enviar o comando, por favor, tente novamente'),
   ).toHaveCount(1);
