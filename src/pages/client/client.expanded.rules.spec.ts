@@ -29,6 +29,19 @@ describe('expanded state', () => {
     const again = toggleSet(toggled.sets, 0, toggled.expanded);
     expect(expandedText(again.expanded)).toBe('[null,null,false,null,false]');
   });
+
+  it('shows the places of a set first expanded by a toggle, the same records on every ask', () => {
+    const places = [{ place_id: 7, name: 'P7' }, { name: 'sem id' }, { place_id: '8', name: 'P8' }];
+    const loaded = buildSets([{ set_id: 1, set_name: 'S', places }], []);
+    expect(loaded.skipped).toBe(1);
+    const shown = toggleSet(loaded.sets, 0, loaded.expanded).sets[0];
+    expect(shown.items.map((p) => [p.id, p.name])).toEqual([
+      [7, 'P7'],
+      [8, 'P8'],
+    ]);
+    expect(shown.items).toBe(loaded.sets[0].items);
+    expect(toggleSet([shown], 0, loaded.expanded).sets[0].items).toBe(shown.items);
+  });
 });
 
 describe('set ids the stored list cannot hold', () => {

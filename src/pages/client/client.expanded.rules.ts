@@ -106,6 +106,7 @@ export function toggleSet(
   const next = copyOf(expanded);
   setEntry(next, set.id, show);
   const updated = sets.slice();
-  updated[index] = { ...set, show };
+  // Expanding a set is what reads its places from the answer, once.
+  updated[index] = { id: set.id, name: set.name, show, visible: set.visible, items: set.items };
   return { sets: updated, expanded: next };
 }
