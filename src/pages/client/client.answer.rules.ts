@@ -134,11 +134,15 @@ export interface ReadSets {
 }
 
 /**
- * The set records of a "listplaces" answer, in its order. Ids given as numeric texts are read
- * as numbers. A set without a set id or a list of places, or a place without a place id (nothing
- * could open or remember it), cannot be read: it is left out and counted.
+ * The set records of a "listplaces" answer, in its order, expanded where `shown` says so. Ids
+ * given as numeric texts are read as numbers. A set without a set id or a list of places, or a
+ * place without a place id (nothing could open or remember it), cannot be read: it is left out
+ * and counted.
  */
-export function readSets(answer: readonly unknown[]): ReadSets {
+export function readSets(
+  answer: readonly unknown[],
+  shown: (setId: number) => boolean = () => false,
+): ReadSets {
   const sets: SetRecord[] = [];
   let skipped = 0;
   for (const raw of answer) {
@@ -148,12 +152,19 @@ export function readSets(answer: readonly unknown[]): ReadSets {
       skipped += 1;
       continue;
     }
-    for (const place of places) {
-      if (placeId(place) === null) {
-        skipped += 1;
+    const set = answerSet(id, readText(raw['set_name']), places);
+    if (shown(id)) {
+      // Drawn at once: read now.
+      set.show = true;
+      skipped += places.length - set.items.length;
+    } else {
+      for (const place of places) {
+        if (placeId(place) === null) {
+          skipped += 1;
+        }
       }
     }
-    sets.push(answerSet(id, readText(raw['set_name']), places));
+    sets.push(set);
   }
   return { sets, skipped };
 }

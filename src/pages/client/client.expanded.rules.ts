@@ -82,9 +82,8 @@ export function buildSets(
   memory: ReadonlyMap<number, boolean> = new Map(),
 ): { sets: SetRecord[]; expanded: ExpandedState; skipped: number } {
   const expanded: ExpandedState = { stored: stored.slice(), memory: new Map(memory) };
-  const { sets, skipped } = readSets(answer);
+  const { sets, skipped } = readSets(answer, (id) => entry(expanded, id) === true);
   for (const set of sets) {
-    set.show = entry(expanded, set.id) === true;
     if (!set.show) {
       setEntry(expanded, set.id, false);
     }
