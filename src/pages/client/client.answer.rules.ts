@@ -30,7 +30,8 @@ export interface SetRecord {
   name: string;
   show: boolean;
   visible: boolean;
-  items: PlaceRecord[];
+  /** Read from the answer the first time it is asked for, as a set is shown or filtered. */
+  readonly items: PlaceRecord[];
 }
 
 export const MAINTENANCE_STATUS = 10;
@@ -83,13 +84,15 @@ function toSlot(raw: unknown): ValueSlot | null {
   };
 }
 
+/** A place of the answer can be listed when it has a place id to open it by. */
+function placeId(raw: unknown): number | null {
+  return isRecord(raw) ? readId(raw['place_id']) : null;
+}
+
 /** A place of the answer as its record; null when it has no place id to open it by. */
 export function toPlace(raw: unknown): PlaceRecord | null {
-  if (!isRecord(raw)) {
-    return null;
-  }
-  const id = readId(raw['place_id']);
-  if (id === null) {
+  const id = placeId(raw);
+  if (id === null || !isRecord(raw)) {
     return null;
   }
   const code = readNumber(raw['status_id']);
@@ -131,11 +134,15 @@ export interface ReadSets {
 }
 
 /**
- * The set records of a "listplaces" answer, in its order. Ids given as numeric texts are read
- * as numbers. A set without a set id or a list of places, or a place without a place id (nothing
- * could open or remember it), cannot be read: it is left out and counted.
+ * The set records of a "listplaces" answer, in its order, expanded where `shown` says so. Ids
+ * given as numeric texts are read as numbers. A set without a set id or a list of places, or a
+ * place without a place id (nothing could open or remember it), cannot be read: it is left out
+ * and counted.
  */
-export function readSets(answer: readonly unknown[]): ReadSets {
+export function readSets(
+  answer: readonly unknown[],
+  shown: (setId: number) => boolean = () => false,
+): ReadSets {
   const sets: SetRecord[] = [];
   let skipped = 0;
   for (const raw of answer) {
@@ -145,16 +152,49 @@ export function readSets(answer: readonly unknown[]): ReadSets {
       skipped += 1;
       continue;
     }
-    const items: PlaceRecord[] = [];
-    for (const place of places) {
-      const record = toPlace(place);
-      if (record) {
-        items.push(record);
-      } else {
-        skipped += 1;
+    const set = answerSet(id, readText(raw['set_name']), places);
+    if (shown(id)) {
+      // Drawn at once: read now.
+      set.show = true;
+      skipped += places.length - set.items.length;
+    } else {
+      for (const place of places) {
+        if (placeId(place) === null) {
+          skipped += 1;
+        }
       }
     }
-    sets.push({ id, name: readText(raw['set_name']), show: false, visible: true, items });
+    sets.push(set);
   }
   return { sets, skipped };
+}
+
+/**
+ * A set whose places are read when first asked for: at 50,000 places, building every record
+ * before the first rows are drawn costs more than drawing them, and a collapsed set shows none.
+ * A copy made by spreading reads them, and keeps them as they were read.
+ */
+function answerSet(id: number, name: string, places: readonly unknown[]): SetRecord {
+  let unread: readonly unknown[] | null = places;
+  let items: PlaceRecord[] | null = null;
+  return {
+    id,
+    name,
+    show: false,
+    visible: true,
+    get items(): PlaceRecord[] {
+      if (items === null) {
+        items = [];
+        for (const place of unread ?? []) {
+          const record = toPlace(place);
+          if (record) {
+            items.push(record);
+          }
+        }
+        // The answer's own objects are garbage once read.
+        unread = null;
+      }
+      return items;
+    },
+  };
 }

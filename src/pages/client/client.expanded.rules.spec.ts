@@ -29,6 +29,28 @@ describe('expanded state', () => {
     const again = toggleSet(toggled.sets, 0, toggled.expanded);
     expect(expandedText(again.expanded)).toBe('[null,null,false,null,false]');
   });
+
+  it('shows the places of a set first expanded by a toggle, the same records on every ask', () => {
+    const places = [{ place_id: 7, name: 'P7' }, { name: 'sem id' }, { place_id: '8', name: 'P8' }];
+    const loaded = buildSets(
+      [
+        { set_id: 1, set_name: 'S', places },
+        { set_id: 2, set_name: 'T', places: [{ place_id: 9, name: 'P9' }, null] },
+      ],
+      [null, null, true],
+    );
+    // Unreadable places count whether their set is expanded or not.
+    expect(loaded.skipped).toBe(2);
+    expect(loaded.sets.map((s) => s.show)).toEqual([false, true]);
+    expect(loaded.sets[1].items.map((p) => p.id)).toEqual([9]);
+    const shown = toggleSet(loaded.sets, 0, loaded.expanded).sets[0];
+    expect(shown.items.map((p) => [p.id, p.name])).toEqual([
+      [7, 'P7'],
+      [8, 'P8'],
+    ]);
+    expect(shown.items).toBe(loaded.sets[0].items);
+    expect(toggleSet([shown], 0, loaded.expanded).sets[0].items).toBe(shown.items);
+  });
 });
 
 describe('set ids the stored list cannot hold', () => {

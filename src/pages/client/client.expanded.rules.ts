@@ -82,9 +82,8 @@ export function buildSets(
   memory: ReadonlyMap<number, boolean> = new Map(),
 ): { sets: SetRecord[]; expanded: ExpandedState; skipped: number } {
   const expanded: ExpandedState = { stored: stored.slice(), memory: new Map(memory) };
-  const { sets, skipped } = readSets(answer);
+  const { sets, skipped } = readSets(answer, (id) => entry(expanded, id) === true);
   for (const set of sets) {
-    set.show = entry(expanded, set.id) === true;
     if (!set.show) {
       setEntry(expanded, set.id, false);
     }
@@ -106,6 +105,7 @@ export function toggleSet(
   const next = copyOf(expanded);
   setEntry(next, set.id, show);
   const updated = sets.slice();
-  updated[index] = { ...set, show };
+  // Expanding a set is what reads its places from the answer, once.
+  updated[index] = { id: set.id, name: set.name, show, visible: set.visible, items: set.items };
   return { sets: updated, expanded: next };
 }
