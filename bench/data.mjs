@@ -1,5 +1,6 @@
-// The place lists the benchmark answers "listplaces" with: the same input always gives the
-// same sets, so runs and machines can be compared.
+// The place lists the benchmark answers "listplaces" with, and the status histories it answers
+// "listplacestatus" with: the same input always gives the same answer, so runs and machines can
+// be compared.
 
 /** A small seeded generator (mulberry32): uniform numbers in [0, 1). */
 export function random(seed) {
@@ -79,4 +80,21 @@ export function placeSets(count, seed = 20261201) {
     sets.push({ set_id: setId, set_name: `Conjunto ${setId} - ${pick(AREAS)}`, places });
   }
   return sets;
+}
+
+/**
+ * `count` status periods, newest first, every third one removable, every seventh with a long
+ * text; the users' names carry the run ("Usuário 2.17"), so that the rows of one load are told
+ * from the last one's.
+ */
+export function statusPeriods(count, run = 0) {
+  return Array.from({ length: count }, (_, i) => ({
+    status_id: (i % 3) + 1,
+    description: i % 7 === 0 ? `Período ${i} ${'com uma descrição longa '.repeat(4)}` : `P${i}`,
+    status_start: new Date(Date.UTC(2026, 0, 1) - i * 3_600_000).toISOString().slice(0, 19),
+    status_end: null,
+    user_id: 1,
+    user_name: `Usuário ${run}.${i}`,
+    can_remove: i % 3 === 0,
+  }));
 }

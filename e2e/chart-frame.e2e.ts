@@ -1,12 +1,10 @@
 import { type Page, expect, test } from '@playwright/test';
-import { openApp, signIn } from './fixtures/app';
+import { openShowcaseClient } from './fixtures/place-views';
 
 const PLACE = 'ETA Central - Captação Rio Tietê';
 
 async function openPlaceData(page: Page) {
-  await openApp(page);
-  await signIn(page, 'demo', 'demo123');
-  await page.locator('app-clients ion-item').filter({ hasText: 'Águas do Planalto' }).click();
+  await openShowcaseClient(page);
   const list = page.locator('app-client');
   await list.getByText('Captação e Adução', { exact: true }).click();
   await list.getByText(PLACE, { exact: true }).click();

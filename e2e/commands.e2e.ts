@@ -1,6 +1,12 @@
 import { type Page, expect, test } from '@playwright/test';
 import { API, pressBack, recordCalls, toast } from './fixtures/app';
-import { answerDialog, dialog, openShowcasePlace, openTab } from './fixtures/place-views';
+import {
+  answerDialog,
+  dialog,
+  openShowcasePlace,
+  openTab,
+  turnWheels,
+} from './fixtures/place-views';
 
 const view = (page: Page) => page.locator('app-place-commands');
 const composer = (page: Page) => page.locator('app-new-command');
@@ -17,14 +23,7 @@ async function pick(page: Page, field: string, wheels: Record<string, string>) {
   const picker = composer(page).locator('app-wheel-field', { hasText: field });
   await picker.locator('button.field').click();
   const sheet = picker.locator('.wheels');
-  await expect(sheet.locator('ion-picker')).toBeVisible();
-  for (const [wheel, text] of Object.entries(wheels)) {
-    await sheet
-      .locator(`ion-picker-column[aria-label="${wheel}"] ion-picker-column-option`)
-      .filter({ hasText: new RegExp(`^${text}$`) })
-      .click();
-  }
-  await sheet.getByRole('button', { name: 'Ok', exact: true }).click();
+  await turnWheels(sheet, wheels);
   await expect(sheet).toHaveCount(0);
 }
 

@@ -1,16 +1,14 @@
 import { type Page, expect, test } from '@playwright/test';
 import { openApp, openMenu, signIn } from './fixtures/app';
 import { cutOrOverlappingTexts, setTextSize } from './fixtures/layout';
-import { openShowcasePlace, openTab } from './fixtures/place-views';
+import { openShowcaseClient, openShowcasePlace, openTab } from './fixtures/place-views';
 
 const STATION = { set: 'Captação e Adução', name: 'ETA Central - Captação Rio Tietê' };
 const FIVE_VALUES = 'Reservatório Conceição';
 
 /** The showcase client's list with the set holding the place of five values expanded. */
 async function openPlaceList(page: Page) {
-  await openApp(page);
-  await signIn(page, 'demo', 'demo123');
-  await page.locator('app-clients ion-item').filter({ hasText: 'Águas do Planalto' }).click();
+  await openShowcaseClient(page);
   const list = page.locator('app-client');
   await list.getByRole('button', { name: STATION.set, exact: true }).click();
   const five = list.locator('.place').filter({ hasText: FIVE_VALUES });

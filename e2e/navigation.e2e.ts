@@ -1,5 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { API, openApp, openMenu, recordCalls, signIn } from './fixtures/app';
+import { openShowcaseClient } from './fixtures/place-views';
 
 async function chooseFromMenu(page: Page, entry: string) {
   await openMenu(page);
@@ -54,9 +55,7 @@ test.describe('a root replacement makes the screen anew', () => {
   test("the location screen's way back makes the place container anew, alone on the stack", async ({
     page,
   }) => {
-    await openApp(page);
-    await signIn(page, 'demo', 'demo123');
-    await page.locator('app-clients ion-item').filter({ hasText: 'Águas do Planalto' }).click();
+    await openShowcaseClient(page);
     const list = page.locator('app-client');
     await list.getByText('Captação e Adução', { exact: true }).click();
     await list.getByText('Poço Artesiano São José', { exact: true }).click();

@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { openApp, signIn } from './fixtures/app';
+import { openShowcaseClient } from './fixtures/place-views';
 
 /**
  * The contrast between a glyph drawn as an element's background image and the surface behind
@@ -55,9 +55,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test.use({ colorScheme });
 
     test('the set arrows and the red status icon stand out from their rows', async ({ page }) => {
-      await openApp(page);
-      await signIn(page, 'demo', 'demo123');
-      await page.locator('app-clients ion-item').filter({ hasText: 'Águas do Planalto' }).click();
+      await openShowcaseClient(page);
       await page.locator('app-client .set-head').filter({ hasText: 'Captação e Adução' }).click();
       await expect(page.locator('app-client .st.red').first()).toBeVisible();
       // 3:1, what a glyph that carries meaning needs against what is behind it.

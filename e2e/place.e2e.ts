@@ -1,11 +1,10 @@
 import { type Page, expect, test } from '@playwright/test';
-import { API, openApp, signIn, toast } from './fixtures/app';
+import { API, toast } from './fixtures/app';
+import { openShowcaseClient } from './fixtures/place-views';
 
 /** Signs in as the showcase user, chooses the showcase client and opens a place of a set. */
 async function openPlace(page: Page, set: string, place: string) {
-  await openApp(page);
-  await signIn(page, 'demo', 'demo123');
-  await page.locator('app-clients ion-item').filter({ hasText: 'Águas do Planalto' }).click();
+  await openShowcaseClient(page);
   await expect(page).toHaveURL(/\/client$/);
   const list = page.locator('app-client');
   await list.getByText(set, { exact: true }).click();
@@ -66,9 +65,7 @@ test('coordinates sent as texts place the place like numbers', async ({ page }) 
 
 test('a server that never answers gives one toast after six attempts', async ({ page }) => {
   await page.clock.install();
-  await openApp(page);
-  await signIn(page, 'demo', 'demo123');
-  await page.locator('app-clients ion-item').filter({ hasText: 'Águas do Planalto' }).click();
+  await openShowcaseClient(page);
   const list = page.locator('app-client');
   await list.getByText('Captação e Adução', { exact: true }).click();
   let attempts = 0;

@@ -1,6 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { openApp, openMenu, pullDown, recordCalls, signIn } from './fixtures/app';
-import { openShowcasePlace, openTab } from './fixtures/place-views';
+import { openShowcaseClient, openShowcasePlace, openTab } from './fixtures/place-views';
 
 const STATION = { set: 'Captação e Adução', name: 'ETA Central - Captação Rio Tietê' };
 
@@ -96,9 +96,7 @@ for (const s of SCREENS) {
 test('pulling the place list down loads it again once and keeps the expanded sets', async ({
   page,
 }) => {
-  await openApp(page);
-  await signIn(page, 'demo', 'demo123');
-  await page.locator('app-clients ion-item').filter({ hasText: 'Águas do Planalto' }).click();
+  await openShowcaseClient(page);
   const list = page.locator('app-client');
   const head = list.getByRole('button', { name: STATION.set, exact: true });
   await head.click();

@@ -1,15 +1,13 @@
 import { type Page, expect, test } from '@playwright/test';
-import { openApp, signIn } from './fixtures/app';
+import { openApp } from './fixtures/app';
 import { setTextSize } from './fixtures/layout';
-import { openShowcasePlace } from './fixtures/place-views';
+import { openShowcaseClient, openShowcasePlace } from './fixtures/place-views';
 
 const STATION = { set: 'Captação e Adução', name: 'ETA Central - Captação Rio Tietê' };
 
 /** The showcase client's place list with the station's set open, its five-value place in sight. */
 async function openPlaceList(page: Page) {
-  await openApp(page);
-  await signIn(page, 'demo', 'demo123');
-  await page.locator('app-clients ion-item').filter({ hasText: 'Águas do Planalto' }).click();
+  await openShowcaseClient(page);
   const list = page.locator('app-client');
   await list.getByRole('button', { name: STATION.set, exact: true }).click();
   await expect(list.locator('.place').filter({ has: page.locator('.value') })).not.toHaveCount(0);

@@ -1,14 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { openApp, signIn } from './fixtures/app';
+import { openShowcaseClient } from './fixtures/place-views';
 
 // The demo server runs under TZ=UTC (playwright.config.ts) and writes the service's zone,
 // São Paulo; the phone is in São Paulo too. ETA Central last transmitted 53 minutes ago.
 test('the last transmission of a place lies within the last hour of the phone clock', async ({
   page,
 }) => {
-  await openApp(page);
-  await signIn(page, 'demo', 'demo123');
-  await page.locator('app-clients ion-item').filter({ hasText: 'Águas do Planalto' }).click();
+  await openShowcaseClient(page);
   const list = page.locator('app-client');
   await list.getByText('Captação e Adução', { exact: true }).click();
   const row = list.locator('.place').filter({ hasText: 'ETA Central - Captação Rio Tietê' });

@@ -1,5 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
-import { API, openApp, pressBack, recordCalls, signIn, toast } from './fixtures/app';
+import { statusPeriods } from '../bench/data.mjs';
+import { API, pressBack, recordCalls, toast } from './fixtures/app';
+import { openShowcaseClient, turnWheels } from './fixtures/place-views';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -8,9 +10,7 @@ const STATION = { set: 'Captação e Adução', name: 'ETA Central - Captação 
 
 /** Signs in as the showcase user and opens the summary of a place. */
 async function openPlace(page: Page, place: { set: string; name: string }) {
-  await openApp(page);
-  await signIn(page, 'demo', 'demo123');
-  await page.locator('app-clients ion-item').filter({ hasText: 'Águas do Planalto' }).click();
+  await openShowcaseClient(page);
   const list = page.locator('app-client');
   await list.getByText(place.set, { exact: true }).click();
   await list.getByText(place.name, { exact: true }).click();
@@ -38,16 +38,8 @@ async function openNewStatus(page: Page, history: ReturnType<Page['locator']>) {
 async function pick(page: Page, field: 'start' | 'end', wallClock: string) {
   await page.locator(`app-new-status .date-value[data-field="${field}"]`).click();
   const sheet = page.locator('ion-modal.date-picker');
-  await expect(sheet.locator('ion-picker')).toBeVisible();
   const [, y, mo, d, h, mi] = /^\d\d(\d\d)-(\d\d)-(\d\d)T(\d\d):(\d\d)$/.exec(wallClock) ?? [];
-  const wheels = { Dia: d, Mês: mo, Ano: y, Hora: h, Minuto: mi };
-  for (const [wheel, text] of Object.entries(wheels)) {
-    await sheet
-      .locator(`ion-picker-column[aria-label="${wheel}"] ion-picker-column-option`)
-      .filter({ hasText: new RegExp(`^${text}$`) })
-      .click();
-  }
-  await sheet.getByRole('button', { name: 'Ok', exact: true }).click();
+  await turnWheels(sheet, { Dia: d, Mês: mo, Ano: y, Hora: h, Minuto: mi });
   await expect(sheet).toBeHidden();
 }
 
@@ -192,32 +184,19 @@ test('the status history: removal by the start as listed, and the back key above
   await expect(page.locator('body')).toHaveClass(/list-back/);
 });
 
-/** `count` periods, newest first, every third one removable, some with long descriptions. */
-function manyPeriods(count: number) {
-  return Array.from({ length: count }, (_, i) => ({
-    status_id: (i % 3) + 1,
-    description: i % 7 === 0 ? `Período ${i} ${'com uma descrição longa '.repeat(4)}` : `P${i}`,
-    status_start: new Date(Date.UTC(2026, 0, 1) - i * 3_600_000).toISOString().slice(0, 19),
-    status_end: null,
-    user_id: 1,
-    user_name: `Usuário ${i}`,
-    can_remove: i % 3 === 0,
-  }));
-}
-
 test('5,000 periods: a screenful is drawn, and the last one is reached by scrolling', async ({
   page,
 }) => {
   const summary = await openPlace(page, STATION);
   await page.route(`**${API}listplacestatus`, (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify(manyPeriods(5000)) }),
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(statusPeriods(5000)) }),
   );
   await summary.getByRole('button', { name: 'Histórico de status' }).click();
   const history = page.locator('app-place-status');
-  await expect(history.locator('.period').first()).toContainText('Usuário 0');
+  await expect(history.locator('.period').first()).toContainText('Usuário 0.0');
   expect(await history.locator('.period').count()).toBeLessThan(60);
   await history.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom());
-  const last = history.locator('.period').filter({ hasText: 'Usuário 4999' });
+  const last = history.locator('.period').filter({ hasText: 'Usuário 0.4999' });
   await expect(last).toBeVisible();
   await expect(last).toContainText('P4999');
   expect(await history.locator('.period').count()).toBeLessThan(60);

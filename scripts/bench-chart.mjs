@@ -12,6 +12,7 @@ import { chromium, devices } from 'playwright-core';
 import { getWorld } from '../server/src/data/seed.ts';
 import { placeVariables } from '../server/src/data/series.ts';
 import { chromePath, listen, openDataView } from './place-data-view.mjs';
+import { median } from '../bench/report.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 15;
@@ -20,11 +21,6 @@ const PLACE = 1001;
 const DAY = 86_400_000;
 const TARGETS = { ttfbMs: 150, kb: 150, tapMs: 1000, longOverMonth: 2, busyConfigMs: 500 };
 const BUSY = 8;
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 /** A text at UTC−3, as a phone in Brasília writes it. */
 const brt = (t) => new Date(t - 3 * 3_600_000).toISOString().replace('Z', '-03:00');

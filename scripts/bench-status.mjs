@@ -6,43 +6,14 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
-import { buildApp } from '../server/src/app.ts';
+import { statusPeriods } from '../bench/data.mjs';
+import { median } from '../bench/report.mjs';
+import { chromePath, listen, openShowcaseSummary } from './place-data-view.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SIZES = [500, 5000];
 const RUNS = 5;
 const TARGET_MS = 300;
-const PLACE = { set: 'Captação e Adução', name: 'ETA Central - Captação Rio Tietê' };
-
-function chromePath() {
-  for (const p of [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (p && existsSync(p)) {
-      return p;
-    }
-  }
-  throw new Error('Chromium not found: set CHROME_PATH');
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
-/**
- * `count` periods, newest first, every third one removable, every seventh with a long text;
- * the users' names carry the run, so that the rows of one load are told from the last one's.
- */
-function periods(count, run = 0) {
-  return Array.from({ length: count }, (_, i) => ({
-    status_id: (i % 3) + 1,
-    description: i % 7 === 0 ? `Período ${i} ${'com uma descrição longa '.repeat(4)}` : `P${i}`,
-    status_start: new Date(Date.UTC(2026, 0, 1) - i * 3_600_000).toISOString().slice(0, 19),
-    status_end: null,
-    user_id: 1,
-    user_name: `Usuário ${run}.${i}`,
-    can_remove: i % 3 === 0,
-  }));
-}
 
 /**
  * In the page: from the end of the next "listplacestatus" answer to the first frame that shows
@@ -111,28 +82,21 @@ async function floor(page, list) {
 }
 
 async function measure(browser, base, count) {
-  const list = periods(count);
+  const list = statusPeriods(count);
   let body = JSON.stringify(list);
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'pt-BR' });
   const page = await context.newPage();
   await page.route('**/json/mobile/listplacestatus', (route) =>
     route.fulfill({ contentType: 'application/json', body }),
   );
-  await page.goto(`${base}/login`);
-  await page.getByLabel('Usuário').fill('demo');
-  await page.getByLabel('Senha').fill('demo123');
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.locator('app-clients ion-item').filter({ hasText: 'Águas do Planalto' }).click();
-  const places = page.locator('app-client');
-  await places.getByText(PLACE.set, { exact: true }).click();
-  await places.getByText(PLACE.name, { exact: true }).click();
+  await openShowcaseSummary(page, base);
   const summary = page.locator('app-place-resume');
   await summary.getByRole('button', { name: 'Histórico de status' }).click();
   const history = page.locator('app-place-status');
   await history.locator('.period').first().waitFor({ timeout: 120_000 });
   const runs = [];
   for (let run = 1; run <= RUNS; run++) {
-    body = JSON.stringify(periods(count, run));
+    body = JSON.stringify(statusPeriods(count, run));
     const watched = page.evaluate(watchNextLoad, `Usuário ${run}.`);
     await history.getByRole('button', { name: 'Atualizar' }).click();
     runs.push(await watched);
@@ -155,9 +119,7 @@ if (!existsSync(join(root, 'www', 'browser', 'index.html'))) {
   console.error('No build in www/browser: run `npm run build` first.');
   process.exit(1);
 }
-const app = buildApp({ logger: false });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const base = `http://127.0.0.1:${app.server.address().port}`;
+const { app, base } = await listen({});
 const browser = await chromium.launch({ executablePath: chromePath() });
 try {
   const results = [];

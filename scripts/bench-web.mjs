@@ -7,21 +7,13 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildBlankApp, serveFolder } from './blank-app.mjs';
-import { startDemoServer } from './page-load.mjs';
-import { ensureChromium, ensurePackages, root, run } from './setup.mjs';
+import { measureBesideBlankApp, medians } from './page-load.mjs';
+import { ensureChromium, root } from './setup.mjs';
 
 // First of all: the tools below refuse an older Node, so they run under the project's own.
 await useProjectNode(import.meta.url);
 
 const RUNS = 3;
-const given = process.argv.indexOf('--url');
-const appUrl = given > 0 ? process.argv[given + 1] : null;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 // Run asynchronously: the blank app's static server lives in this process and must answer.
 function runLighthouse(args) {
@@ -82,31 +74,20 @@ async function medianRun(url, out) {
   for (let i = 0; i < RUNS; i += 1) {
     runs.push(await lighthouseRun(url, out));
   }
-  const pick = (key) => median(runs.map((r) => r[key]));
   return {
-    score: pick('score'),
-    fcp: pick('fcp'),
-    lcp: pick('lcp'),
-    tbt: pick('tbt'),
+    ...medians(runs, ['score', 'fcp', 'lcp', 'tbt']),
     scores: runs.map((r) => r.score),
     version: runs[0].version,
   };
 }
 
-ensurePackages();
 const out = mkdtempSync(join(tmpdir(), 'bench-web-'));
-const blank = buildBlankApp();
-const stops = [];
 try {
-  if (!appUrl) {
-    run('npm', ['run', 'build'], { stdio: 'ignore' });
-  }
-  const app = appUrl ? { url: appUrl, stop: () => undefined } : await startDemoServer();
-  stops.push(app.stop);
-  const served = await serveFolder(blank.dir);
-  stops.push(served.stop);
-  const mine = await medianRun(`${app.url}login`, out);
-  const base = await medianRun(served.url, out);
+  const { mine, base } = await measureBesideBlankApp(
+    process.argv,
+    (url) => medianRun(url, out),
+    'login',
+  );
   const s = (t) => `${(t / 1000).toFixed(2)} s`;
   console.log(`Lighthouse ${mine.version}, mobile settings, median of ${RUNS} runs\n`);
   console.log('| measure | login (npm start) | blank app | ratio | target |');
@@ -124,9 +105,5 @@ try {
     `| total blocking time | ${Math.round(mine.tbt)} ms | ${Math.round(base.tbt)} ms | | |`,
   );
 } finally {
-  for (const stop of stops.reverse()) {
-    await stop();
-  }
-  blank.remove();
   rmSync(out, { recursive: true, force: true });
 }

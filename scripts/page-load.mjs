@@ -5,8 +5,10 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
+import { median } from '../bench/report.mjs';
+import { buildBlankApp, serveFolder } from './blank-app.mjs';
 import { compressedSizes } from './precompress.mjs';
-import { ensureChromium, root } from './setup.mjs';
+import { ensureChromium, ensurePackages, root, run } from './setup.mjs';
 
 // Lighthouse's mobile figures: 150 ms of latency, 1.6 Mbit/s down, 750 kbit/s up, a 4x slower
 // processor.
@@ -17,11 +19,6 @@ const NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const CPU_SLOWDOWN = 4;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 // Runs in the page from its first line: the time the "Entrar" button is drawn, upgraded and sized.
 function watchEntrar() {
@@ -125,18 +122,46 @@ export async function measureFirstLoad(url, runs = 3) {
     for (let i = 0; i < runs; i += 1) {
       loads.push(await loadOnce(browser, url));
     }
-    const pick = (key) => median(loads.map((l) => l[key]));
     return {
-      requests: pick('requests'),
-      gzip: pick('gzip'),
-      brotli: pick('brotli'),
-      sent: pick('sent'),
-      paint: pick('paint'),
-      entrar: pick('entrar'),
+      ...medians(loads, ['requests', 'gzip', 'brotli', 'sent', 'paint', 'entrar']),
       files: loads[0].files,
     };
   } finally {
     await browser.close();
+  }
+}
+
+/** Each of `keys` as its median over `runs`. */
+export function medians(runs, keys) {
+  return Object.fromEntries(keys.map((key) => [key, median(runs.map((r) => r[key]))]));
+}
+
+/**
+ * Measures the app and a blank Angular + Ionic app built from the same packages, each served
+ * while `measure(url)` runs on it, and cleans up after. The app is this tree's, built and served
+ * as `npm start` does; `--url <address>` in `argv` measures a server already running instead,
+ * `--built` the build already in www/browser. `appPath` is the app's page to load.
+ */
+export async function measureBesideBlankApp(argv, measure, appPath = '') {
+  const given = argv.indexOf('--url');
+  const appUrl = given > 0 ? argv[given + 1] : null;
+  ensurePackages();
+  const blank = buildBlankApp();
+  const stops = [];
+  try {
+    if (!appUrl && !argv.includes('--built')) {
+      run('npm', ['run', 'build'], { stdio: 'ignore' });
+    }
+    const app = appUrl ? { url: appUrl, stop: () => undefined } : await startDemoServer();
+    stops.push(app.stop);
+    const served = await serveFolder(blank.dir);
+    stops.push(served.stop);
+    return { mine: await measure(`${app.url}${appPath}`), base: await measure(served.url) };
+  } finally {
+    for (const stop of stops.reverse()) {
+      await stop();
+    }
+    blank.remove();
   }
 }
 

@@ -1,5 +1,5 @@
-// The demo server in this process on a free port, and the way into a place's data view, for the
-// scripts that measure or photograph that view. Imported through tsx, which reads the server's
+// The demo server in this process on a free port, and the way into the showcase place and its
+// data view, for the scripts that measure or photograph them. Imported through tsx, which reads the server's
 // TypeScript.
 import { existsSync } from 'node:fs';
 import { buildApp } from '../server/src/app.ts';
@@ -25,8 +25,8 @@ export function chromePath() {
   throw new Error('Chromium not found: set CHROME_PATH');
 }
 
-/** Signs in as the demo user and opens the showcase place's data view. */
-export async function openDataView(page, base) {
+/** Signs in as the demo user and opens the showcase place at its summary. */
+export async function openShowcaseSummary(page, base) {
   await page.goto(`${base}/login`);
   await page.getByLabel('Usuário').fill('demo');
   await page.getByLabel('Senha').fill('demo123');
@@ -35,6 +35,11 @@ export async function openDataView(page, base) {
   const list = page.locator('app-client');
   await list.getByText('Captação e Adução', { exact: true }).click();
   await list.getByText('ETA Central - Captação Rio Tietê', { exact: true }).click();
+}
+
+/** Signs in as the demo user and opens the showcase place's data view. */
+export async function openDataView(page, base) {
+  await openShowcaseSummary(page, base);
   await page.locator('ion-tab-button', { hasText: 'Dados' }).click();
   await page.locator('app-place-data .chart-frame').waitFor();
 }

@@ -4,9 +4,7 @@
 // `npm run size -- --url http://127.0.0.1:8142/` measures a server already running instead of
 // building and starting this tree's own; `-- --built` measures the build already in www/browser.
 import { useProjectNode } from './toolchain.mjs';
-import { buildBlankApp, serveFolder } from './blank-app.mjs';
-import { measureFirstLoad, startDemoServer } from './page-load.mjs';
-import { ensurePackages, run } from './setup.mjs';
+import { measureBesideBlankApp, measureFirstLoad } from './page-load.mjs';
 
 // First of all: the tools below refuse an older Node, so they run under the project's own.
 await useProjectNode(import.meta.url);
@@ -15,75 +13,39 @@ const BYTES_LIMIT = 1.3;
 const REQUESTS_LIMIT = 2;
 const ENTRAR_TARGET = 1.3;
 
-const given = process.argv.indexOf('--url');
-const appUrl = given > 0 ? process.argv[given + 1] : null;
-const built = process.argv.includes('--built');
+const { mine, base } = await measureBesideBlankApp(process.argv, (url) => measureFirstLoad(url));
 
-ensurePackages();
-const blank = buildBlankApp();
-const stops = [];
-try {
-  if (!appUrl && !built) {
-    run('npm', ['run', 'build'], { stdio: 'ignore' });
-  }
-  const app = appUrl ? { url: appUrl, stop: () => undefined } : await startDemoServer();
-  stops.push(app.stop);
-  const served = await serveFolder(blank.dir);
-  stops.push(served.stop);
-  const mine = await measureFirstLoad(app.url);
-  const base = await measureFirstLoad(served.url);
-
-  const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
-  const ms = (t) => `${Math.round(t)} ms`;
-  const rows = [
-    [
-      'JS + CSS before the first paint, gzip',
-      kb(mine.gzip),
-      kb(base.gzip),
-      mine.gzip / base.gzip,
-      BYTES_LIMIT,
-    ],
-    [
-      'JS + CSS before the first paint, Brotli',
-      kb(mine.brotli),
-      kb(base.brotli),
-      mine.brotli / base.brotli,
-      BYTES_LIMIT,
-    ],
-    ['  as sent by the server', kb(mine.sent), kb(base.sent), mine.sent / base.sent, null],
-    [
-      'requests before the first paint',
-      String(mine.requests),
-      String(base.requests),
-      mine.requests / base.requests,
-      REQUESTS_LIMIT,
-    ],
-    ['first contentful paint', ms(mine.paint), ms(base.paint), mine.paint / base.paint, null],
-    [
-      '"Entrar" drawn and ready',
-      ms(mine.entrar),
-      ms(base.entrar),
-      mine.entrar / base.entrar,
-      ENTRAR_TARGET,
-    ],
-  ];
-  console.log(
-    'Median of 3 loads, Chromium at 390 px, 150 ms latency, 1.6 Mbit/s, processor 4x slower\n',
-  );
-  console.log('| measure | app | blank | ratio | limit |');
-  console.log('| --- | --- | --- | --- | --- |');
-  for (const [name, a, b, ratio, limit] of rows) {
-    console.log(`| ${name} | ${a} | ${b} | ${ratio.toFixed(2)} | ${limit ?? ''} |`);
-  }
-  console.log(`\nfetched before the app's first paint: ${mine.files.join(' ')}`);
-  const over = [rows[0], rows[1], rows[3]].filter(([, , , ratio, limit]) => ratio > limit);
-  if (over.length > 0) {
-    console.error(`\nover the limit: ${over.map(([name]) => name.trim()).join('; ')}`);
-    process.exitCode = 1;
-  }
-} finally {
-  for (const stop of stops.reverse()) {
-    await stop();
-  }
-  blank.remove();
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
+const ms = (t) => `${Math.round(t)} ms`;
+/** A figure of both apps; over its limit, a row that `fails` makes the run fail. */
+const row = (name, key, shown, limit = null, fails = false) => ({
+  name,
+  app: shown(mine[key]),
+  blank: shown(base[key]),
+  ratio: mine[key] / base[key],
+  limit,
+  fails,
+});
+const rows = [
+  row('JS + CSS before the first paint, gzip', 'gzip', kb, BYTES_LIMIT, true),
+  row('JS + CSS before the first paint, Brotli', 'brotli', kb, BYTES_LIMIT, true),
+  row('  as sent by the server', 'sent', kb),
+  row('requests before the first paint', 'requests', String, REQUESTS_LIMIT, true),
+  row('first contentful paint', 'paint', ms),
+  // Timings move with the machine's load: shown beside their target, never failing the run.
+  row('"Entrar" drawn and ready', 'entrar', ms, ENTRAR_TARGET),
+];
+console.log(
+  'Median of 3 loads, Chromium at 390 px, 150 ms latency, 1.6 Mbit/s, processor 4x slower\n',
+);
+console.log('| measure | app | blank | ratio | limit |');
+console.log('| --- | --- | --- | --- | --- |');
+for (const r of rows) {
+  console.log(`| ${r.name} | ${r.app} | ${r.blank} | ${r.ratio.toFixed(2)} | ${r.limit ?? ''} |`);
+}
+console.log(`\nfetched before the app's first paint: ${mine.files.join(' ')}`);
+const over = rows.filter((r) => r.fails && r.ratio > r.limit);
+if (over.length > 0) {
+  console.error(`\nover the limit: ${over.map((r) => r.name.trim()).join('; ')}`);
+  process.exitCode = 1;
 }

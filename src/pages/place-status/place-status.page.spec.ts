@@ -193,7 +193,8 @@ describe('PlaceStatusPage', () => {
 });
 
 describe('PlaceStatusPage on screen', () => {
-  it('shows each period, "Remover" only where allowed, "Novo Status" only with the right', async () => {
+  /** The screen drawn for place 42, its history answered with `PERIODS`. */
+  async function drawn(opening: object = {}) {
     // The screen's own feedback is the test's fake.
     TestBed.overrideComponent(PlaceStatusPage, { set: { providers: [] } });
     const t = screenTest(PlaceStatusPage, [
@@ -203,12 +204,17 @@ describe('PlaceStatusPage on screen', () => {
     t.globals.setCurrentPlace({ id: 42, name: 'Poço 3' });
     const fixture = TestBed.createComponent(PlaceStatusPage);
     // Opening parameters are set on the screen as the modal creates it.
-    Object.assign(fixture.componentInstance, { canAddStatus: 0 });
+    Object.assign(fixture.componentInstance, opening);
     fixture.componentInstance.enter();
     await settle();
     t.http.expectOne(`${API}listplacestatus`).flush(JSON.stringify(PERIODS));
     await settle();
     await fixture.whenStable();
+    return { t, fixture, page: fixture.componentInstance };
+  }
+
+  it('shows each period, "Remover" only where allowed, "Novo Status" only with the right', async () => {
+    const { t, fixture } = await drawn({ canAddStatus: 0 });
     const el = fixture.nativeElement as HTMLElement;
     const rows = [...el.querySelectorAll('.period')].map((r) => r.textContent?.trim());
     expect(rows[0]).toContain('Manutenção');
@@ -224,19 +230,7 @@ describe('PlaceStatusPage on screen', () => {
   });
 
   it('keeps no earlier list in its rows after a refresh', async () => {
-    TestBed.overrideComponent(PlaceStatusPage, { set: { providers: [] } });
-    const t = screenTest(PlaceStatusPage, [
-      { provide: ModalScreens, useValue: new FakeModalScreens() },
-    ]);
-    t.globals.setSession('sid-1');
-    t.globals.setCurrentPlace({ id: 42, name: 'Poço 3' });
-    const fixture = TestBed.createComponent(PlaceStatusPage);
-    const page = fixture.componentInstance;
-    page.enter();
-    await settle();
-    t.http.expectOne(`${API}listplacestatus`).flush(JSON.stringify(PERIODS));
-    await settle();
-    await fixture.whenStable();
+    const { t, fixture, page } = await drawn();
     const first = page.items();
     void page.updateData();
     await settle();
