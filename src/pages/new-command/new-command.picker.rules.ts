@@ -1,26 +1,9 @@
 import { two } from '../../services/dates';
+import { type Wheel, type WheelName, numberedOptions, wheelOf } from '../../ui/wheels';
 
 /** How a picker shows its value and which wheels it picks with, left to right. */
 export type PickerColumns = 'YYMMDD' | 'DD MM YYYY' | 'HHmmss' | 'HH mm ss';
 export type PickerKind = 'date' | 'time';
-export type WheelName = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second';
-
-export interface Wheel {
-  name: WheelName;
-  /** What the wheel is for, for assistive technology. */
-  label: string;
-  options: { value: number; text: string }[];
-  value: number;
-}
-
-const LABELS: Record<WheelName, string> = {
-  year: 'Ano',
-  month: 'Mês',
-  day: 'Dia',
-  hour: 'Hora',
-  minute: 'Minuto',
-  second: 'Segundo',
-};
 
 // A wheel needs ends; fifty years either way of the held date is more than any schedule needs.
 const YEAR_SPAN = 50;
@@ -43,45 +26,36 @@ export function pickerText(held: string, kind: PickerKind): string {
     : held.slice(11, 19);
 }
 
-function range(from: number, to: number, text: (n: number) => string) {
-  const options: { value: number; text: string }[] = [];
-  for (let n = from; n <= to; n++) {
-    options.push({ value: n, text: text(n) });
-  }
-  return options;
-}
-
 /** The wheels of a picker, each set at the held value. */
 export function wheels(columns: PickerColumns, held: string): Wheel[] {
   const p = parts(held);
-  const wheel = (name: WheelName, options: Wheel['options']): Wheel => ({
-    name,
-    label: LABELS[name],
-    options,
-    value: p[name],
-  });
-  const month = () => wheel('month', range(1, 12, two));
-  const day = () => wheel('day', range(1, 31, two));
+  const wheel = (name: WheelName, options: Wheel['options']) => wheelOf(name, options, p[name]);
+  const month = () => wheel('month', numberedOptions(1, 12));
+  const day = () => wheel('day', numberedOptions(1, 31));
   switch (columns) {
     case 'YYMMDD': {
       const century = Math.floor(p.year / 100) * 100;
       return [
         wheel(
           'year',
-          range(century, century + 99, (y) => two(y % 100)),
+          numberedOptions(century, century + 99, (y) => two(y % 100)),
         ),
         month(),
         day(),
       ];
     }
     case 'DD MM YYYY':
-      return [day(), month(), wheel('year', range(p.year - YEAR_SPAN, p.year + YEAR_SPAN, String))];
+      return [
+        day(),
+        month(),
+        wheel('year', numberedOptions(p.year - YEAR_SPAN, p.year + YEAR_SPAN, String)),
+      ];
     case 'HHmmss':
     case 'HH mm ss':
       return [
-        wheel('hour', range(0, 23, two)),
-        wheel('minute', range(0, 59, two)),
-        wheel('second', range(0, 59, two)),
+        wheel('hour', numberedOptions(0, 23)),
+        wheel('minute', numberedOptions(0, 59)),
+        wheel('second', numberedOptions(0, 59)),
       ];
   }
 }

@@ -3,10 +3,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
+import type { WheelName } from '../../ui/wheels';
 import {
   type PickerColumns,
   type PickerKind,
-  type WheelName,
   pickerText,
   wheels,
   withPicked,

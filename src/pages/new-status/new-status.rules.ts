@@ -1,5 +1,11 @@
 import { isRecord, readId } from '../../services/answer';
 import { dateToISOLocal, two } from '../../services/dates';
+import {
+  type WheelName as AnyWheelName,
+  type Wheel,
+  numberedOptions,
+  wheelOf,
+} from '../../ui/wheels';
 
 export const NEW_STATUS_TEXT = {
   title: 'Novo Status',
@@ -102,24 +108,8 @@ export function sentDateTime(held: string): string {
   return dateToISOLocal(new Date(held)).slice(0, 23);
 }
 
-export type WheelName = 'day' | 'month' | 'year' | 'hour' | 'minute';
-
-/** One wheel of the date-time picker, set at the value being picked. */
-export interface Wheel {
-  name: WheelName;
-  /** What the wheel is for, for assistive technology. */
-  label: string;
-  options: { value: number; text: string }[];
-  value: number;
-}
-
-const WHEEL_LABELS: Record<WheelName, string> = {
-  day: 'Dia',
-  month: 'Mês',
-  year: 'Ano',
-  hour: 'Hora',
-  minute: 'Minuto',
-};
+/** The wheels of the new period's picker: a date and a time to the minute. */
+export type WheelName = Exclude<AnyWheelName, 'second'>;
 
 function fields(pending: string): Record<WheelName, number> {
   return {
@@ -131,33 +121,26 @@ function fields(pending: string): Record<WheelName, number> {
   };
 }
 
-function numbered(from: number, to: number): { value: number; text: string }[] {
-  const options = [];
-  for (let n = from; n <= to; n++) {
-    options.push({ value: n, text: two(n % 100) });
-  }
-  return options;
-}
-
 /**
  * The wheels for the wall-clock text being picked ("YYYY-MM-DDTHH:mm"), as the field shows it:
  * day, month, two-digit year, hour and minute, every one in digits. The years run from
  * `firstYear` to `lastYear`, and always hold the one being picked.
  */
-export function wheelsFor(pending: string, firstYear: number, lastYear: number): Wheel[] {
+export function wheelsFor(
+  pending: string,
+  firstYear: number,
+  lastYear: number,
+): Wheel<WheelName>[] {
   const f = fields(pending);
-  const wheel = (name: WheelName, options: Wheel['options']): Wheel => ({
-    name,
-    label: WHEEL_LABELS[name],
-    options,
-    value: f[name],
-  });
+  const wheel = (name: WheelName, options: Wheel['options']) => wheelOf(name, options, f[name]);
+  const twoDigitYear = (year: number) => two(year % 100);
+  const firstShown = Math.min(firstYear, f.year);
   return [
-    wheel('day', numbered(1, 31)),
-    wheel('month', numbered(1, 12)),
-    wheel('year', numbered(Math.min(firstYear, f.year), Math.max(lastYear, f.year))),
-    wheel('hour', numbered(0, 23)),
-    wheel('minute', numbered(0, 59)),
+    wheel('day', numberedOptions(1, 31)),
+    wheel('month', numberedOptions(1, 12)),
+    wheel('year', numberedOptions(firstShown, Math.max(lastYear, f.year), twoDigitYear)),
+    wheel('hour', numberedOptions(0, 23)),
+    wheel('minute', numberedOptions(0, 59)),
   ];
 }
 
