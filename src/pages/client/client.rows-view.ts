@@ -123,7 +123,8 @@ export class PlaceRowsView {
     const range = viewport.getRenderedRange();
     if (this.loadRows.checkDrawn(list, this.rows(), heights, this.box(), range)) {
       this.heightsFixed.update((n) => n + 1);
-      this.parts.rowHeights()?.strategy.heightsChanged();
+      // Only drawn rows changed: the ones before them keep their places.
+      this.parts.rowHeights()?.strategy.heightsChanged(range.start);
     }
   }
 }

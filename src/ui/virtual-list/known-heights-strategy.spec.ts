@@ -155,5 +155,23 @@ describe('KnownHeightsStrategy', () => {
       expect(end).toBeGreaterThan(392);
       expect(viewport.offset).toBe(sum(start));
     });
+
+    it('sums the offsets after refined and redrawn rows as a full sum would', () => {
+      const sum = (end: number) => heights.slice(0, end).reduce((a, b) => a + b, 0);
+      // Refined down the list and back up, then drawn rows found otherwise than reckoned.
+      for (const top of [5000, 20000, 3000, 40000]) {
+        viewport.scrollTop = top;
+        strategy.onContentScrolled();
+      }
+      const { start, end } = viewport.range;
+      heights[start + 1] += 40;
+      heights[end - 1] -= 10;
+      strategy.heightsChanged(start);
+      expect(viewport.total).toBe(sum(1000));
+      for (const row of [0, 100, start, start + 2, end, 999]) {
+        strategy.scrollToIndex(row, 'auto');
+        expect(viewport.scrollTop, `row ${row}`).toBe(sum(row));
+      }
+    });
   });
 });

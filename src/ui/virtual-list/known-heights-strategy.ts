@@ -81,25 +81,29 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
 
   /**
    * Takes in heights changed in place in the array last given (rows drawn that turned out
-   * otherwise than known), keeping what is on screen where it is.
+   * otherwise than known), keeping what is on screen where it is. Rows before `from` are
+   * unchanged.
    */
-  heightsChanged(): void {
+  heightsChanged(from = 0): void {
     const viewport = this.viewport;
     const count = Math.min(viewport?.getDataLength() ?? 0, this.offsets.length - 1);
     if (!viewport || count === 0) {
-      this.sumOffsets();
+      this.sumOffsets(from);
       return;
     }
-    this.resumKeepingTop(viewport.measureScrollOffset(), count);
+    this.resumKeepingTop(viewport.measureScrollOffset(), count, from);
     this.updateRange(true);
   }
 
-  /** Sums the offsets anew; the row at `top` stays on screen where it was. The new top. */
-  private resumKeepingTop(top: number, count: number): number {
+  /**
+   * Sums the offsets anew from row `from` on, the rows before it being unchanged; the row at
+   * `top` stays on screen where it was. The new top.
+   */
+  private resumKeepingTop(top: number, count: number, from: number): number {
     const viewport = this.viewport as CdkVirtualScrollViewport;
     const anchor = this.rowAt(top, count);
     const within = top - this.offsets[anchor];
-    this.sumOffsets();
+    this.sumOffsets(from);
     viewport.setTotalContentSize(this.offsets[this.offsets.length - 1]);
     const kept = Math.max(0, this.offsets[anchor] + within);
     if (kept !== top) {
@@ -108,13 +112,22 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
     return kept;
   }
 
-  private sumOffsets(): void {
+  /**
+   * The offsets of rows after `from`, summed again in the same array: a long list's heights
+   * change a few rows at a time as it scrolls, and a new array each time would leave the
+   * collector a list's worth of memory for every few rows drawn.
+   */
+  private sumOffsets(from = 0): void {
     const heights = this.heights ?? [];
-    const offsets = new Float64Array(heights.length + 1);
-    for (let i = 0; i < heights.length; i++) {
+    let start = Math.max(0, Math.min(from, heights.length));
+    if (this.offsets.length !== heights.length + 1) {
+      this.offsets = new Float64Array(heights.length + 1);
+      start = 0;
+    }
+    const offsets = this.offsets;
+    for (let i = start; i < heights.length; i++) {
       offsets[i + 1] = offsets[i] + heights[i];
     }
-    this.offsets = offsets;
   }
 
   private updateRange(always: boolean): void {
@@ -140,7 +153,7 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
       let end = Math.min(count, this.rowAt(top + size + this.maxBufferPx, count) + 1);
       // Rows that turn out taller or shorter move what follows them: a few rounds settle it.
       for (let round = 0; round < 3 && this.refine?.(start, end); round++) {
-        top = this.resumKeepingTop(top, count);
+        top = this.resumKeepingTop(top, count, start);
         start = this.rowAt(top - this.maxBufferPx, count);
         end = Math.min(count, this.rowAt(top + size + this.maxBufferPx, count) + 1);
       }
