@@ -28,6 +28,7 @@ button { display: block; width: 100%; margin: 0; border: 0; font: inherit; color
 .label, .value { min-width: 0; overflow-wrap: anywhere; }
 .label { font-size: .8em; color: #636469; }
 .label + .value { grid-column-start: 1; }
+.all-drawn .place { content-visibility: visible; }
 `;
 
 // Fetches the same "listplaces" answer the app gets, parses it and writes the same rows, then
@@ -56,13 +57,48 @@ const row = (place) => {
     slots.map((s) => '<span class="value">' + (s ? esc(s.display_value + ' ' + s.unit) : '') + '</span>').join('') +
     '</button>';
 };
-const set = (s) => '<section class="set"><button type="button" class="set-head"><span class="set-name">' +
-  esc(s.set_name) + '</span><span>' + (EXPANDED ? '&#9650;' : '&#9660;') + '</span></button>' +
-  (EXPANDED ? s.places.map(row).join('') : '') + '</section>';
+let left = ROWS;
+const set = (s) => {
+  const places = EXPANDED ? s.places.slice(0, Math.max(0, left - 1)) : [];
+  left -= 1 + places.length;
+  return '<section class="set">' + head(s) + places.map(row).join('') + '</section>';
+};
+const head = (s) => '<button type="button" class="set-head"><span class="set-name">' +
+  esc(s.set_name) + '</span><span>' + (EXPANDED ? '&#9650;' : '&#9660;') + '</span></button>';
+// With AHEAD_PX, rows are drawn as the scroll comes near them, as a virtual list draws them:
+// the screen and AHEAD_PX below it first, then, whenever less than WHEN_PX is left below the
+// screen, as many rows again as fill the difference at the mean height of those drawn so far.
+const ahead = { rows: [], next: 0, drawn: 0 };
+const drawAhead = (main) => {
+  const below = main.scrollHeight - main.scrollTop - main.clientHeight;
+  if (ahead.next > 0 && below >= WHEN_PX) return;
+  const px = ahead.next === 0 ? main.clientHeight + AHEAD_PX : AHEAD_PX - below;
+  const mean = ahead.drawn ? main.scrollHeight / ahead.drawn : 48;
+  const end = Math.min(ahead.rows.length, ahead.next + Math.max(1, Math.ceil(px / mean)));
+  main.insertAdjacentHTML('beforeend', ahead.rows.slice(ahead.next, end).join(''));
+  ahead.drawn += end - ahead.next;
+  ahead.next = end;
+};
 window.__drawn = fetch(ANSWER, { cache: 'no-store' })
   .then((answer) => answer.text())
   .then((text) => {
-    document.querySelector('main').innerHTML = JSON.parse(text).map(set).join('');
+    const sets = JSON.parse(text);
+    const main = document.querySelector('main');
+    if (AHEAD_PX > 0) {
+      ahead.rows = sets.flatMap((s) => [head(s), ...s.places.map(row)]);
+      drawAhead(main);
+      let pending = false;
+      main.addEventListener('scroll', () => {
+        if (!pending) {
+          pending = true;
+          requestAnimationFrame(() => { pending = false; drawAhead(main); });
+        }
+      });
+    } else {
+      let drawn = '';
+      for (let i = 0; i < sets.length && left > 0; i++) drawn += set(sets[i]);
+      main.innerHTML = drawn;
+    }
     return new Promise((resolve) => requestAnimationFrame(() => {
       const ch = new MessageChannel();
       ch.port1.onmessage = () => {
@@ -87,13 +123,24 @@ document.querySelector('input').addEventListener('input', (e) => {
 });
 `;
 
-/** The floor page that draws the answer at `answer`, every set expanded or every set collapsed. */
-export function floorPage(answer, expanded) {
-  const settings = `const ANSWER = ${JSON.stringify(answer)}; const EXPANDED = ${expanded};`;
+/**
+ * The floor page that draws the answer at `answer`, every set expanded or every set collapsed.
+ * For the scroll, every set expanded, either
+ *   `{ rows }`: only the first that many rows (headers and places), every one of them drawn at
+ *     once rather than as it comes into sight, so that nothing is left to draw while it scrolls;
+ *   `{ aheadPx, whenPx }`: the rows drawn as the scroll comes near them, the screen and
+ *     `aheadPx` below it, and as much again whenever less than `whenPx` is left.
+ */
+export function floorPage(answer, expanded, { rows = Infinity, aheadPx = 0, whenPx = 0 } = {}) {
+  const settings =
+    `const ANSWER = ${JSON.stringify(answer)}; const EXPANDED = ${expanded}; ` +
+    `const ROWS = ${Number.isFinite(rows) ? rows : 'Infinity'}; ` +
+    `const AHEAD_PX = ${aheadPx}; const WHEN_PX = ${whenPx};`;
   return (
     '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<title>floor</title><style>${STYLE}</style></head><body>` +
+    `<title>floor</title><style>${STYLE}</style></head>` +
+    `<body${Number.isFinite(rows) || aheadPx > 0 ? ' class="all-drawn"' : ''}>` +
     '<header><input placeholder="Filtrar" aria-label="Filtrar"></header>' +
     `<main></main><script>${settings}${SCRIPT}</script></body></html>`
   );

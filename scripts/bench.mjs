@@ -37,6 +37,13 @@ const SLOWDOWN = 4;
  * fifth of a second a frame would take a minute).
  */
 const SCROLL = { step: 40, frames: 300, maxMs: 15000 };
+/**
+ * The rows the scroll's floor holds: enough for the whole scroll and a screen after it, were
+ * every row as low as a set header (48 px).
+ */
+const SCROLLED_ROWS = Math.ceil((SCROLL.step * SCROLL.frames + 2000) / 48);
+/** The place list's buffers (`RowHeights`): it draws 900 px ahead once less than 300 px is left. */
+const LIST_BUFFERS = { aheadPx: 900, whenPx: 300 };
 const HEAP_CYCLES = 10;
 // A keystroke answered within two frames at 60 Hz.
 const TARGETS = { drawn: 300, keystroke: 33, heapMB: 60, overFloor: 1.5, tapMs: 1000 };
@@ -91,6 +98,8 @@ for (const c of cases) {
   answers.set(answer, () => c.body);
   floors.set(`/__floor/${c.n}/collapsed`, () => floorPage(answer, false));
   floors.set(`/__floor/${c.n}/expanded`, () => floorPage(answer, true));
+  floors.set(`/__floor/${c.n}/scrolled`, () => floorPage(answer, true, { rows: SCROLLED_ROWS }));
+  floors.set(`/__floor/${c.n}/drawing`, () => floorPage(answer, true, LIST_BUFFERS));
 }
 const server = await serveApp(www, floors, answers);
 const browser = await chromium.launch({
@@ -183,8 +192,10 @@ async function appLoad(app, c, expanded, trigger, failures, armAtAnswer = true) 
 
 const refreshApp = (app) => () => appButton(app.page, 'refresh').click();
 
+/** The floor page: `expanded` true or false, or 'scrolled' or 'drawing' for the scroll's. */
 async function floorLoad(floor, c, expanded) {
-  await floor.goto(`/__floor/${c.n}/${expanded ? 'expanded' : 'collapsed'}`);
+  const kind = typeof expanded === 'string' ? expanded : expanded ? 'expanded' : 'collapsed';
+  await floor.goto(`/__floor/${c.n}/${kind}`);
   return floor.evaluate(() => window.__drawn);
 }
 
@@ -239,38 +250,43 @@ async function scrolled(page, cdp, scroller) {
   }
 }
 
+const SCROLL_MEASURE = `scroll at ${SLOWDOWN}x slower`;
 const APP_SCROLLER = { shadowHost: 'app-client ion-content', selector: '.inner-scroll' };
 const FLOOR_SCROLLER = { selector: 'main' };
 
+/**
+ * The scroll beside two floors, in turn run by run: a plain page holding the rows scrolled over,
+ * every one drawn before the scroll, with nothing to draw while it runs (what the machine
+ * itself gives a scroll), and a plain page drawing its rows as the scroll comes near them, at
+ * the place list's buffers (what drawing rows while scrolling costs, without the app).
+ */
 async function measureScrolling(app, floor, c, failures) {
   const floorCdp = await floor.context().newCDPSession(floor);
   await app.page.bringToFront();
   await appLoad(app, c, true, refreshApp(app), failures);
-  await floor.bringToFront();
-  await floorLoad(floor, c, true);
-  const keep = (side, frames) => {
+  const keep = (side, frames, measure) => {
     const px = SCROLL.step * frames.lengths.length;
     if (frames.scrolled < px * 0.9) {
       failures.push(`${side} at ${c.n} places scrolled ${frames.scrolled} px of ${px}`);
     }
     const lengths = frames.lengths;
     const slow = lengths.filter((ms) => ms > SLOW_FRAME_MS).length;
-    record(c.n, `scroll at ${SLOWDOWN}x slower: p95 frame`, side, percentile(lengths, 0.95));
-    record(
-      c.n,
-      `scroll at ${SLOWDOWN}x slower: frames over 20 ms per 50`,
-      side,
-      (50 * slow) / lengths.length,
-    );
+    record(c.n, `${measure}: p95 frame`, side, percentile(lengths, 0.95));
+    record(c.n, `${measure}: frames over 20 ms per 50`, side, (50 * slow) / lengths.length);
   };
   for (let i = 0; i <= RUNS; i++) {
     await app.page.bringToFront();
     const a = await scrolled(app.page, app.cdp, APP_SCROLLER);
     await floor.bringToFront();
-    const f = await scrolled(floor, floorCdp, FLOOR_SCROLLER);
+    await floorLoad(floor, c, 'scrolled');
+    const held = await scrolled(floor, floorCdp, FLOOR_SCROLLER);
+    await floorLoad(floor, c, 'drawing');
+    const drawing = await scrolled(floor, floorCdp, FLOOR_SCROLLER);
     if (i > 0) {
-      keep('app', a);
-      keep('floor', f);
+      keep('app', a, SCROLL_MEASURE);
+      keep('floor', held, SCROLL_MEASURE);
+      keep('app', a, `${SCROLL_MEASURE}, floor drawing as it scrolls`);
+      keep('floor', drawing, `${SCROLL_MEASURE}, floor drawing as it scrolls`);
     }
   }
 }
@@ -390,10 +406,10 @@ async function measureKeystrokes(page, c, who, shows, failures = null) {
 }
 
 function target(n, measure) {
-  if (measure.startsWith('scroll') && measure.includes('p95')) {
+  if (measure === `${SCROLL_MEASURE}: p95 frame`) {
     return { below: SLOW_FRAME_MS };
   }
-  if (measure.startsWith('scroll')) {
+  if (measure === `${SCROLL_MEASURE}: frames over 20 ms per 50`) {
     return { below: 1 };
   }
   if (measure.startsWith(DEMO_TAP)) {
@@ -452,7 +468,12 @@ writeResults(root, {
     'refreshing and closing the filter. ' +
     'The floor is a plain HTML page that fetches the same "listplaces" answer, parses it and ' +
     'writes the same rows with the same row styles in a few lines of plain script (drawn: from ' +
-    "the answer's first or last byte), and filters them the same way.",
+    "the answer's first or last byte), and filters them the same way. For the scroll the " +
+    `floor holds only its first ${SCROLLED_ROWS} rows, every one drawn before the scroll ` +
+    'starts, so that nothing is left to draw while it runs; the rows "floor drawing as it ' +
+    'scrolls" set the same app runs beside the plain page drawing its rows as the scroll comes ' +
+    `near them, ${LIST_BUFFERS.aheadPx} px ahead once less than ${LIST_BUFFERS.whenPx} px is ` +
+    "left, as the place list's own buffers do.",
   seconds: Math.round((Date.now() - started) / 1000),
   failures,
   results: rows,
