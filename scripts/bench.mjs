@@ -192,9 +192,11 @@ async function appLoad(app, c, expanded, trigger, failures, armAtAnswer = true) 
 
 const refreshApp = (app) => () => appButton(app.page, 'refresh').click();
 
-/** The floor page: `expanded` true or false, or 'scrolled' or 'drawing' for the scroll's. */
-async function floorLoad(floor, c, expanded) {
-  const kind = typeof expanded === 'string' ? expanded : expanded ? 'expanded' : 'collapsed';
+/** Every set expanded or every set collapsed, as the floor page's path names it. */
+const floorKind = (expanded) => (expanded ? 'expanded' : 'collapsed');
+
+/** The floor page of `kind`: 'expanded' or 'collapsed', or 'scrolled' or 'drawing' for the scroll. */
+async function floorLoad(floor, c, kind) {
   await floor.goto(`/__floor/${c.n}/${kind}`);
   return floor.evaluate(() => window.__drawn);
 }
@@ -207,7 +209,7 @@ async function measureDrawing(app, floor, c, failures) {
       await app.page.bringToFront();
       const t = await appLoad(app, c, expanded, refreshApp(app), failures);
       await floor.bringToFront();
-      const f = await floorLoad(floor, c, expanded);
+      const f = await floorLoad(floor, c, floorKind(expanded));
       if (i > 0) {
         record(c.n, measure, 'app', t.painted);
         record(c.n, measure, 'floor', f.painted);
@@ -231,7 +233,7 @@ async function measureFiltering(app, floor, c, failures) {
 
   await floor.bringToFront();
   // The floor filters the rows it holds: every set expanded.
-  await floorLoad(floor, c, true);
+  await floorLoad(floor, c, 'expanded');
   await floor.locator('header input').click();
   await measureKeystrokes(floor, c, 'floor', (text) => ({
     countSelector: 'main .place:not(.hidden)',
@@ -264,11 +266,13 @@ async function measureScrolling(app, floor, c, failures) {
   const floorCdp = await floor.context().newCDPSession(floor);
   await app.page.bringToFront();
   await appLoad(app, c, true, refreshApp(app), failures);
-  const keep = (side, frames, measure) => {
+  const fullyScrolled = (side, frames) => {
     const px = SCROLL.step * frames.lengths.length;
     if (frames.scrolled < px * 0.9) {
       failures.push(`${side} at ${c.n} places scrolled ${frames.scrolled} px of ${px}`);
     }
+  };
+  const keep = (side, frames, measure) => {
     const lengths = frames.lengths;
     const slow = lengths.filter((ms) => ms > SLOW_FRAME_MS).length;
     record(c.n, `${measure}: p95 frame`, side, percentile(lengths, 0.95));
@@ -283,6 +287,9 @@ async function measureScrolling(app, floor, c, failures) {
     await floorLoad(floor, c, 'drawing');
     const drawing = await scrolled(floor, floorCdp, FLOOR_SCROLLER);
     if (i > 0) {
+      fullyScrolled('app', a);
+      fullyScrolled('floor holding the rows', held);
+      fullyScrolled('floor drawing as it scrolls', drawing);
       keep('app', a, SCROLL_MEASURE);
       keep('floor', held, SCROLL_MEASURE);
       keep('app', a, `${SCROLL_MEASURE}, floor drawing as it scrolls`);
@@ -334,7 +341,7 @@ async function measureHeap(app, floor, c, failures) {
   record(c.n, 'JS heap after one load (MB)', 'app', once);
   record(c.n, `JS heap after ${HEAP_CYCLES} filter-and-refresh rounds (MB)`, 'app', after);
   await floor.bringToFront();
-  await floorLoad(floor, c, true);
+  await floorLoad(floor, c, 'expanded');
   record(c.n, 'JS heap after one load (MB)', 'floor', (await floor.evaluate(heapAfterGc)) / 1e6);
 }
 

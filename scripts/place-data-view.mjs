@@ -1,6 +1,6 @@
 // The demo server in this process on a free port, and the way into the showcase place and its
-// data view, for the scripts that measure or photograph them. Imported through tsx, which reads the server's
-// TypeScript.
+// data view, for the scripts that measure or photograph them. Imported through tsx, which reads
+// the server's TypeScript.
 import { existsSync } from 'node:fs';
 import { buildApp } from '../server/src/app.ts';
 
