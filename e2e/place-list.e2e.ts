@@ -234,7 +234,7 @@ async function drawnRows(page: Page, width: number) {
     if (document.documentElement.scrollWidth > width) {
       faults.push(`the page is ${document.documentElement.scrollWidth} wide`);
     }
-    for (const row of document.querySelectorAll('app-client cdk-virtual-scroll-viewport button')) {
+    for (const row of document.querySelectorAll('app-client .places button')) {
       const box = row.getBoundingClientRect();
       inside('row', row, box);
       // The height the list gave the row is the height its content takes.
@@ -311,7 +311,7 @@ test('a row whose name wraps otherwise than reckoned takes the height it needs',
   await signIn(page, 'longos', 'longos123');
   // Wider letters in the drawn names only: every reckoned height is now too small.
   await page.addStyleTag({
-    content: 'app-client cdk-virtual-scroll-viewport .name { letter-spacing: 3px; }',
+    content: 'app-client .places .name { letter-spacing: 3px; }',
   });
   for (const name of LAYOUT_SETS) {
     await set(page, name).click();
