@@ -84,7 +84,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
     measure: this.measure,
     setSample: this.setSample,
     placeSample: this.placeSample,
-    host: inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
+    host: inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement ?? null,
   });
 
   ionViewWillEnter(): void {

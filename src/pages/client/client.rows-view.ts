@@ -21,7 +21,7 @@ export interface PlaceListParts {
   setSample: Signal<ElementRef<HTMLElement> | undefined>;
   placeSample: Signal<ElementRef<HTMLElement> | undefined>;
   /** The screen's element, which holds the list and its samples. */
-  host: HTMLElement;
+  host: HTMLElement | null;
 }
 
 /**
@@ -84,11 +84,11 @@ export class PlaceRowsView {
         // both take the boxes, and stack, from here.
         const host = this.parts.host;
         for (const [property, value] of Object.entries(rowStyle(box))) {
-          if (host.style.getPropertyValue(property) !== value) {
+          if (host && host.style.getPropertyValue(property) !== value) {
             host.style.setProperty(property, value);
           }
         }
-        host.classList.toggle('stacked', box.stacked);
+        host?.classList.toggle('stacked', box.stacked);
         this.pool.setRows(rows, heights);
       });
     });

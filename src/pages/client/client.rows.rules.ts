@@ -55,7 +55,7 @@ const MIN_TARGET_PX = 48;
  * phone the name would otherwise be left a few letters a line beside the time, and the values
  * would break inside their words.
  */
-export const STACK_BELOW_EM = 18;
+export const STACK_BELOW_EM = 17;
 
 /** Whether rows stack in a list `widthPx` wide with its text at `fontPx`. */
 export function stacksAt(widthPx: number, fontPx: number): boolean {

@@ -91,7 +91,7 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
     if (!this.viewport) {
       return;
     }
-    if (changed) {
+    if (changed || always) {
       this.viewport.setTotalContentSize(this.offsets[this.offsets.length - 1]);
     }
     this.updateRange(changed || always);
