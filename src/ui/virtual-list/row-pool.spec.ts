@@ -1,4 +1,4 @@
-import { type PoolScroller, RowPool, type RowPainter } from './row-pool';
+import { type PoolScroller, REST_MS, RowPool, type RowPainter } from './row-pool';
 
 interface Row {
   key: string;
@@ -54,8 +54,14 @@ describe('RowPool', () => {
     scroller.at = top;
     pool.scrolled();
   };
+  /** The scroll rests, and the frame after it is drawn. */
+  const rest = () => {
+    vi.advanceTimersByTime(REST_MS);
+    vi.advanceTimersToNextFrame();
+  };
 
   beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
     container = document.createElement('div');
     document.body.appendChild(container);
     painter = new CountingPainter();
@@ -69,7 +75,10 @@ describe('RowPool', () => {
     pool.attach(container, scroller);
   });
 
-  afterEach(() => container.remove());
+  afterEach(() => {
+    container.remove();
+    vi.useRealTimers();
+  });
 
   it('draws the rows over the screen and the buffer, in order, each at its own offset', () => {
     // 0 to 800 px: rows 0 to 16.
@@ -83,27 +92,33 @@ describe('RowPool', () => {
     expect(container.children[3].textContent).toBe('r3');
   });
 
-  it('writes only the rows entering in each step of a steady scroll, in screen order', () => {
+  it('writes only the rows entering in each step of a steady scroll, in order once it rests', () => {
     for (const [from, step] of [
       [0, 40],
       [20000, -40],
     ]) {
       scrollTo(from);
+      rest();
       for (let i = 1; i <= 100; i++) {
         painter.writes = [];
         scrollTo(from + i * step);
         expect(painter.writes.length).toBeLessThanOrEqual(2);
-        const keys = drawnKeys();
-        const first = Number(keys[0]?.slice(1));
-        expect(keys).toEqual(keys.map((_, k) => `k${first + k}`));
-        // The rows on screen are drawn, and each element shows its own row.
+        // Every row on screen is drawn, each element showing its own row.
+        const shown = new Set(drawnKeys());
         const top = scroller.at;
-        expect(first * 50).toBeLessThanOrEqual(top);
-        expect((first + keys.length) * 50).toBeGreaterThanOrEqual(top + 600);
+        for (let row = Math.floor(top / 50); row < (top + 600) / 50; row++) {
+          expect(shown.has(`k${row}`), `row ${row} at ${top}`).toBe(true);
+        }
         for (const el of pool.drawnElements()) {
           expect(el.textContent).toBe(`r${el.dataset['key']?.slice(1)}`);
         }
       }
+      rest();
+      const keys = drawnKeys();
+      const first = Number(keys[0]?.slice(1));
+      expect(keys).toEqual(keys.map((_, k) => `k${first + k}`));
+      expect(first * 50).toBeLessThanOrEqual(scroller.at - 150);
+      expect((first + keys.length) * 50).toBeGreaterThanOrEqual(scroller.at + 600 + 150);
     }
     // Elements are handed on rather than made: a screen and its buffers' worth of each kind.
     expect(painter.made).toBeLessThan(40);
@@ -113,11 +128,13 @@ describe('RowPool', () => {
     const focused = pool.drawnElements()[5];
     pool.focused(focused);
     scrollTo(10000);
+    rest();
     expect(drawnKeys()[0]).toBe('k5');
     expect(pool.drawnElements()[0]).toBe(focused);
     expect(focused.textContent).toBe('r5');
     expect(drawnKeys().slice(1, 3)).toEqual(['k196', 'k197']);
     scrollTo(0);
+    rest();
     expect(drawnKeys().indexOf('k5')).toBe(5);
     // Gone from the list (filtered out), the row goes with its element.
     const fewer = list.filter((r) => r.key !== 'k5');
@@ -126,6 +143,7 @@ describe('RowPool', () => {
       fewer.map(() => 50),
     );
     scrollTo(10000);
+    rest();
     expect(drawnKeys()).not.toContain('k5');
   });
 

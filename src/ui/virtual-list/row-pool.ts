@@ -51,15 +51,19 @@ interface Drawn<T> {
  */
 export const POOL_BUFFERS = { minPx: 800, maxPx: 900 } as const;
 
+/** How long the list is still before its elements are put in the order of their rows. */
+export const REST_MS = 150;
+
 /**
  * A virtual list drawn from a pool of plain elements: the rows that cover the screen and a
- * small buffer around it, each placed at its own offset, so that a steady scroll draws in each
- * frame only the row or two entering the buffer, in the scroll event itself, and a row leaving
- * hands its element to the one entering. The elements stay in the document in the order of
- * their rows, which is the screen's, for the screen reader and the focus; the row holding the
- * focus keeps its element however far the list scrolls, until the row goes from the list.
- * Heights are known beforehand (`KnownHeightsStrategy`), and taken from the rows as drawn
- * through `onWritten`.
+ * buffer around it, each placed at its own offset, so that a steady scroll draws in each frame
+ * only the row or two entering the buffer, in the scroll event itself, and a row leaving hands
+ * its element to the one entering, rewritten where it stands in the document. Once the scroll
+ * rests the elements are put in the order of their rows, which is the screen's, for the screen
+ * reader and the focus, and those no row needs leave the document; the row holding the focus
+ * keeps its element however far the list scrolls, until the row goes from the list. Heights
+ * are known beforehand (`KnownHeightsStrategy`), and taken from the rows as drawn through
+ * `onWritten`.
  */
 export class RowPool<T> implements HeightsViewport {
   readonly strategy: KnownHeightsStrategy;
@@ -77,6 +81,10 @@ export class RowPool<T> implements HeightsViewport {
   private focusedKey: string | null = null;
   private focusIndex = -1;
   private totalPx = -1;
+  /** Scrolling: rows are rewritten in place, and put in order once it rests. */
+  private scrolling = false;
+  private restTimer: ReturnType<typeof setTimeout> | null = null;
+  private restFrame = false;
 
   constructor(
     private readonly painter: RowPainter<T>,
@@ -99,6 +107,9 @@ export class RowPool<T> implements HeightsViewport {
   }
 
   detach(): void {
+    if (this.restTimer !== null) {
+      clearTimeout(this.restTimer);
+    }
     this.strategy.detach();
     for (const { el } of this.drawn.values()) {
       el.remove();
@@ -123,9 +134,35 @@ export class RowPool<T> implements HeightsViewport {
     return row && this.container?.contains(row) ? (this.shown.get(row) ?? null) : null;
   }
 
-  /** The scroller moved: rows entering the buffer are drawn now. */
+  /** The scroller moved: rows entering the buffer are drawn now, in place. */
   scrolled(): void {
+    this.scrolling = true;
     this.strategy.onContentScrolled();
+    if (this.restTimer !== null) {
+      clearTimeout(this.restTimer);
+    }
+    this.restTimer = setTimeout(() => this.rested(), REST_MS);
+  }
+
+  /** The scroll rests: the elements go in order in the next frame, as part of drawing it. */
+  private rested(): void {
+    this.restTimer = null;
+    if (this.restFrame) {
+      return;
+    }
+    this.restFrame = true;
+    const settle = () => {
+      this.restFrame = false;
+      if (this.restTimer === null) {
+        this.scrolling = false;
+        this.draw();
+      }
+    };
+    if (typeof requestAnimationFrame === 'undefined') {
+      settle();
+    } else {
+      requestAnimationFrame(settle);
+    }
   }
 
   /** The scroller changed its size: the rows that now cover it are drawn. */
@@ -220,24 +257,23 @@ export class RowPool<T> implements HeightsViewport {
     if (!container) {
       return;
     }
+    const inPlace = this.scrolling;
     const indexes = this.wanted();
     const keys = new Set(indexes.map((i) => this.painter.key(this.rows[i])));
     for (const [key, d] of this.drawn) {
       if (!keys.has(key)) {
-        d.el.remove();
         this.drawn.delete(key);
         const row = this.shown.get(d.el);
-        const kind = row === undefined ? '' : this.painter.kind(row);
-        let spare = this.spare.get(kind);
-        if (!spare) {
-          spare = [];
-          this.spare.set(kind, spare);
-        }
-        spare.push(d.el);
+        this.spareOf(row === undefined ? '' : this.painter.kind(row)).push(d.el);
         if (key === this.focusedKey) {
           this.focusedKey = null;
           this.focusIndex = -1;
         }
+      }
+    }
+    if (!inPlace) {
+      for (const spare of this.spare.values()) {
+        spare.forEach((el) => el.remove());
       }
     }
     const written: WrittenRow<T>[] = [];
@@ -248,7 +284,7 @@ export class RowPool<T> implements HeightsViewport {
       let d = this.drawn.get(key);
       if (!d) {
         const kind = this.painter.kind(row);
-        const el = this.spare.get(kind)?.pop() ?? this.painter.make(kind, container.ownerDocument);
+        const el = this.spareOf(kind).pop() ?? this.painter.make(kind, container.ownerDocument);
         el.dataset['key'] = key;
         d = { el, top: -1, height: -1 };
         this.drawn.set(key, d);
@@ -270,13 +306,38 @@ export class RowPool<T> implements HeightsViewport {
         d.height = height;
         el.style.height = `${height}px`;
       }
-      if (before !== el) {
-        container.insertBefore(el, before);
+      if (inPlace) {
+        if (!el.isConnected) {
+          container.appendChild(el);
+        }
+      } else {
+        if (before !== el) {
+          this.moveBefore(container, el, before);
+        }
+        before = el.nextSibling;
       }
-      before = el.nextSibling;
     }
     if (written.length > 0) {
       this.onWritten?.(written);
+    }
+  }
+
+  private spareOf(kind: string): HTMLElement[] {
+    let spare = this.spare.get(kind);
+    if (!spare) {
+      spare = [];
+      this.spare.set(kind, spare);
+    }
+    return spare;
+  }
+
+  /** Moves `el` before `before`, keeping the focus if it was inside. */
+  private moveBefore(container: HTMLElement, el: HTMLElement, before: ChildNode | null): void {
+    const active = el.ownerDocument.activeElement as HTMLElement | null;
+    const focused = active !== null && el.contains(active);
+    container.insertBefore(el, before);
+    if (focused && el.ownerDocument.activeElement !== active) {
+      active.focus({ preventScroll: true });
     }
   }
 }
