@@ -9,10 +9,11 @@ const MAIN_FRAME = 'ProxyMain::BeginMainFrame';
 /**
  * Runs `run` while the browser traces `page`; resolves with what `run` gave and the length in
  * ms of every main-thread frame (`ProxyMain::BeginMainFrame`) of the page's renderer meanwhile.
- * With `keepAs`, the trace is written there too, to be opened in the browser's performance panel.
+ * With `keepAs`, the trace is written there too, to be opened in the browser's performance panel;
+ * `more` are further trace categories.
  */
-export async function withMainFrames(browser, page, run, keepAs = null) {
-  await browser.startTracing(page, { categories: CATEGORIES });
+export async function withMainFrames(browser, page, run, keepAs = null, more = []) {
+  await browser.startTracing(page, { categories: [...CATEGORIES, ...more] });
   let result;
   let buffer;
   try {
@@ -48,3 +49,11 @@ export function mainFrameLengths(trace) {
   }
   return [...byProcess.values()].reduce((a, b) => (b.length > a.length ? b : a), []);
 }
+
+/** What a trace needs to tell where a page's time goes, its script sampled. */
+export const PROFILE_CATEGORIES = [
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+];

@@ -17,7 +17,7 @@ import { expectPainted, heapAfterGc, scrollFrames } from '../bench/probes.mjs';
 import { Figures, percentile, printTable, writeResults } from '../bench/report.mjs';
 import { VIRTUAL_CORE_PATH, oneAtATimePage, poolPage } from '../bench/scroll-floors.mjs';
 import { serveApp } from '../bench/server.mjs';
-import { withMainFrames } from '../bench/trace.mjs';
+import { PROFILE_CATEGORIES, withMainFrames } from '../bench/trace.mjs';
 
 // First of all: the tools below refuse an older Node, so they run under the project's own.
 await useProjectNode(import.meta.url);
@@ -231,7 +231,20 @@ async function measureDrawing(app, floor, c, failures) {
     const measure = drawnMeasure(expanded);
     for (let i = 0; i <= RUNS; i++) {
       await app.page.bringToFront();
-      const t = await appLoad(app, c, expanded, refreshApp(app), failures);
+      const load = () => appLoad(app, c, expanded, refreshApp(app), failures);
+      // BENCH_TRACES: the last run's load is traced with its script sampled.
+      const t =
+        TRACES !== null && i === RUNS
+          ? (
+              await withMainFrames(
+                browser,
+                app.page,
+                load,
+                join(TRACES, `app-${c.n}-${floorKind(expanded)}.json`),
+                PROFILE_CATEGORIES,
+              )
+            ).result
+          : await load();
       await floor.bringToFront();
       const f = await floorLoad(floor, c, floorKind(expanded));
       if (i > 0) {

@@ -177,9 +177,10 @@ export class RowPool<T> implements HeightsViewport {
     this.focusIndex = this.findFocused();
   }
 
-  /** The elements drawn now, in the document's order. */
+  /** The elements showing rows now, in the document's order. */
   drawnElements(): HTMLElement[] {
-    return Array.from(this.container?.children ?? []) as HTMLElement[];
+    const children = Array.from(this.container?.children ?? []) as HTMLElement[];
+    return children.filter((el) => !el.hidden);
   }
 
   getDataLength(): number {
@@ -265,6 +266,9 @@ export class RowPool<T> implements HeightsViewport {
         this.drawn.delete(key);
         const row = this.shown.get(d.el);
         this.spareOf(row === undefined ? '' : this.painter.kind(row)).push(d.el);
+        // Until it is handed on, or leaves the document once the scroll rests, it is no row.
+        d.el.hidden = true;
+        d.el.removeAttribute('data-key');
         if (key === this.focusedKey) {
           this.focusedKey = null;
           this.focusIndex = -1;
@@ -286,6 +290,7 @@ export class RowPool<T> implements HeightsViewport {
         const kind = this.painter.kind(row);
         const el = this.spareOf(kind).pop() ?? this.painter.make(kind, container.ownerDocument);
         el.dataset['key'] = key;
+        el.hidden = false;
         d = { el, top: -1, height: -1 };
         this.drawn.set(key, d);
       }
