@@ -38,7 +38,7 @@ export interface WrittenRow<T> {
   index: number;
 }
 
-interface Drawn<T> {
+interface Drawn {
   el: HTMLElement;
   top: number;
   height: number;
@@ -75,7 +75,7 @@ export class RowPool<T> implements HeightsViewport {
   private range: ListRange = { start: 0, end: 0 };
   private container: HTMLElement | null = null;
   private scroller: PoolScroller | null = null;
-  private readonly drawn = new Map<string, Drawn<T>>();
+  private readonly drawn = new Map<string, Drawn>();
   private readonly shown = new WeakMap<HTMLElement, T>();
   private readonly spare = new Map<string, HTMLElement[]>();
   private focusedKey: string | null = null;
