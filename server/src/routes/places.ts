@@ -1,6 +1,7 @@
 import type { Place } from '../data/model';
 import { lastValues } from '../data/series';
-import { resolveTimeMark } from '../data/time';
+import { resolveTimeMark, wholeMinute } from '../data/time';
+import { ReadyAnswers } from '../ready-answers';
 import { deny, idSchema, placeSchema, sidSchema, type ApiRoutes } from '../http';
 import { maySee, placeVisible, signedIn } from './place-access';
 
@@ -33,27 +34,34 @@ function placeDetails(place: Place, now: number) {
 }
 
 export const placeRoutes: ApiRoutes = async (app, { ctx }) => {
+  // A client's list is the same for every user who may see it, and changes only as its times
+  // do, once a minute: the large client's is megabytes, asked for by many at once.
+  const lists = new ReadyAnswers<number>();
+
   app.post(
     '/listplaces',
-    { schema: listPlacesSchema, preHandler: signedIn(ctx) },
+    // The list carries its own compressed forms.
+    { schema: listPlacesSchema, preHandler: signedIn(ctx), compress: false },
     async (request, reply) => {
       const clientId = request.body.client_id;
       const client = ctx.world.clients.get(clientId);
       if (!client || !maySee(ctx, request.user, clientId)) {
         return deny(reply, 403);
       }
-      const now = ctx.now();
-      return client.sets.map((set) => ({
-        set_id: set.id,
-        set_name: set.name,
-        places: set.places.map((place) => ({
-          place_id: place.id,
-          name: place.name,
-          status_id: place.statusId,
-          last_transmission: resolveTimeMark(place.lastTransmission, now),
-          last_data: lastValues(place, now),
+      const now = wholeMinute(ctx.now());
+      return lists.send(request, reply, clientId, String(now), () =>
+        client.sets.map((set) => ({
+          set_id: set.id,
+          set_name: set.name,
+          places: set.places.map((place) => ({
+            place_id: place.id,
+            name: place.name,
+            status_id: place.statusId,
+            last_transmission: resolveTimeMark(place.lastTransmission, now),
+            last_data: lastValues(place, now),
+          })),
         })),
-      }));
+      );
     },
   );
 
