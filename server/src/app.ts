@@ -8,7 +8,8 @@ import { DEMO_ACCOUNTS, type DemoAccount } from './data/accounts';
 import { LoginThrottle, type LoginLimits } from './data/login-throttle';
 import { getWorld } from './data/seed';
 import { SessionStore, type SessionLimits } from './data/sessions';
-import { DEFAULT_SERVICE_ZONE, setServiceZone } from './data/time';
+import { DEFAULT_SERVICE_ZONE, setServiceZone, wholeMinute } from './data/time';
+import { StatusHistory } from './data/upkeep';
 import { UserDirectory } from './data/users';
 import type { AppContext } from './http';
 import { clientRoutes } from './routes/clients';
@@ -191,6 +192,8 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     users,
     world: getWorld(),
     loginThrottle: new LoginThrottle(now, options.loginLimits, (login) => users.hasUser(login)),
+    // The demo's dates are read once, as the server starts, and stay where they fell.
+    statuses: new StatusHistory(getWorld(), wholeMinute(now())),
     appOrigins,
   }));
   // Unawaited until the plugins run; a failure surfaces there, not as an unhandled rejection.

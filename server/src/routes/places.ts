@@ -2,7 +2,7 @@ import type { Place } from '../data/model';
 import { lastValues } from '../data/series';
 import { resolveTimeMark, wholeMinute } from '../data/time';
 import { ReadyAnswers } from '../ready-answers';
-import { deny, idSchema, placeSchema, sidSchema, type ApiRoutes } from '../http';
+import { deny, idSchema, placeSchema, sidSchema, type ApiRoutes, type AppContext } from '../http';
 import { maySee, placeVisible, signedIn } from './place-access';
 
 const listPlacesSchema = {
@@ -13,12 +13,17 @@ const listPlacesSchema = {
   },
 } as const;
 
-function placeDetails(place: Place, now: number) {
+/** The summary: its status is the period in force in the place's status history. */
+function placeDetails(ctx: AppContext, place: Place) {
   const d = place.details;
+  const period = ctx.statuses.current(place.id, ctx.now());
   return {
-    status_id: d.statusId,
-    status_comments: d.statusComments,
-    status_start: resolveTimeMark(d.statusStart, now),
+    status_id: period?.status_id ?? d.statusId,
+    status_comments: period ? (period.description ?? '') : d.statusComments,
+    // A place whose status start is blank has no period in force: its own blank is sent.
+    status_start: period
+      ? period.status_start
+      : resolveTimeMark(d.statusStart, ctx.statuses.seededAt),
     latitude: d.latitude,
     longitude: d.longitude,
     address: d.address,
@@ -68,6 +73,6 @@ export const placeRoutes: ApiRoutes = async (app, { ctx }) => {
   app.post(
     '/getplacedetails',
     { schema: placeSchema, preHandler: placeVisible(ctx) },
-    async (request) => placeDetails(request.place, ctx.now()),
+    async (request) => placeDetails(ctx, request.place),
   );
 };
