@@ -1,6 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { signedInByDefault } from './access';
 import { registerCompression } from './compression';
 import { DEFAULT_CONNECTION_LIMITS, limitConnections, type ConnectionLimits } from './connections';
 import { registerApiCors } from './cors';
@@ -154,6 +155,12 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     return reply.code(status).send({ error: reason });
   });
 
+  const sessions = new SessionStore(now, {
+    ...options.pendingSessions,
+    ...(options.sessionTtlMs === undefined ? {} : { ttlMs: options.sessionTtlMs }),
+  });
+  // Before any route: every one registered after is signed-in unless it is a public one.
+  signedInByDefault(app, sessions, appOrigins);
   registerCompression(app);
   registerCommonHeaders(app);
   dropSlowReaders(app, requestTimeout);
@@ -168,10 +175,6 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
 
   const accounts = options.accounts ?? DEMO_ACCOUNTS;
   const alerts = AlertBook.seeded(getWorld(), accounts, now);
-  const sessions = new SessionStore(now, {
-    ...options.pendingSessions,
-    ...(options.sessionTtlMs === undefined ? {} : { ttlMs: options.sessionTtlMs }),
-  });
   const devices = new PushDevices(
     (sid, use) => (use ? sessions.touch(sid) : sessions.peek(sid))?.userKey ?? undefined,
     options.pushLimits,

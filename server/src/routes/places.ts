@@ -3,7 +3,7 @@ import { lastValues } from '../data/series';
 import { resolveTimeMark, wholeMinute } from '../data/time';
 import { ReadyAnswers } from '../ready-answers';
 import { deny, idSchema, placeSchema, sidSchema, type ApiRoutes, type AppContext } from '../http';
-import { maySee, placeVisible, signedIn } from './place-access';
+import { maySee, placeVisible } from './place-access';
 
 const listPlacesSchema = {
   body: {
@@ -46,7 +46,7 @@ export const placeRoutes: ApiRoutes = async (app, { ctx }) => {
   app.post(
     '/listplaces',
     // The list carries its own compressed forms.
-    { schema: listPlacesSchema, preHandler: signedIn(ctx), compress: false },
+    { schema: listPlacesSchema, compress: false },
     async (request, reply) => {
       const clientId = request.body.client_id;
       const client = ctx.world.clients.get(clientId);
