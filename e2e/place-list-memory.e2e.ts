@@ -1,4 +1,5 @@
-import { type CDPSession, type Page, expect, test } from '@playwright/test';
+import { type CDPSession, type Page, expect } from '@playwright/test';
+import { test } from './fixtures/test';
 import { placeSets } from '../bench/data.mjs';
 import { API, openApp, openMenu, signIn } from './fixtures/app';
 
