@@ -41,19 +41,20 @@ test.describe('with the text size at 200 %', () => {
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
       '32px',
     );
-    expect(await cutOrOverlappingTexts(page, 'app-login')).toEqual([]);
+    await expectWhole(page, 'app-login');
     await signIn(page, 'demo', 'demo123');
     await expect(page.locator('app-clients ion-item').first()).toBeVisible();
-    expect(await cutOrOverlappingTexts(page, 'app-clients')).toEqual([]);
+    await expectWhole(page, 'app-clients');
     await openMenu(page);
     await page.locator('ion-menu ion-item').filter({ hasText: 'Histórico de Alertas' }).click();
     await expect(page.locator('app-alert-history li.alert').first()).toBeVisible();
-    expect(await cutOrOverlappingTexts(page, 'app-alert-history')).toEqual([]);
+    await expectWhole(page, 'app-alert-history');
   });
 
   test('the place list, five values to a place included', async ({ page }) => {
     await openPlaceList(page);
     await page.screenshot({ path: test.info().outputPath('place-list-200.png') });
+    await expectWhole(page, 'app-client ion-header');
     expect(await cutOrOverlappingTexts(page, 'app-client')).toEqual([]);
   });
 
@@ -61,7 +62,7 @@ test.describe('with the text size at 200 %', () => {
     test.slow(); // five screens measured in full
     await openShowcasePlace(page, STATION.set, STATION.name);
     await expect(page.locator('app-place-resume').getByText('Status: Ativo')).toBeVisible();
-    expect(await cutOrOverlappingTexts(page, 'app-place-resume')).toEqual([]);
+    await expectWhole(page, 'app-place-resume');
 
     await page
       .locator('app-place-resume')
@@ -69,22 +70,22 @@ test.describe('with the text size at 200 %', () => {
       .click();
     const history = page.locator('app-place-status');
     await expect(history.locator('.period').first()).toBeVisible();
-    expect(await cutOrOverlappingTexts(page, 'app-place-status')).toEqual([]);
+    await expectWhole(page, 'app-place-status');
     await history.getByRole('button', { name: 'Voltar' }).click();
     await expect(history).toHaveCount(0);
 
     await page.locator('ion-tab-button', { hasText: 'Dados' }).click();
     await expect(page.locator('app-place-data .chart-frame')).toBeVisible();
-    expect(await cutOrOverlappingTexts(page, 'app-place-data')).toEqual([]);
+    await expectWhole(page, 'app-place-data');
 
     await openTab(page, 'Eventos');
     await expect(page.locator('app-place-events li.event').first()).toBeVisible();
-    expect(await cutOrOverlappingTexts(page, 'app-place-events')).toEqual([]);
+    await expectWhole(page, 'app-place-events');
 
     await openTab(page, 'Comandos');
     await expect(page.locator('app-place-commands li.command').first()).toBeVisible();
-    expect(await cutOrOverlappingTexts(page, 'app-place-commands')).toEqual([]);
-    expect(await cutOrOverlappingTexts(page, 'ion-tab-bar')).toEqual([]);
+    await expectWhole(page, 'app-place-commands');
+    await expectWhole(page, 'ion-tab-bar');
   });
 });
 
