@@ -157,6 +157,51 @@ for (const [mode, colorScheme] of [
         expect(rows.filter((r) => !r.timeBelowName || !r.buttonBelowState)).toEqual([]);
         await expectWhole(page, 'ion-tab-bar');
       });
+
+      test('the status history, a new status in both steps, the events and the composer', async ({
+        page,
+      }) => {
+        test.slow(); // five screens measured word by word
+        await openApp(page, `/login?ionic:mode=${mode}`);
+        await signIn(page, 'longos', 'longos123');
+        const list = page.locator('app-client');
+        await list.getByRole('button', { name: LONG.set, exact: true }).click();
+        await list.locator('.place').filter({ hasText: LONG.place }).click();
+        await page
+          .locator('app-place-resume')
+          .getByRole('button', { name: 'Histórico de status' })
+          .click();
+        const history = page.locator('app-place-status');
+        await expect(history.locator('.period').first()).toBeVisible();
+        await expectWhole(page, 'app-place-status');
+
+        await history.getByRole('button', { name: 'Novo Status' }).click();
+        const status = page.locator('app-new-status');
+        await expect(status.getByText('Data e Hora de Início')).toBeVisible();
+        await expectWhole(page, 'app-new-status');
+        await status.getByRole('button', { name: 'Próximo' }).click();
+        await expect(status.getByText('Tipo do Status')).toBeVisible();
+        await expectWhole(page, 'app-new-status');
+        await status.getByRole('button', { name: 'Voltar' }).click();
+        await history.getByRole('button', { name: 'Voltar' }).click();
+        await expect(history).toHaveCount(0);
+
+        await openTab(page, 'Eventos');
+        await expect(page.locator('app-place-events li.event').first()).toBeVisible();
+        await expectWhole(page, 'app-place-events');
+
+        await openTab(page, 'Comandos');
+        await page
+          .locator('app-place-commands')
+          .getByRole('button', { name: 'Enviar Comando' })
+          .click();
+        const composer = page.locator('app-new-command');
+        await expect(composer.locator('ion-item').first()).toBeVisible();
+        await expectWhole(page, 'app-new-command');
+        await composer.getByText('Programar coleta de amostra', { exact: true }).click();
+        await expect(composer.locator('ion-card')).toHaveCount(4);
+        await expectWhole(page, 'app-new-command');
+      });
     });
   }
 }
