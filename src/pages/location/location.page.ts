@@ -23,7 +23,8 @@ import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
 import { Navigation } from '../../services/navigation';
 import { placeViewPath } from '../../services/screens';
-import { OP, ServerConnection, TIMEOUT } from '../../services/server';
+import { ScreenCalls } from '../../services/screen-calls';
+import { OP, TIMEOUT } from '../../services/server';
 import {
   RESUME_TEXT,
   coordinatesText,
@@ -50,14 +51,14 @@ export type MapState = 'none' | 'shown' | 'unavailable';
     IonInput,
     IonFooter,
   ],
-  providers: [ScreenFeedback],
+  providers: [ScreenFeedback, ScreenCalls],
   templateUrl: './location.page.html',
   styleUrl: './location.page.scss',
 })
 export class LocationPage implements ViewWillEnter, ViewWillLeave {
   private readonly globals = inject(Globals);
-  private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
+  private readonly calls = inject(ScreenCalls);
   private readonly navigation = inject(Navigation);
   private readonly dialogs = inject(Dialogs);
   private readonly position = inject(POSITION);
@@ -99,9 +100,9 @@ export class LocationPage implements ViewWillEnter, ViewWillLeave {
 
   /** Asks for the position once; every answer shows itself, so the last one is what stays. */
   updateLocation(): void {
-    this.position.current().then(
+    this.calls.whileShown(this.position.current()).then(
       (p) => {
-        if (this.feedback.closed) {
+        if (!p) {
           return;
         }
         this.latitude.set(p.latitude);
@@ -138,24 +139,22 @@ export class LocationPage implements ViewWillEnter, ViewWillLeave {
   save(): Promise<void> {
     return this.feedback.sendOnce(async () => {
       // Without a position there is nothing to store; the button waits for one.
-      if (!this.known() || !(await this.dialogs.confirm(SAVE_DIALOG)) || this.feedback.closed) {
+      if (!this.known() || !(await this.dialogs.confirm(SAVE_DIALOG))) {
         return;
       }
-      this.feedback.showLoader();
-      const result = await this.server.post<unknown>(
-        OP.updatePlaceLocation,
+      const stored = await this.calls.send(
         {
-          latitude: this.latitude(),
-          longitude: this.longitude(),
-          place_id: this.globals.currentPlace()?.id,
+          op: OP.updatePlaceLocation,
+          body: () => ({
+            latitude: this.latitude(),
+            longitude: this.longitude(),
+            place_id: this.globals.currentPlace()?.id,
+          }),
+          timeout: TIMEOUT.long,
         },
-        TIMEOUT.long,
+        { read: locationStored, failed: LOCATION_TEXT.saveFailed },
       );
-      if (this.feedback.closed) {
-        return;
-      }
-      if (!result.ok || !locationStored(result.value)) {
-        this.feedback.showError(LOCATION_TEXT.saveFailed);
+      if (!stored) {
         return;
       }
       this.feedback.showError(LOCATION_TEXT.saved);

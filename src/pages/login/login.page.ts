@@ -5,7 +5,8 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
 import { Navigation } from '../../services/navigation';
-import { RetriedCall } from '../../services/retried-call';
+import { type LoadOptions, ScreenCalls } from '../../services/screen-calls';
+import { OP } from '../../services/server';
 import {
   LOGIN_ANSWER,
   SIGN_IN_TEXT,
@@ -13,6 +14,9 @@ import {
   acceptedSession,
   isSignedIn,
 } from '../../services/sign-in';
+
+// A sign-in has no session to test yet; its one indicator stays up from the tap to the answer.
+const SIGN_IN_LOAD: LoadOptions = { checkSession: false, indicator: 'screen' };
 
 /**
  * The first screen a user sees. Its fields are the browser's own, drawn in the app's look: the
@@ -22,7 +26,7 @@ import {
 @Component({
   selector: 'app-login',
   imports: [IonContent, IonButton],
-  providers: [ScreenFeedback],
+  providers: [ScreenFeedback, ScreenCalls],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -31,14 +35,13 @@ export class LoginPage implements ViewWillEnter {
   private readonly signIn = inject(SignIn);
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
+  private readonly calls = inject(ScreenCalls);
 
   /** The "Usuário" field; null until typed or filled from the remembered sign-in. */
   readonly userName = signal<string | null>(null);
   /** The "Senha" field; null until typed or filled from the remembered sign-in. */
   readonly password = signal<string | null>(null);
   readonly remember = signal(false);
-  readonly sessionRetry = new RetriedCall(this.feedback);
-  readonly loginRetry = new RetriedCall(this.feedback);
 
   ionViewWillEnter(): void {
     void this.enter();
@@ -60,13 +63,15 @@ export class LoginPage implements ViewWillEnter {
   login(): Promise<void> {
     return this.feedback.sendOnce(async () => {
       this.feedback.showLoader();
-      this.sessionRetry.reset();
       await this.startSession();
     });
   }
 
   private async startSession(): Promise<void> {
-    const result = await this.sessionRetry.send(() => this.signIn.startSession());
+    const result = await this.calls.load(
+      { op: OP.startSession, call: () => this.signIn.startSession() },
+      SIGN_IN_LOAD,
+    );
     if (!result) {
       return;
     }
@@ -81,13 +86,16 @@ export class LoginPage implements ViewWillEnter {
       return;
     }
     this.globals.setSession(sid);
-    this.loginRetry.reset();
     await this.sendLogin();
   }
 
   private async sendLogin(): Promise<void> {
-    const result = await this.loginRetry.send(() =>
-      this.signIn.login(this.userName() ?? undefined, this.password() ?? undefined),
+    const result = await this.calls.load(
+      {
+        op: OP.login,
+        call: () => this.signIn.login(this.userName() ?? undefined, this.password() ?? undefined),
+      },
+      SIGN_IN_LOAD,
     );
     if (!result) {
       return;

@@ -19,14 +19,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { isRecord, readNumber, readText } from '../../services/answer';
+import { readText, resultIsOne } from '../../services/answer';
 import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
 import { localDateTimeText } from '../../services/dates';
 import { Dialogs } from '../../services/dialogs';
 import { ModalExit, ModalScreens } from '../../services/modal';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
-import { OP, ServerConnection, TIMEOUT } from '../../services/server';
+import { ScreenCalls } from '../../services/screen-calls';
+import { OP, TIMEOUT } from '../../services/server';
 import {
   COMPOSER_TEXT,
   type CatalogueEntry,
@@ -65,7 +66,7 @@ import { WheelField } from './wheel-field';
     IonFooter,
     WheelField,
   ],
-  providers: [ScreenFeedback],
+  providers: [ScreenFeedback, ScreenCalls],
   templateUrl: './new-command.page.html',
   styleUrl: './new-command.page.scss',
 })
@@ -73,8 +74,8 @@ export class NewCommandPage implements OnInit, OnDestroy {
   private readonly globals = inject(Globals);
   // The place it was opened for: a notification may make another place current meanwhile.
   private readonly place = this.globals.currentPlace();
-  private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
+  private readonly calls = inject(ScreenCalls);
   private readonly dialogs = inject(Dialogs);
   private readonly modals = inject(ModalScreens);
   private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.modal, () =>
@@ -189,30 +190,33 @@ export class NewCommandPage implements OnInit, OnDestroy {
 
   async sendInternal(): Promise<void> {
     const entry = this.actualCommand();
-    if (!entry || this.feedback.closed) {
+    if (!entry) {
       return;
     }
-    this.feedback.showLoader();
-    const result = await this.server.post<unknown>(
-      OP.sendCommand,
+    // On a failure everything stays as it was, so the user can send again.
+    const sent = await this.calls.send(
       {
-        parameters: encodeParameters(entry, this.values()),
-        send_after: sendAfter(this.step(), this.sendAfterDate(), this.sendAfterTime(), new Date()),
-        command_id: entry.commandId,
-        place_id: this.place?.id,
+        op: OP.sendCommand,
+        body: () => ({
+          parameters: encodeParameters(entry, this.values()),
+          send_after: sendAfter(
+            this.step(),
+            this.sendAfterDate(),
+            this.sendAfterTime(),
+            new Date(),
+          ),
+          command_id: entry.commandId,
+          place_id: this.place?.id,
+        }),
+        timeout: TIMEOUT.long,
       },
-      TIMEOUT.long,
+      { read: resultIsOne, failed: COMPOSER_TEXT.failed },
     );
-    if (this.feedback.closed) {
+    if (!sent) {
       return;
     }
-    if (result.ok && isRecord(result.value) && readNumber(result.value['result']) === 1) {
-      this.feedback.showError(COMPOSER_TEXT.sent);
-      this.back();
-      return;
-    }
-    // Everything stays as it was, so the user can send again.
-    this.feedback.showError(COMPOSER_TEXT.failed);
+    this.feedback.showError(COMPOSER_TEXT.sent);
+    this.back();
   }
 
   back(): void {

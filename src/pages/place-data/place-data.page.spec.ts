@@ -184,6 +184,18 @@ describe('PlaceDataPage', () => {
     expect(t.globals.currentClient()).toEqual({ id: 1, name: 'Outro cliente' });
   });
 
+  it('makes no session check: with the session gone both requests go out all the same', async () => {
+    t.globals.setSession('');
+    page.enter();
+    await settle();
+    t.http.expectOne(`${API}getplace`).flush(JSON.stringify(PLACE_ANSWER));
+    await settle();
+    await answerData([]);
+    expect(t.navigation.moves).toEqual([]);
+    expect(t.globals.haveMessageToShow()).toBe(false);
+    expect(page.isLoaded()).toBe(true);
+  });
+
   it('a period tap before any place has loaded loads it all', async () => {
     page.enter();
     for (let i = 0; i < 6; i++) {

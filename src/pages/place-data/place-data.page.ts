@@ -38,8 +38,8 @@ import { Dialogs } from '../../services/dialogs';
 import { ModalScreens } from '../../services/modal';
 import { Navigation } from '../../services/navigation';
 import { RANDOM } from '../../services/random';
-import { RetriedCall } from '../../services/retried-call';
-import { OP, ServerConnection, TIMEOUT } from '../../services/server';
+import { type LoadOptions, ScreenCalls } from '../../services/screen-calls';
+import { OP, TIMEOUT } from '../../services/server';
 import { PlaceConfigDataPage } from '../place-config-data/place-config-data.page';
 import { CONFIG_TEXT } from '../place-config-data/place-config-data.rules';
 import { PlaceFullChartPage } from '../place-full-chart/place-full-chart.page';
@@ -77,6 +77,10 @@ import {
 
 type Boundary = 'start' | 'end';
 
+// The data view tests no session; its indicator is put up at most once for a chart step and
+// taken down by the first table load that completes, so the view keeps it itself.
+const DATA_LOAD: LoadOptions = { checkSession: false, indicator: 'screen' };
+
 @Component({
   selector: 'app-place-data',
   imports: [
@@ -96,14 +100,14 @@ type Boundary = 'start' | 'end';
     IonModal,
     IonDatetime,
   ],
-  providers: [ScreenFeedback],
+  providers: [ScreenFeedback, ScreenCalls],
   templateUrl: './place-data.page.html',
   styleUrl: './place-data.page.scss',
 })
 export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   private readonly globals = inject(Globals);
-  private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
+  private readonly calls = inject(ScreenCalls);
   private readonly navigation = inject(Navigation);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly modals = inject(ModalScreens);
@@ -128,8 +132,6 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   readonly ifDashboard = signal<SafeResourceUrl | null>(null);
   readonly isLoaded = signal(false);
   readonly isLoading = this.feedback.isLoading;
-  readonly placeRetry = new RetriedCall(this.feedback);
-  readonly dataRetry = new RetriedCall(this.feedback);
   /** The chart address as built last, for what must not see the trusted wrapper. */
   graphAddress = '';
 
@@ -205,16 +207,22 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async loadPlace(): Promise<void> {
-    this.placeRetry.reset();
-    const result = await this.placeRetry.send(() => {
-      const place = this.globals.currentPlace();
-      if (!place) {
-        // The container takes the user back to the place list.
-        return null;
-      }
-      this.placeName.set(place.name);
-      return this.server.post<unknown>(OP.getPlace, { place_id: place.id }, TIMEOUT.long);
-    });
+    const result = await this.calls.load(
+      {
+        op: OP.getPlace,
+        body: () => {
+          const place = this.globals.currentPlace();
+          if (!place) {
+            // The container takes the user back to the place list.
+            return null;
+          }
+          this.placeName.set(place.name);
+          return { place_id: place.id };
+        },
+        timeout: TIMEOUT.long,
+      },
+      DATA_LOAD,
+    );
     if (!result) {
       return;
     }
@@ -289,22 +297,22 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async loadData(): Promise<void> {
-    this.dataRetry.reset();
     const period = this.selectedPeriod();
     const fDayStart = this.fDayStart();
     const fDayEnd = this.fDayEnd();
-    const result = await this.dataRetry.send(() =>
-      this.server.post<unknown>(
-        OP.getPlaceData,
-        {
+    const result = await this.calls.load(
+      {
+        op: OP.getPlaceData,
+        body: () => ({
           period,
           variables: chosenIds(this.variables(), 2, period),
           day_start: fDayStart,
           day_end: fDayEnd,
           place_id: this.placeId(),
-        },
-        TIMEOUT.medium,
-      ),
+        }),
+        timeout: TIMEOUT.medium,
+      },
+      DATA_LOAD,
     );
     if (!result) {
       return;

@@ -27,8 +27,8 @@ import { Globals } from '../../services/globals';
 import { Navigation } from '../../services/navigation';
 import { ModalScreens } from '../../services/modal';
 import type { ScreenName } from '../../services/screens';
-import { RetriedCall } from '../../services/retried-call';
-import { OP, ServerConnection, TIMEOUT } from '../../services/server';
+import { ScreenCalls } from '../../services/screen-calls';
+import { OP, TIMEOUT } from '../../services/server';
 import {
   type Device,
   LAUNCHER_DIALOG,
@@ -70,15 +70,15 @@ export type MapState = 'waiting' | 'shown' | 'unavailable';
     IonLabel,
     IonNote,
   ],
-  providers: [ScreenFeedback],
+  providers: [ScreenFeedback, ScreenCalls],
   templateUrl: './place-resume.page.html',
   styleUrl: './place-resume.page.scss',
 })
 export class PlaceResumePage implements ViewWillEnter {
   private readonly globals = inject(Globals);
   private readonly navigation = inject(Navigation);
-  private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
+  private readonly calls = inject(ScreenCalls);
   private readonly map = inject(MAP);
   private readonly launcher = inject(NAVIGATION_LAUNCHER);
   private readonly links = inject(LINK_OPENER);
@@ -103,7 +103,6 @@ export class PlaceResumePage implements ViewWillEnter {
   readonly parameters = signal<ParameterRow[]>([]);
   readonly gmapsAvailable = signal(false);
   readonly mapState = signal<MapState>('waiting');
-  readonly httpRetry = new RetriedCall(this.feedback);
   /** Only the latest map decides what the map area shows. */
   private mapGeneration = 0;
 
@@ -141,25 +140,26 @@ export class PlaceResumePage implements ViewWillEnter {
   }
 
   async loadData(): Promise<void> {
-    this.httpRetry.reset();
     const place = this.globals.currentPlace();
     if (!place) {
       // The container takes the user back to the place list.
       return;
     }
-    const result = await this.httpRetry.send(() =>
-      this.server.post<unknown>(OP.getPlaceDetails, { place_id: place.id }, TIMEOUT.long),
-    );
-    if (!result) {
-      return;
-    }
+    // The summary shows its fields from the start, with no indicator, and tests no session.
     // An answer that is not an object holds no details; it ends like a failed load.
-    const details = result.ok ? result.value : null;
-    if (!isRecord(details)) {
-      this.feedback.showError(RESUME_TEXT.loadFailed);
+    const details = await this.calls.load(
+      { op: OP.getPlaceDetails, body: { place_id: place.id }, timeout: TIMEOUT.long },
+      {
+        checkSession: false,
+        indicator: 'screen',
+        read: (answer) => (isRecord(answer) ? (answer as PlaceDetails) : null),
+        failed: RESUME_TEXT.loadFailed,
+      },
+    );
+    if (!details) {
       return;
     }
-    this.showDetails(details as PlaceDetails);
+    this.showDetails(details);
     this.loadMap();
   }
 
