@@ -58,7 +58,7 @@ export class ListChange {
     if (!result) {
       return;
     }
-    this.feedback.showError(result.ok ? this.texts.done : this.texts.failed);
+    this.feedback.showMessage(result.ok ? this.texts.done : this.texts.failed);
     this.reload();
   }
 }

@@ -167,7 +167,7 @@ export class ScreenCalls {
     }
     const value = result.ok ? read(result.value) : null;
     if (value === null || value === false) {
-      this.feedback.showError(failed);
+      this.feedback.showMessage(failed);
       return null;
     }
     return value;

@@ -65,12 +65,12 @@ export class ForgotPage implements ViewWillEnter {
         return;
       }
       if (!result.ok) {
-        this.feedback.showError(FORGOT_TEXT.failed);
+        this.feedback.showMessage(FORGOT_TEXT.failed);
       } else if (result.value === 1) {
         this.globals.setMessageToShow(FORGOT_TEXT.sent);
         this.navigation.root('LoginPage');
       } else {
-        this.feedback.showError(FORGOT_TEXT.notFound);
+        this.feedback.showMessage(FORGOT_TEXT.notFound);
       }
     });
   }

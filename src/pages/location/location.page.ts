@@ -119,7 +119,7 @@ export class LocationPage implements ViewWillEnter, ViewWillLeave {
       if (!stored) {
         return;
       }
-      this.feedback.showError(LOCATION_TEXT.saved);
+      this.feedback.showMessage(LOCATION_TEXT.saved);
       this.toPlace();
     });
   }

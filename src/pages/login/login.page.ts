@@ -76,13 +76,13 @@ export class LoginPage implements ViewWillEnter {
       return;
     }
     if (!result.ok) {
-      this.feedback.showError(SIGN_IN_TEXT.sessionFailedCheckConnection);
+      this.feedback.showMessage(SIGN_IN_TEXT.sessionFailedCheckConnection);
       return;
     }
     const sid = acceptedSession(result.value);
     if (!sid) {
       // The server answered, but with no usable session: nothing is signed in.
-      this.feedback.showError(SIGN_IN_TEXT.sessionFailed);
+      this.feedback.showMessage(SIGN_IN_TEXT.sessionFailed);
       return;
     }
     this.globals.setSession(sid);
@@ -101,7 +101,7 @@ export class LoginPage implements ViewWillEnter {
       return;
     }
     if (!result.ok) {
-      this.feedback.showError(SIGN_IN_TEXT.loginFailed);
+      this.feedback.showMessage(SIGN_IN_TEXT.loginFailed);
       return;
     }
     this.feedback.hideLoader();
@@ -122,17 +122,17 @@ export class LoginPage implements ViewWillEnter {
     }
     switch (answer) {
       case LOGIN_ANSWER.unconfirmed:
-        this.feedback.showError(SIGN_IN_TEXT.unconfirmed);
+        this.feedback.showMessage(SIGN_IN_TEXT.unconfirmed);
         break;
       case LOGIN_ANSWER.suspended:
-        this.feedback.showError(SIGN_IN_TEXT.suspended);
+        this.feedback.showMessage(SIGN_IN_TEXT.suspended);
         break;
       case LOGIN_ANSWER.invalid:
-        this.feedback.showError(SIGN_IN_TEXT.invalid);
+        this.feedback.showMessage(SIGN_IN_TEXT.invalid);
         await this.signIn.forget();
         break;
       default:
-        this.feedback.showError(SIGN_IN_TEXT.loginFailed);
+        this.feedback.showMessage(SIGN_IN_TEXT.loginFailed);
         await this.signIn.forget();
     }
   }

@@ -86,7 +86,7 @@ export class NewCommandPage implements OnInit, OnDestroy {
   readonly step = signal(1);
   readonly title = signal<string>(COMPOSER_TEXT.title);
   readonly items = signal<CatalogueEntry[]>([]);
-  readonly actualCommand = signal<CatalogueEntry | null>(null);
+  readonly chosenCommand = signal<CatalogueEntry | null>(null);
   readonly integerValues = signal<ParameterValues['integer']>({});
   readonly booleanValues = signal<ParameterValues['boolean']>({});
   readonly enumValues = signal<ParameterValues['enum']>({});
@@ -135,8 +135,9 @@ export class NewCommandPage implements OnInit, OnDestroy {
     };
   }
 
-  sendCommand(entry: CatalogueEntry): void {
-    this.actualCommand.set(entry);
+  /** A tap on a command: its parameters first where it has any, otherwise the sending dialog. */
+  chooseCommand(entry: CatalogueEntry): void {
+    this.chosenCommand.set(entry);
     const now = localDateTimeText(new Date());
     this.sendAfterDate.set(now);
     this.sendAfterTime.set(now);
@@ -152,13 +153,13 @@ export class NewCommandPage implements OnInit, OnDestroy {
   /** The sending dialog; an option not chosen yet is asked for first, as it cannot be sent. */
   askToSend(): Promise<void> {
     return this.feedback.sendOnce(async () => {
-      const entry = this.actualCommand();
+      const entry = this.chosenCommand();
       if (!entry) {
         return;
       }
       const missing = missingChoices(entry, this.values());
       if (missing.length > 0) {
-        this.feedback.showError(missingChoiceText(missing));
+        this.feedback.showMessage(missingChoiceText(missing));
         return;
       }
       const answer = await this.dialogs.ask({
@@ -169,7 +170,7 @@ export class NewCommandPage implements OnInit, OnDestroy {
       if (answer === COMPOSER_TEXT.schedule) {
         this.step.set(3);
       } else if (answer === COMPOSER_TEXT.sendNow) {
-        await this.sendInternal();
+        await this.send();
       }
     });
   }
@@ -183,13 +184,14 @@ export class NewCommandPage implements OnInit, OnDestroy {
         buttons: [COMPOSER_TEXT.cancel, COMPOSER_TEXT.send],
       });
       if (answer === COMPOSER_TEXT.send) {
-        await this.sendInternal();
+        await this.send();
       }
     });
   }
 
-  async sendInternal(): Promise<void> {
-    const entry = this.actualCommand();
+  /** Sends the chosen command with its values, at once or after the scheduled time. */
+  async send(): Promise<void> {
+    const entry = this.chosenCommand();
     if (!entry) {
       return;
     }
@@ -215,7 +217,7 @@ export class NewCommandPage implements OnInit, OnDestroy {
     if (!sent) {
       return;
     }
-    this.feedback.showError(COMPOSER_TEXT.sent);
+    this.feedback.showMessage(COMPOSER_TEXT.sent);
     this.back();
   }
 

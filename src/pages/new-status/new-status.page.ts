@@ -168,7 +168,7 @@ export class NewStatusPage implements ViewWillEnter {
       }
       this.haveDescription.set(level !== 0);
       if (level < 0) {
-        this.feedback.showError(NEW_STATUS_TEXT.notAllowed);
+        this.feedback.showMessage(NEW_STATUS_TEXT.notAllowed);
         return;
       }
       this.step.set(2);
@@ -189,7 +189,7 @@ export class NewStatusPage implements ViewWillEnter {
       const end = this.checkEnd() ? sentDateTime(this.endDate()) : null;
       const level = this.level();
       if (descriptionMissing(level, this.description())) {
-        this.feedback.showError(NEW_STATUS_TEXT.descriptionRequired);
+        this.feedback.showMessage(NEW_STATUS_TEXT.descriptionRequired);
         return;
       }
       const outcome = await this.calls.send(
@@ -210,7 +210,7 @@ export class NewStatusPage implements ViewWillEnter {
       if (!outcome) {
         return;
       }
-      this.feedback.showError(outcome.text);
+      this.feedback.showMessage(outcome.text);
       if (outcome.close) {
         this.back();
       }

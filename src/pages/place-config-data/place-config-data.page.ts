@@ -133,7 +133,7 @@ export class PlaceConfigDataPage implements ViewWillEnter {
   save(): Promise<void> {
     return this.feedback.sendOnce(async () => {
       if (!this.changed()) {
-        this.feedback.showError(CONFIG_TEXT.nothingChanged);
+        this.feedback.showMessage(CONFIG_TEXT.nothingChanged);
         return;
       }
       const saved = await this.calls.send(
@@ -152,7 +152,7 @@ export class PlaceConfigDataPage implements ViewWillEnter {
       if (!saved) {
         return;
       }
-      this.feedback.showError(CONFIG_TEXT.saved);
+      this.feedback.showMessage(CONFIG_TEXT.saved);
       this.exit.close(true);
     });
   }

@@ -62,7 +62,7 @@ import {
   dashboardAddress,
   emptySelections,
   fileVariables,
-  getRnd,
+  randomAddressNumber,
   getVarsForTypeAndPeriod,
   graphPeriodCode,
   isServerPage,
@@ -120,16 +120,16 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   readonly placeId = signal<number | null>(null);
   readonly placeStatus = signal<StatusHeader>(HEADER_DEFAULTS);
   readonly selectedPeriod = signal<Period>(PERIOD.today);
-  readonly fDayStart = signal('');
-  readonly fDayEnd = signal('');
-  readonly dDayStart = signal<Date | null>(null);
-  readonly dDayEnd = signal<Date | null>(null);
+  readonly periodStart = signal('');
+  readonly periodEnd = signal('');
+  readonly loadedStart = signal<Date | null>(null);
+  readonly loadedEnd = signal<Date | null>(null);
   readonly showDatepickers = signal(false);
   readonly allVariables = signal<VariableEntry[]>([]);
   readonly variables = signal<SelectionMaps>(emptySelections());
   readonly tableRows = signal<TableRow[]>([]);
   readonly chartFrame = signal<SafeResourceUrl | null>(null);
-  readonly ifDashboard = signal<SafeResourceUrl | null>(null);
+  readonly dashboardFrame = signal<SafeResourceUrl | null>(null);
   readonly isLoaded = signal(false);
   readonly isLoading = this.feedback.isLoading;
   /** The chart address as built last, for what must not see the trusted wrapper. */
@@ -141,12 +141,12 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   protected readonly statusColors = STATUS_COLORS;
   protected readonly openPicker = signal<Boundary | null>(null);
   protected readonly withTime = computed(() => this.selectedPeriod() === PERIOD.analytic);
-  protected readonly startLabel = computed(() => pickerLabel(this.fDayStart(), this.withTime()));
-  protected readonly endLabel = computed(() => pickerLabel(this.fDayEnd(), this.withTime()));
-  protected readonly startMin = computed(() => wallClockOf(this.fDayStart(), this.withTime()));
+  protected readonly startLabel = computed(() => pickerLabel(this.periodStart(), this.withTime()));
+  protected readonly endLabel = computed(() => pickerLabel(this.periodEnd(), this.withTime()));
+  protected readonly startMin = computed(() => wallClockOf(this.periodStart(), this.withTime()));
   protected readonly spanText = computed(() => {
-    const start = this.dDayStart();
-    const end = this.dDayEnd();
+    const start = this.loadedStart();
+    const end = this.loadedEnd();
     return start && end ? spanLine(start, end) : '';
   });
 
@@ -197,9 +197,9 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
 
   private setBoundaries(period: Period): void {
     this.showDatepickers.set(period === PERIOD.analytic);
-    const { fDayStart, fDayEnd } = boundaryTexts(period, new Date());
-    this.fDayStart.set(fDayStart);
-    this.fDayEnd.set(fDayEnd);
+    const { periodStart, periodEnd } = boundaryTexts(period, new Date());
+    this.periodStart.set(periodStart);
+    this.periodEnd.set(periodEnd);
   }
 
   updateAll(): void {
@@ -230,7 +230,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     const place = this.globals.currentPlace();
     // An answer that is not an object holds no place: it ends as a failed load does.
     if (!isRecord(answer) || !place) {
-      this.feedback.showError(DATA_TEXT.loadFailed);
+      this.feedback.showMessage(DATA_TEXT.loadFailed);
       this.isLoaded.set(this.chartFrame() !== null);
       return;
     }
@@ -255,9 +255,9 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
       return;
     }
     const period = this.selectedPeriod();
-    const fDayStart = this.fDayStart();
-    const fDayEnd = this.fDayEnd();
-    const { code, tooLong } = graphPeriodCode(period, fDayStart, fDayEnd);
+    const periodStart = this.periodStart();
+    const periodEnd = this.periodEnd();
+    const { code, tooLong } = graphPeriodCode(period, periodStart, periodEnd);
     // The box comes before the indicator: an indicator still opening would cover it.
     if (tooLong) {
       await this.dialogs.tell(DATA_TEXT.analyticTooLong);
@@ -270,11 +270,11 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
       root,
       sid,
       placeId,
-      chartIds: chosenIds(this.variables(), 1, period),
-      fDayStart,
-      fDayEnd,
+      chartIds: chosenIds(this.variables(), DISPLAY_TYPE.chart, period),
+      periodStart,
+      periodEnd,
       code,
-      rnd: getRnd(this.random),
+      rnd: randomAddressNumber(this.random),
     });
     this.chartFrame.set(this.framed(this.graphAddress));
     this.loadDashboard(root, placeId, sid);
@@ -283,7 +283,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
 
   private loadDashboard(root: string, placeId: number, sid: string): void {
     if (this.selectedPeriod() === PERIOD.today) {
-      this.ifDashboard.set(this.framed(dashboardAddress(root, placeId, sid)));
+      this.dashboardFrame.set(this.framed(dashboardAddress(root, placeId, sid)));
     }
   }
 
@@ -298,16 +298,16 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
 
   async loadData(): Promise<void> {
     const period = this.selectedPeriod();
-    const fDayStart = this.fDayStart();
-    const fDayEnd = this.fDayEnd();
+    const periodStart = this.periodStart();
+    const periodEnd = this.periodEnd();
     const result = await this.calls.load(
       {
         op: OP.getPlaceData,
         body: () => ({
           period,
-          variables: chosenIds(this.variables(), 2, period),
-          day_start: fDayStart,
-          day_end: fDayEnd,
+          variables: chosenIds(this.variables(), DISPLAY_TYPE.table, period),
+          day_start: periodStart,
+          day_end: periodEnd,
           place_id: this.placeId(),
         }),
         timeout: TIMEOUT.medium,
@@ -320,11 +320,11 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     const rows = result.ok ? toTableRows(result.value) : null;
     if (rows) {
       this.tableRows.set(rows);
-      this.dDayStart.set(new Date(fDayStart));
-      this.dDayEnd.set(new Date(fDayEnd));
+      this.loadedStart.set(new Date(periodStart));
+      this.loadedEnd.set(new Date(periodEnd));
       this.feedback.hideLoader();
     } else {
-      this.feedback.showError(DATA_TEXT.loadFailed);
+      this.feedback.showMessage(DATA_TEXT.loadFailed);
     }
     this.isLoaded.set(true);
   }
@@ -335,7 +335,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
 
   /** What a picker is handed: the held date, or date and time with the phone's offset. */
   protected pickerValue(which: Boundary): string {
-    const held = which === 'start' ? this.fDayStart() : this.fDayEnd();
+    const held = which === 'start' ? this.periodStart() : this.periodEnd();
     return this.withTime() ? toPickerText(held) : wallClockOf(held, false);
   }
 
@@ -344,7 +344,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     if (typeof value !== 'string') {
       return;
     }
-    const target = which === 'start' ? this.fDayStart : this.fDayEnd;
+    const target = which === 'start' ? this.periodStart : this.periodEnd;
     target.set(this.withTime() ? fromPickerText(value) : withPickedDate(target(), value));
   }
 

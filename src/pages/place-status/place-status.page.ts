@@ -173,7 +173,7 @@ export class PlaceStatusPage implements ViewWillEnter {
     });
   }
 
-  async newstatus(): Promise<void> {
+  async addStatus(): Promise<void> {
     const { NewStatusPage } = await import('../new-status/new-status.page');
     const result = await this.modals.open(NewStatusPage, {}, NEW_STATUS_TEXT.title);
     if (result.saved && !this.feedback.closed && !this.exit.closing) {
