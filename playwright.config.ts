@@ -34,7 +34,9 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/src/server.ts',
     // A machine clock in UTC: the server must still write the service's own zone.
-    env: { PORT: String(port), HOST: '127.0.0.1', TZ: 'UTC' },
+    // The journeys come through the loopback with an address of their own each
+    // (e2e/fixtures/test.ts), which the server takes as a proxy's word for the caller.
+    env: { PORT: String(port), HOST: '127.0.0.1', TZ: 'UTC', TELVANA_TRUST_PROXY: '127.0.0.1' },
     url: `http://127.0.0.1:${port}/config.json`,
     reuseExistingServer: false,
     timeout: 30000,

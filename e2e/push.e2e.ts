@@ -1,4 +1,5 @@
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Page, expect } from '@playwright/test';
+import { test } from './fixtures/test';
 import { API, openApp, openMenu, recordCalls, signIn, toast } from './fixtures/app';
 
 /** Signs in and waits until the push layer has tagged the user and opened its stream. */

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getWorld } from '../src/data/seed';
 import { placeVariables, reading, STEP_MS } from '../src/data/series';
 import { drawnLine } from '../src/data/series-sampling';
-import { post, signIn, startApp, T0 } from './helpers';
+import { post, signedInApp, T0 } from './helpers';
 
 // ETA Central transmitted last 53 minutes before the test clock: its series ends there.
 const PLACE = 1001;
@@ -15,8 +15,10 @@ let app: FastifyInstance;
 let sid: string;
 
 beforeAll(async () => {
-  ({ app } = await startApp());
-  sid = await signIn(app, 'demo', 'demo123');
+  ({
+    app,
+    sids: [sid],
+  } = await signedInApp(['demo']));
 });
 afterAll(() => app.close());
 
