@@ -39,7 +39,7 @@ import type { MenuEntry } from './menu';
   `,
   styles: `
     .menu-header {
-      --background: var(--ion-color-primary);
+      --background: var(--app-bar);
       padding: 1.25rem 1rem;
     }
     .menu-logo {
