@@ -21,6 +21,7 @@ const IPHONE_JOURNEYS = [
   'axe',
   'bar-contrast',
   'clients',
+  'control-names',
   'commands',
   'events',
   'place',

@@ -29,6 +29,7 @@ import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
 import { ModalExit, ModalScreens } from '../../services/modal';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
+import { ToolkitLabels } from '../../ui/toolkit-labels';
 import {
   type Level,
   NEW_STATUS_TEXT,
@@ -77,6 +78,7 @@ const YEARS_AHEAD = 10;
     IonPickerColumn,
     IonPickerColumnOption,
     IonFooter,
+    ToolkitLabels,
   ],
   providers: [ScreenFeedback],
   templateUrl: './new-status.page.html',

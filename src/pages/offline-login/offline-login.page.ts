@@ -30,7 +30,9 @@ import { screenPath } from '../../services/screens';
   template: `
     <ion-header>
       <ion-toolbar class="app-bar">
-        <ion-buttons slot="start"><ion-back-button text="" aria-label="Voltar" [defaultHref]="backTo" /></ion-buttons>
+        <ion-buttons slot="start">
+          <ion-back-button text="" aria-label="Voltar" [defaultHref]="backTo" />
+        </ion-buttons>
         <ion-title>Configurar sem telemetria</ion-title>
         <img slot="end" class="title-logo" src="assets/logo.svg" alt="" />
       </ion-toolbar>

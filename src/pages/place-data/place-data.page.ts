@@ -43,6 +43,7 @@ import { OP, ServerConnection, TIMEOUT } from '../../services/server';
 import { PlaceConfigDataPage } from '../place-config-data/place-config-data.page';
 import { CONFIG_TEXT } from '../place-config-data/place-config-data.rules';
 import { PlaceFullChartPage } from '../place-full-chart/place-full-chart.page';
+import { ToolkitLabels } from '../../ui/toolkit-labels';
 import {
   DATA_TEXT,
   DISPLAY_TYPE,
@@ -95,6 +96,7 @@ type Boundary = 'start' | 'end';
     IonItem,
     IonModal,
     IonDatetime,
+    ToolkitLabels,
   ],
   providers: [ScreenFeedback],
   templateUrl: './place-data.page.html',
