@@ -28,6 +28,7 @@ const IPHONE_JOURNEYS = [
   'place-data',
   'place-list',
   'pull-refresh',
+  'safe-area',
   'sign-in',
   'upkeep',
 ].map((file) => `**/${file}.e2e.ts`);
