@@ -53,7 +53,7 @@ const ROWS: HistoryRow[] = [
         <ion-buttons slot="start">
           <ion-back-button text="" aria-label="Voltar" [defaultHref]="backTo" />
         </ion-buttons>
-        <ion-title>Quentra</ion-title>
+        <ion-title><bdi>Quentra</bdi></ion-title>
         <img slot="end" class="title-logo" src="assets/logo.svg" alt="" />
       </ion-toolbar>
     </ion-header>

@@ -18,7 +18,9 @@ import { screenPath } from '../../services/screens';
         <ion-buttons slot="start">
           <ion-back-button text="" aria-label="Voltar" [defaultHref]="backTo" />
         </ion-buttons>
-        <ion-title>{{ title }}</ion-title>
+        <ion-title
+          ><bdi>{{ title }}</bdi></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content />
