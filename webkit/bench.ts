@@ -111,10 +111,10 @@ async function chromiumSample(browser: Browser, server: string, width: number): 
   const page = await context.newPage();
   // Scripts run as WebDriver runs them: as a function's body, with its arguments.
   const run = <T>(body: string, ...args: unknown[]) =>
-    page.evaluate(
-      ([text, list]) => new Function(text as string).apply(null, list as unknown[]) as T,
-      [body, args] as const,
-    );
+    page.evaluate(([text, list]) => new Function(text as string)(...(list as unknown[])) as T, [
+      body,
+      args,
+    ] as const);
   try {
     await page.goto('/login');
     const cold = await poll('the first paint', () => run<number | null>(FIRST_PAINT));
