@@ -10,7 +10,8 @@ import { type Browser, chromium } from '@playwright/test';
 import { NARROWEST_WINDOW, IPHONE_AGENT, Phone } from './phone';
 import { startStage } from './stage';
 
-const RUNS = 5;
+// Five unless told otherwise (a busy machine may want more for a comparison).
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 // The inner height of the WebKit window asked for at 390 × 844 (it keeps 447 px of width).
 const HEIGHT = 806;
 
