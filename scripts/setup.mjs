@@ -19,7 +19,7 @@ export function ensurePackages() {
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) {
     return;
   }
-  console.log('Instalando dependências (npm ci)...');
+  console.log('Installing the packages (npm ci)...');
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
@@ -40,7 +40,7 @@ export function ensureChromium() {
     return found;
   }
   if (process.getuid?.() === 0 && onPath('apt-get')) {
-    console.log('Instalando o Chromium (apt-get install chromium)...');
+    console.log('Installing Chromium (apt-get install chromium)...');
     run('apt-get', ['update', '-qq']);
     run('apt-get', ['install', '-y', '-qq', 'chromium'], {
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
@@ -50,7 +50,7 @@ export function ensureChromium() {
       return installed;
     }
   }
-  throw new Error('Chromium não encontrado: instale-o ou indique-o em CHROME_PATH');
+  throw new Error('Chromium not found: install it, or name it in CHROME_PATH');
 }
 
 const WEBKIT_PACKAGES = ['webkit2gtk-driver', 'xvfb', 'locales'];
