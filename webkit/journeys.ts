@@ -15,8 +15,8 @@ export interface Journey {
 
 /** What WebKitGTK's WebDriver cannot do, and so what these journeys leave to the Chromium ones. */
 export const OUT_OF_REACH = [
-  'no request interception: only the demo server`s own answers are seen; faults, time-outs and the calls on the wire are checked in Chromium',
-  'no processor slowed down: timings are this machine`s',
+  'no request interception: only the demo server’s own answers are seen; faults, time-outs and the calls on the wire are checked in Chromium',
+  'no processor slowed down: timings are this machine’s',
   'no permission grants: the location screen and system notifications are not driven (the banner inside the app is)',
   'no window under 447 px wide: the journeys run 447 px wide, not at 320 or 390',
   'no touch: taps are pointer clicks; swipes and the pull to refresh are not driven',

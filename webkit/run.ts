@@ -34,7 +34,7 @@ try {
     console.log(
       `WebKit (MiniBrowser), iPhone agent, ${width}×${height} px (never under ${NARROWEST_WINDOW} px wide)`,
     );
-    console.log('Not reachable through WebKitGTK`s WebDriver, so not checked here:');
+    console.log('Not reachable through WebKitGTK’s WebDriver, so not checked here:');
     for (const line of OUT_OF_REACH) {
       console.log(`  - ${line}`);
     }
