@@ -102,9 +102,14 @@ const signInJourney: Journey = {
     await phone.see('app-clients ion-item', 'Águas do Planalto');
     await barsStandOut(trip, 'the client selection');
 
-    await phone.driver.navigate().refresh();
+    // The next visit opens the login screen, which signs in by itself with what it remembered.
+    await phone.go('/login');
     await phone.at('/clients');
     await phone.see('app-clients ion-item', 'Rede Estadual de Monitoramento Hídrico');
+    const signedIn = await phone.run<boolean>(
+      `return performance.getEntriesByType('resource').some((e) => e.name.endsWith('/login'));`,
+    );
+    check(signedIn, 'the client selection came back without a sign-in');
   },
 };
 
