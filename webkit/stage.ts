@@ -1,7 +1,7 @@
 // What the WebKit journeys and figures run on: a virtual display, WebKitGTK's WebDriver on a free
 // port, and the demo server serving the built app.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, globSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
@@ -72,7 +72,11 @@ function startDisplay(): Promise<{ display: string; child: ChildProcess }> {
 }
 
 function miniBrowser(): string {
-  const found = globSync('/usr/lib/*/webkit2gtk-4.*/MiniBrowser').filter((p) => existsSync(p));
+  const found = readdirSync('/usr/lib')
+    .flatMap((arch) =>
+      ['webkit2gtk-4.1', 'webkit2gtk-4.0'].map((v) => `/usr/lib/${arch}/${v}/MiniBrowser`),
+    )
+    .filter((p) => existsSync(p));
   if (found.length === 0) {
     throw new Error(
       'MiniBrowser not found under /usr/lib/*/webkit2gtk-4.*/ (package webkit2gtk-driver)',
