@@ -16,7 +16,7 @@ import { arrowBack, location, refresh } from 'ionicons/icons';
 import { MAP } from '../../platform/map/map';
 import { UnavailableError } from '../../platform/unavailable';
 import { POSITION } from '../../platform/position/position';
-import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
+import { BACK_PRIORITY, screenBackKey } from '../../services/back-key';
 import { Dialogs } from '../../services/dialogs';
 import { DebugLog } from '../../services/debug-log';
 import { ScreenFeedback } from '../../services/feedback';
@@ -63,7 +63,7 @@ export class LocationPage implements ViewWillEnter, ViewWillLeave {
   private readonly position = inject(POSITION);
   private readonly map = inject(MAP);
   private readonly log = inject(DebugLog);
-  private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.modal, () =>
+  private readonly backKey = screenBackKey(BACK_PRIORITY.modal, () =>
     this.back(),
   );
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');

@@ -16,7 +16,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, refresh } from 'ionicons/icons';
 import { readId } from '../../services/answer';
-import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
+import { BACK_PRIORITY, screenBackKey } from '../../services/back-key';
 import { Dialogs } from '../../services/dialogs';
 import { convertTime } from '../../services/dates';
 import { ScreenFeedback } from '../../services/feedback';
@@ -76,7 +76,7 @@ export class PlaceStatusPage implements ViewWillEnter {
   private readonly feedback = inject(ScreenFeedback);
   private readonly modals = inject(ModalScreens);
   private readonly dialogs = inject(Dialogs);
-  private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.modal, () =>
+  private readonly backKey = screenBackKey(BACK_PRIORITY.modal, () =>
     this.returnToResume(),
   );
   private readonly exit = new ModalExit(this.modals, this.backKey);
