@@ -164,6 +164,6 @@ export class MyApp implements OnInit {
   }
 
   showError(text: string): void {
-    this.feedback.showError(text);
+    this.feedback.showMessage(text);
   }
 }

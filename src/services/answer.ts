@@ -22,6 +22,11 @@ export function readNumber(value: unknown): number | null {
   return null;
 }
 
+/** Whether the answer is an object whose `result` is 1, as an accepted sending's is. */
+export function resultIsOne(answer: unknown): boolean {
+  return isRecord(answer) && readNumber(answer['result']) === 1;
+}
+
 /** An identifier: a whole number, given as a number or a numeric text; otherwise null. */
 export function readId(value: unknown): number | null {
   const n = readNumber(value);

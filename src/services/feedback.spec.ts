@@ -51,7 +51,7 @@ describe('ScreenFeedback', () => {
     feedback.showLoader();
     await vi.waitFor(() => expect(seen).toEqual([`up ${LOADING_TEXT}`]));
     feedback.showLoader();
-    feedback.showError('Falhou');
+    feedback.showMessage('Falhou');
     await vi.waitFor(() =>
       expect(seen).toEqual([`up ${LOADING_TEXT}`, 'down', `toast Falhou ${TOAST_MS} middle`]),
     );
@@ -62,7 +62,7 @@ describe('ScreenFeedback', () => {
     await vi.waitFor(() => expect(seen).toEqual([`up ${LOADING_TEXT}`]));
     feedback.ngOnDestroy();
     feedback.showLoader();
-    feedback.showError('Tarde demais');
+    feedback.showMessage('Tarde demais');
     await vi.waitFor(() => expect(seen).toEqual([`up ${LOADING_TEXT}`, 'down']));
     await settle();
     expect(seen).toEqual([`up ${LOADING_TEXT}`, 'down']);

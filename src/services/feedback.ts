@@ -114,8 +114,11 @@ export class ScreenFeedback implements OnDestroy {
     });
   }
 
-  /** Hides the indicator, then shows the text for 3000 ms in the middle of the screen. */
-  showError(text: string): void {
+  /**
+   * Hides the indicator, then shows the text, a failure or a success, for 3000 ms in the middle
+   * of the screen.
+   */
+  showMessage(text: string): void {
     this.hideLoader();
     if (this.closed) {
       return;
@@ -126,7 +129,7 @@ export class ScreenFeedback implements OnDestroy {
   /** Shows the one-shot message an earlier screen left for this one, if there is one. */
   showPendingMessage(): void {
     if (this.globals.haveMessageToShow()) {
-      this.showError(this.globals.getMessageToShow());
+      this.showMessage(this.globals.getMessageToShow());
     }
   }
 

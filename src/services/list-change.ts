@@ -3,7 +3,8 @@ import { BACK_PRIORITY, BackKey } from './back-key';
 import { Dialogs } from './dialogs';
 import { ScreenFeedback } from './feedback';
 import { Navigation } from './navigation';
-import { type Operation, ServerConnection } from './server';
+import { ScreenCalls } from './screen-calls';
+import { type Operation } from './server';
 
 /** The buttons of the question, and what the toast says after the change. */
 export interface ChangeTexts {
@@ -21,7 +22,7 @@ export interface ChangeTexts {
 export class ListChange {
   private readonly feedback = inject(ScreenFeedback);
   private readonly dialogs = inject(Dialogs);
-  private readonly server = inject(ServerConnection);
+  private readonly calls = inject(ScreenCalls);
   private readonly backKey = inject(BackKey);
   private readonly navigation = inject(Navigation);
 
@@ -39,7 +40,7 @@ export class ListChange {
         message,
         buttons: [this.texts.yes, this.texts.no],
       });
-      if (answer === this.texts.yes && !this.feedback.closed) {
+      if (answer === this.texts.yes) {
         await task();
       }
     });
@@ -52,13 +53,12 @@ export class ListChange {
     const release = this.backKey.register(BACK_PRIORITY.list, () =>
       this.feedback.whenSent(() => this.navigation.pop()),
     );
-    this.feedback.showLoader();
-    const result = await this.server.post<unknown>(op, body, this.timeout);
+    const result = await this.calls.send({ op, body, timeout: this.timeout });
     release();
-    if (this.feedback.closed) {
+    if (!result) {
       return;
     }
-    this.feedback.showError(result.ok ? this.texts.done : this.texts.failed);
+    this.feedback.showMessage(result.ok ? this.texts.done : this.texts.failed);
     this.reload();
   }
 }

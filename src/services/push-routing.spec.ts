@@ -69,7 +69,7 @@ describe('PushRouting', () => {
       {
         showLoader: () => t.feedback.showLoader(),
         hideLoader: () => t.feedback.hideLoader(),
-        showError: (text) => t.feedback.showError(text),
+        showError: (text) => t.feedback.showMessage(text),
       },
       APP_ID,
     );
@@ -243,10 +243,10 @@ describe('PushRouting', () => {
       order$.push(`root ${name}`);
       root(name);
     };
-    const showError = t.feedback.showError.bind(t.feedback);
-    t.feedback.showError = (text) => {
+    const showMessage = t.feedback.showMessage.bind(t.feedback);
+    t.feedback.showMessage = (text) => {
       order$.push(text);
-      showError(text);
+      showMessage(text);
     };
     await open(opened('btAlerts'));
     await answerSession('"sid-3"');

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import type { ScreenFeedback } from './feedback';
 import { Globals } from './globals';
 import { Navigation } from './navigation';
 
@@ -22,22 +21,5 @@ export class SessionExpiry {
     this.globals.setMessageToShow(SESSION_EXPIRED);
     this.navigation.root('LoginPage');
     return true;
-  }
-
-  /**
-   * One attempt of a list screen's retried load (for `RetriedCall.send`): with the session gone
-   * it sends nothing and gives null, as `returnIfExpired` rules; otherwise the indicator is up
-   * while the call runs.
-   */
-  attempt<T>(
-    feedback: Pick<ScreenFeedback, 'showLoader' | 'hideLoader'>,
-    send: () => Promise<T>,
-  ): Promise<T> | null {
-    if (this.returnIfExpired()) {
-      feedback.hideLoader();
-      return null;
-    }
-    feedback.showLoader();
-    return send();
   }
 }

@@ -9,7 +9,7 @@ export class FakeFeedback implements Pick<
   ScreenFeedback,
   | 'showLoader'
   | 'hideLoader'
-  | 'showError'
+  | 'showMessage'
   | 'closed'
   | 'showPendingMessage'
   | 'sending'
@@ -38,7 +38,7 @@ export class FakeFeedback implements Pick<
     this.isLoading.set(false);
   }
 
-  showError(text: string): void {
+  showMessage(text: string): void {
     this.hideLoader();
     if (!this.closed) {
       this.shown.push(text);
@@ -47,7 +47,7 @@ export class FakeFeedback implements Pick<
 
   showPendingMessage(): void {
     if (this.globals?.haveMessageToShow()) {
-      this.showError(this.globals.getMessageToShow());
+      this.showMessage(this.globals.getMessageToShow());
     }
   }
 

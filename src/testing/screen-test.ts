@@ -7,6 +7,7 @@ import { DebugLog } from '../services/debug-log';
 import { ScreenFeedback } from '../services/feedback';
 import { Globals } from '../services/globals';
 import { Navigation } from '../services/navigation';
+import { ScreenCalls } from '../services/screen-calls';
 import { FakeDebugLog, FakeFeedback, FakeNavigation } from './fakes';
 
 export const SERVER_ROOT = 'https://server.test';
@@ -71,6 +72,7 @@ export function screenTest<T>(
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: ScreenFeedback, useValue: feedback },
+      ScreenCalls,
       { provide: Navigation, useValue: navigation },
       { provide: BackKey, useValue: backKey },
       { provide: DebugLog, useValue: log },

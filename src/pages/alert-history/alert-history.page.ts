@@ -12,10 +12,9 @@ import { convertTime } from '../../services/dates';
 import { DebugLog } from '../../services/debug-log';
 import { Globals } from '../../services/globals';
 import { Navigation } from '../../services/navigation';
-import { RetriedCall } from '../../services/retried-call';
-import { OP, ServerConnection, TIMEOUT } from '../../services/server';
+import { ScreenCalls } from '../../services/screen-calls';
+import { OP, TIMEOUT } from '../../services/server';
 import { screenPath } from '../../services/screens';
-import { SessionExpiry } from '../../services/session';
 import { ListFilter } from '../../services/list-filter';
 import {
   type AlertEntry,
@@ -36,19 +35,17 @@ export const ALERTS_TEXT = {
 @Component({
   selector: 'app-alert-history',
   imports: [ListTitleBar, PullRefresh, IonHeader, IonButton, IonIcon, IonContent],
-  providers: [ScreenFeedback],
+  providers: [ScreenFeedback, ScreenCalls],
   templateUrl: './alert-history.page.html',
   styleUrl: './alert-history.page.scss',
 })
 export class AlertHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly globals = inject(Globals);
-  private readonly sessionExpiry = inject(SessionExpiry);
-  private readonly server = inject(ServerConnection);
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
   private readonly presence = inject(ActiveAlertHistory);
   private readonly log = inject(DebugLog);
-  private readonly call = new RetriedCall(this.feedback);
+  private readonly calls = inject(ScreenCalls);
 
   /** Position i holds the entry of the alert at position i of the history. */
   readonly items = signal<(AlertEntry | undefined)[]>([]);
@@ -100,19 +97,14 @@ export class AlertHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy
 
   /** Loads the page of alerts from `start`, retried as every load is. */
   async updateAlerts(start: number): Promise<void> {
-    this.call.reset();
-    const result = await this.call.send(() => {
-      if (this.sessionExpiry.returnIfExpired()) {
-        this.feedback.hideLoader();
-        return null;
-      }
-      this.feedback.showLoader();
-      return this.server.post<unknown>(OP.listMyAlerts, { start }, TIMEOUT.long);
+    const result = await this.calls.load({
+      op: OP.listMyAlerts,
+      body: { start },
+      timeout: TIMEOUT.long,
     });
     if (!result) {
       return;
     }
-    this.feedback.hideLoader();
     // An answer that is not a list holds no page; it ends like a failed load.
     if (!result.ok || !Array.isArray(result.value)) {
       this.globals.setMessageToShow(ALERTS_TEXT.failed);

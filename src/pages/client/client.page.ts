@@ -9,10 +9,9 @@ import { DebugLog } from '../../services/debug-log';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
 import { Navigation } from '../../services/navigation';
-import { RetriedCall } from '../../services/retried-call';
 import { placeViewPath } from '../../services/screens';
-import { OP, ServerConnection, TIMEOUT } from '../../services/server';
-import { SessionExpiry } from '../../services/session';
+import { ScreenCalls } from '../../services/screen-calls';
+import { OP, TIMEOUT } from '../../services/server';
 import { PullRefresh } from '../../ui/pull-refresh';
 import { ListTitleBar } from '../../ui/list-title-bar/list-title-bar';
 import { IonContentScrolling } from '../../ui/virtual-list/ion-content-scrolling.directive';
@@ -44,17 +43,16 @@ export const PLACES_TEXT = {
     RowMeasure,
     PullRefresh,
   ],
-  providers: [ScreenFeedback],
+  providers: [ScreenFeedback, ScreenCalls],
   templateUrl: './client.page.html',
   styleUrl: './client.page.scss',
   host: { '[style]': 'hostStyle()' },
 })
 export class ClientPage implements ViewWillEnter, ViewWillLeave {
   private readonly globals = inject(Globals);
-  private readonly sessionExpiry = inject(SessionExpiry);
-  private readonly server = inject(ServerConnection);
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
+  private readonly calls = inject(ScreenCalls);
   private readonly expandedSets = inject(ExpandedSets);
   private readonly log = inject(DebugLog);
   private readonly backKey = listBackKey(() => this.returnToClients());
@@ -76,7 +74,6 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   });
   readonly filterActive = this.filter.active;
   readonly filterValue = this.filter.value;
-  readonly httpRetry = new RetriedCall(this.feedback);
   readonly isLoading = this.feedback.isLoading;
 
   // The list's drawn parts, which the rows as drawn are made and measured with.
@@ -125,20 +122,15 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async updatePlaces(): Promise<void> {
-    this.httpRetry.reset();
     const clientId = this.clientId();
-    const result = await this.httpRetry.send(() => {
-      if (this.sessionExpiry.returnIfExpired()) {
-        this.feedback.hideLoader();
-        return null;
-      }
-      this.feedback.showLoader();
-      return this.server.post<unknown>(OP.listPlaces, { client_id: clientId }, TIMEOUT.long);
+    const result = await this.calls.load({
+      op: OP.listPlaces,
+      body: { client_id: clientId },
+      timeout: TIMEOUT.long,
     });
     if (!result) {
       return;
     }
-    this.feedback.hideLoader();
     // An answer that is not a list of sets cannot be shown; asking again would get the same.
     if (!result.ok || !Array.isArray(result.value)) {
       this.leave();

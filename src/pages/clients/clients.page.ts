@@ -13,9 +13,8 @@ import { listBackKey } from '../../services/back-key';
 import { ScreenFeedback } from '../../services/feedback';
 import { type Client, Globals } from '../../services/globals';
 import { Navigation } from '../../services/navigation';
-import { RetriedCall } from '../../services/retried-call';
-import { OP, ServerConnection, TIMEOUT } from '../../services/server';
-import { SessionExpiry } from '../../services/session';
+import { ScreenCalls } from '../../services/screen-calls';
+import { OP, TIMEOUT } from '../../services/server';
 import { DebugLog } from '../../services/debug-log';
 import { LIST_CLIENTS_PF, readClients } from './clients.rules';
 import { PullRefresh } from '../../ui/pull-refresh';
@@ -39,7 +38,7 @@ export const CLIENTS_TEXT = {
     IonItem,
     IonLabel,
   ],
-  providers: [ScreenFeedback],
+  providers: [ScreenFeedback, ScreenCalls],
   template: `
     <ion-header>
       <ion-toolbar class="app-bar">
@@ -64,15 +63,13 @@ export const CLIENTS_TEXT = {
 })
 export class ClientsPage implements ViewWillEnter, ViewWillLeave {
   private readonly globals = inject(Globals);
-  private readonly sessionExpiry = inject(SessionExpiry);
-  private readonly server = inject(ServerConnection);
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
+  private readonly calls = inject(ScreenCalls);
   private readonly log = inject(DebugLog);
   private readonly backKey = listBackKey();
 
   readonly items = signal<Client[]>([]);
-  readonly httpRetry = new RetriedCall(this.feedback);
 
   ionViewWillEnter(): void {
     this.backKey.install();
@@ -86,16 +83,14 @@ export class ClientsPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async updateClients(): Promise<void> {
-    this.httpRetry.reset();
-    const result = await this.httpRetry.send(() =>
-      this.sessionExpiry.attempt(this.feedback, () =>
-        this.server.post<unknown>(OP.listClients, { pf: LIST_CLIENTS_PF }, TIMEOUT.long),
-      ),
-    );
+    const result = await this.calls.load({
+      op: OP.listClients,
+      body: { pf: LIST_CLIENTS_PF },
+      timeout: TIMEOUT.long,
+    });
     if (!result) {
       return;
     }
-    this.feedback.hideLoader();
     // An answer that is not a list cannot be shown; it ends like a failed load, without retries.
     if (!result.ok || !Array.isArray(result.value)) {
       this.leave(CLIENTS_TEXT.failed);

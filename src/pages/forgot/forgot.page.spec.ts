@@ -51,6 +51,15 @@ describe('ForgotPage', () => {
     expect(t.navigation.moves).toEqual(['root LoginPage']);
   });
 
+  it('drops the answer once the user has gone back meanwhile: no second login screen', async () => {
+    await recover('ana', (r) => {
+      t.feedback.close();
+      r.flush('1');
+    });
+    expect(t.navigation.moves).toEqual([]);
+    expect(t.globals.haveMessageToShow()).toBe(false);
+  });
+
   it('empties the field each time it becomes visible', () => {
     t.page.username.set('ana');
     t.page.ionViewWillEnter();

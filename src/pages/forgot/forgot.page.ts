@@ -12,6 +12,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
 import { Navigation } from '../../services/navigation';
+import { ScreenCalls } from '../../services/screen-calls';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
 import { screenPath } from '../../services/screens';
 
@@ -34,7 +35,7 @@ export const FORGOT_TEXT = {
     IonInput,
     IonButton,
   ],
-  providers: [ScreenFeedback],
+  providers: [ScreenFeedback, ScreenCalls],
   templateUrl: './forgot.page.html',
   styleUrl: './forgot.page.scss',
 })
@@ -43,6 +44,7 @@ export class ForgotPage implements ViewWillEnter {
   private readonly server = inject(ServerConnection);
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
+  private readonly calls = inject(ScreenCalls);
   protected readonly loginPath = screenPath('LoginPage');
 
   readonly username = signal('');
@@ -54,20 +56,21 @@ export class ForgotPage implements ViewWillEnter {
   /** Asks for the recovery e-mail; a second tap while one is asked does nothing. */
   recover(): Promise<void> {
     return this.feedback.sendOnce(async () => {
-      this.feedback.showLoader();
-      const result = await this.server.postWithoutSession<unknown>(
-        OP.recover,
-        { login: this.username() },
-        TIMEOUT.short,
-      );
+      const login = this.username();
+      const result = await this.calls.send({
+        op: OP.recover,
+        call: () => this.server.postWithoutSession<unknown>(OP.recover, { login }, TIMEOUT.short),
+      });
+      if (!result) {
+        return;
+      }
       if (!result.ok) {
-        this.feedback.showError(FORGOT_TEXT.failed);
+        this.feedback.showMessage(FORGOT_TEXT.failed);
       } else if (result.value === 1) {
-        this.feedback.hideLoader();
         this.globals.setMessageToShow(FORGOT_TEXT.sent);
         this.navigation.root('LoginPage');
       } else {
-        this.feedback.showError(FORGOT_TEXT.notFound);
+        this.feedback.showMessage(FORGOT_TEXT.notFound);
       }
     });
   }

@@ -137,7 +137,7 @@ describe('LocationPage', () => {
   });
 
   it('the back key and the back control return to the place, leaving no handler', () => {
-    t.backKey.register(150, () => t.feedback.showError('list'));
+    t.backKey.register(150, () => t.feedback.showMessage('list'));
     t.backKey.press();
     expect(t.navigation.moves).toEqual([BACK_TO_PLACE]);
     expect(t.backKey.registered).toEqual([150]);

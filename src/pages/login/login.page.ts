@@ -5,7 +5,8 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
 import { Navigation } from '../../services/navigation';
-import { RetriedCall } from '../../services/retried-call';
+import { type LoadOptions, ScreenCalls } from '../../services/screen-calls';
+import { OP } from '../../services/server';
 import {
   LOGIN_ANSWER,
   SIGN_IN_TEXT,
@@ -13,6 +14,9 @@ import {
   acceptedSession,
   isSignedIn,
 } from '../../services/sign-in';
+
+// A sign-in has no session to test yet; its one indicator stays up from the tap to the answer.
+const SIGN_IN_LOAD: LoadOptions = { checkSession: false, indicator: 'screen' };
 
 /**
  * The first screen a user sees. Its fields are the browser's own, drawn in the app's look: the
@@ -22,7 +26,7 @@ import {
 @Component({
   selector: 'app-login',
   imports: [IonContent, IonButton],
-  providers: [ScreenFeedback],
+  providers: [ScreenFeedback, ScreenCalls],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -31,14 +35,13 @@ export class LoginPage implements ViewWillEnter {
   private readonly signIn = inject(SignIn);
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
+  private readonly calls = inject(ScreenCalls);
 
   /** The "Usuário" field; null until typed or filled from the remembered sign-in. */
   readonly userName = signal<string | null>(null);
   /** The "Senha" field; null until typed or filled from the remembered sign-in. */
   readonly password = signal<string | null>(null);
   readonly remember = signal(false);
-  readonly sessionRetry = new RetriedCall(this.feedback);
-  readonly loginRetry = new RetriedCall(this.feedback);
 
   ionViewWillEnter(): void {
     void this.enter();
@@ -60,40 +63,45 @@ export class LoginPage implements ViewWillEnter {
   login(): Promise<void> {
     return this.feedback.sendOnce(async () => {
       this.feedback.showLoader();
-      this.sessionRetry.reset();
       await this.startSession();
     });
   }
 
   private async startSession(): Promise<void> {
-    const result = await this.sessionRetry.send(() => this.signIn.startSession());
-    if (!result) {
-      return;
-    }
-    if (!result.ok) {
-      this.feedback.showError(SIGN_IN_TEXT.sessionFailedCheckConnection);
-      return;
-    }
-    const sid = acceptedSession(result.value);
-    if (!sid) {
-      // The server answered, but with no usable session: nothing is signed in.
-      this.feedback.showError(SIGN_IN_TEXT.sessionFailed);
-      return;
-    }
-    this.globals.setSession(sid);
-    this.loginRetry.reset();
-    await this.sendLogin();
-  }
-
-  private async sendLogin(): Promise<void> {
-    const result = await this.loginRetry.send(() =>
-      this.signIn.login(this.userName() ?? undefined, this.password() ?? undefined),
+    const result = await this.calls.load(
+      { op: OP.startSession, call: () => this.signIn.startSession() },
+      SIGN_IN_LOAD,
     );
     if (!result) {
       return;
     }
     if (!result.ok) {
-      this.feedback.showError(SIGN_IN_TEXT.loginFailed);
+      this.feedback.showMessage(SIGN_IN_TEXT.sessionFailedCheckConnection);
+      return;
+    }
+    const sid = acceptedSession(result.value);
+    if (!sid) {
+      // The server answered, but with no usable session: nothing is signed in.
+      this.feedback.showMessage(SIGN_IN_TEXT.sessionFailed);
+      return;
+    }
+    this.globals.setSession(sid);
+    await this.sendLogin();
+  }
+
+  private async sendLogin(): Promise<void> {
+    const result = await this.calls.load(
+      {
+        op: OP.login,
+        call: () => this.signIn.login(this.userName() ?? undefined, this.password() ?? undefined),
+      },
+      SIGN_IN_LOAD,
+    );
+    if (!result) {
+      return;
+    }
+    if (!result.ok) {
+      this.feedback.showMessage(SIGN_IN_TEXT.loginFailed);
       return;
     }
     this.feedback.hideLoader();
@@ -114,17 +122,17 @@ export class LoginPage implements ViewWillEnter {
     }
     switch (answer) {
       case LOGIN_ANSWER.unconfirmed:
-        this.feedback.showError(SIGN_IN_TEXT.unconfirmed);
+        this.feedback.showMessage(SIGN_IN_TEXT.unconfirmed);
         break;
       case LOGIN_ANSWER.suspended:
-        this.feedback.showError(SIGN_IN_TEXT.suspended);
+        this.feedback.showMessage(SIGN_IN_TEXT.suspended);
         break;
       case LOGIN_ANSWER.invalid:
-        this.feedback.showError(SIGN_IN_TEXT.invalid);
+        this.feedback.showMessage(SIGN_IN_TEXT.invalid);
         await this.signIn.forget();
         break;
       default:
-        this.feedback.showError(SIGN_IN_TEXT.loginFailed);
+        this.feedback.showMessage(SIGN_IN_TEXT.loginFailed);
         await this.signIn.forget();
     }
   }

@@ -86,7 +86,7 @@ describe('NewCommandPage', () => {
   it('sends a command without parameters at the moment it was tapped, to the second', async () => {
     dialogs.answers = [COMPOSER_TEXT.sendNow];
     dialogs.whileAsked = later(42_000);
-    t.page.sendCommand(t.page.items()[0]);
+    t.page.chooseCommand(t.page.items()[0]);
     expect(dialogs.asked[0]).toEqual({
       header: 'Enviar comando',
       message: 'Enviar o comando?',
@@ -110,17 +110,17 @@ describe('NewCommandPage', () => {
 
   it('"Cancelar" in step 1 keeps the list, and another command may be chosen', async () => {
     dialogs.answers = [COMPOSER_TEXT.cancel];
-    t.page.sendCommand(t.page.items()[0]);
+    t.page.chooseCommand(t.page.items()[0]);
     await settle();
     t.http.expectNone(`${API}sendcommand`);
     expect(t.page.step()).toBe(1);
-    t.page.sendCommand(pump());
+    t.page.chooseCommand(pump());
     expect(t.page.step()).toBe(2);
     expect(t.page.title()).toBe('Ligar bomba');
   });
 
   it('sends untouched values and the moment of sending; a refusal keeps everything for a retry', async () => {
-    t.page.sendCommand(pump());
+    t.page.chooseCommand(pump());
     expect(t.page.booleanValues()).toEqual({ '1': 0 });
     expect(t.page.enumValues()).toEqual({});
     t.page['choose']('2', 2);
@@ -172,7 +172,7 @@ describe('NewCommandPage', () => {
   });
 
   it('asks for an option not chosen instead of sending an empty value', async () => {
-    t.page.sendCommand(pump());
+    t.page.chooseCommand(pump());
     await t.page.askToSend();
     expect(t.feedback.shown).toEqual(['Escolha uma opção em "Modo".']);
     expect(dialogs.asked).toEqual([]);
@@ -180,7 +180,7 @@ describe('NewCommandPage', () => {
   });
 
   it('schedules at the picked local date and time, without zone, and closes as saved', async () => {
-    t.page.sendCommand(pump());
+    t.page.chooseCommand(pump());
     t.page['choose']('2', '1');
     t.page['hold']('booleanValues', '1', '2');
     dialogs.answers = [COMPOSER_TEXT.schedule];
@@ -210,7 +210,7 @@ describe('NewCommandPage', () => {
   });
 
   it('empties every held value when it opens again', () => {
-    t.page.sendCommand(pump());
+    t.page.chooseCommand(pump());
     t.page.enter();
     expect([t.page.integerValues(), t.page.dateValues(), t.page.booleanValues()]).toEqual([
       {},

@@ -19,14 +19,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { isRecord, readNumber, readText } from '../../services/answer';
+import { readText, resultIsOne } from '../../services/answer';
 import { BACK_PRIORITY, screenBackKey } from '../../services/back-key';
 import { localDateTimeText } from '../../services/dates';
 import { Dialogs } from '../../services/dialogs';
 import { ModalExit, ModalScreens } from '../../services/modal';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
-import { OP, ServerConnection, TIMEOUT } from '../../services/server';
+import { ScreenCalls } from '../../services/screen-calls';
+import { OP, TIMEOUT } from '../../services/server';
 import {
   COMPOSER_TEXT,
   type CatalogueEntry,
@@ -65,7 +66,7 @@ import { WheelField } from './wheel-field';
     IonFooter,
     WheelField,
   ],
-  providers: [ScreenFeedback],
+  providers: [ScreenFeedback, ScreenCalls],
   templateUrl: './new-command.page.html',
   styleUrl: './new-command.page.scss',
 })
@@ -73,8 +74,8 @@ export class NewCommandPage implements OnInit, OnDestroy {
   private readonly globals = inject(Globals);
   // The place it was opened for: a notification may make another place current meanwhile.
   private readonly place = this.globals.currentPlace();
-  private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
+  private readonly calls = inject(ScreenCalls);
   private readonly dialogs = inject(Dialogs);
   private readonly modals = inject(ModalScreens);
   private readonly backKey = screenBackKey(BACK_PRIORITY.modal, () => this.back());
@@ -83,7 +84,7 @@ export class NewCommandPage implements OnInit, OnDestroy {
   readonly step = signal(1);
   readonly title = signal<string>(COMPOSER_TEXT.title);
   readonly items = signal<CatalogueEntry[]>([]);
-  readonly actualCommand = signal<CatalogueEntry | null>(null);
+  readonly chosenCommand = signal<CatalogueEntry | null>(null);
   readonly integerValues = signal<ParameterValues['integer']>({});
   readonly booleanValues = signal<ParameterValues['boolean']>({});
   readonly enumValues = signal<ParameterValues['enum']>({});
@@ -132,8 +133,9 @@ export class NewCommandPage implements OnInit, OnDestroy {
     };
   }
 
-  sendCommand(entry: CatalogueEntry): void {
-    this.actualCommand.set(entry);
+  /** A tap on a command: its parameters first where it has any, otherwise the sending dialog. */
+  chooseCommand(entry: CatalogueEntry): void {
+    this.chosenCommand.set(entry);
     const now = localDateTimeText(new Date());
     this.sendAfterDate.set(now);
     this.sendAfterTime.set(now);
@@ -149,13 +151,13 @@ export class NewCommandPage implements OnInit, OnDestroy {
   /** The sending dialog; an option not chosen yet is asked for first, as it cannot be sent. */
   askToSend(): Promise<void> {
     return this.feedback.sendOnce(async () => {
-      const entry = this.actualCommand();
+      const entry = this.chosenCommand();
       if (!entry) {
         return;
       }
       const missing = missingChoices(entry, this.values());
       if (missing.length > 0) {
-        this.feedback.showError(missingChoiceText(missing));
+        this.feedback.showMessage(missingChoiceText(missing));
         return;
       }
       const answer = await this.dialogs.ask({
@@ -166,7 +168,7 @@ export class NewCommandPage implements OnInit, OnDestroy {
       if (answer === COMPOSER_TEXT.schedule) {
         this.step.set(3);
       } else if (answer === COMPOSER_TEXT.sendNow) {
-        await this.sendInternal();
+        await this.send();
       }
     });
   }
@@ -180,37 +182,41 @@ export class NewCommandPage implements OnInit, OnDestroy {
         buttons: [COMPOSER_TEXT.cancel, COMPOSER_TEXT.send],
       });
       if (answer === COMPOSER_TEXT.send) {
-        await this.sendInternal();
+        await this.send();
       }
     });
   }
 
-  async sendInternal(): Promise<void> {
-    const entry = this.actualCommand();
-    if (!entry || this.feedback.closed) {
+  /** Sends the chosen command with its values, at once or after the scheduled time. */
+  async send(): Promise<void> {
+    const entry = this.chosenCommand();
+    if (!entry) {
       return;
     }
-    this.feedback.showLoader();
-    const result = await this.server.post<unknown>(
-      OP.sendCommand,
+    // On a failure everything stays as it was, so the user can send again.
+    const sent = await this.calls.send(
       {
-        parameters: encodeParameters(entry, this.values()),
-        send_after: sendAfter(this.step(), this.sendAfterDate(), this.sendAfterTime(), new Date()),
-        command_id: entry.commandId,
-        place_id: this.place?.id,
+        op: OP.sendCommand,
+        body: () => ({
+          parameters: encodeParameters(entry, this.values()),
+          send_after: sendAfter(
+            this.step(),
+            this.sendAfterDate(),
+            this.sendAfterTime(),
+            new Date(),
+          ),
+          command_id: entry.commandId,
+          place_id: this.place?.id,
+        }),
+        timeout: TIMEOUT.long,
       },
-      TIMEOUT.long,
+      { read: resultIsOne, failed: COMPOSER_TEXT.failed },
     );
-    if (this.feedback.closed) {
+    if (!sent) {
       return;
     }
-    if (result.ok && isRecord(result.value) && readNumber(result.value['result']) === 1) {
-      this.feedback.showError(COMPOSER_TEXT.sent);
-      this.back();
-      return;
-    }
-    // Everything stays as it was, so the user can send again.
-    this.feedback.showError(COMPOSER_TEXT.failed);
+    this.feedback.showMessage(COMPOSER_TEXT.sent);
+    this.back();
   }
 
   back(): void {

@@ -189,7 +189,7 @@ describe('NewStatusPage', () => {
   });
 
   it('the back key closes it saved, whatever list handlers lie below', () => {
-    t.backKey.register(150, () => t.feedback.showError('list'));
+    t.backKey.register(150, () => t.feedback.showMessage('list'));
     expect(t.backKey.registered).toEqual([5000, 150]);
     t.backKey.press();
     expect(modals.closed).toEqual([{ saved: true }]);

@@ -28,7 +28,8 @@ import { fromPickerText, toPickerText } from '../../services/dates';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
 import { ModalExit, ModalScreens } from '../../services/modal';
-import { OP, ServerConnection, TIMEOUT } from '../../services/server';
+import { ScreenCalls } from '../../services/screen-calls';
+import { OP, TIMEOUT } from '../../services/server';
 import {
   type Level,
   NEW_STATUS_TEXT,
@@ -78,7 +79,7 @@ const YEARS_AHEAD = 10;
     IonPickerColumnOption,
     IonFooter,
   ],
-  providers: [ScreenFeedback],
+  providers: [ScreenFeedback, ScreenCalls],
   templateUrl: './new-status.page.html',
   styleUrl: './new-status.page.scss',
 })
@@ -86,8 +87,8 @@ export class NewStatusPage implements ViewWillEnter {
   private readonly globals = inject(Globals);
   // The place it was opened for: a notification may make another place current meanwhile.
   private readonly place = this.globals.currentPlace();
-  private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
+  private readonly calls = inject(ScreenCalls);
   private readonly modals = inject(ModalScreens);
   // An open date picker takes the key before this handler (the shared overlay rule).
   private readonly backKey = screenBackKey(BACK_PRIORITY.modal, () =>
@@ -148,25 +149,18 @@ export class NewStatusPage implements ViewWillEnter {
 
   next(): Promise<void> {
     return this.feedback.sendOnce(async () => {
-      this.feedback.showLoader();
-      const result = await this.server.post<unknown>(
-        OP.getMaxStatusEnd,
+      const allowed = await this.calls.send(
         {
-          place_id: this.place?.id,
-          status_start: sentDateTime(this.startDate()),
+          op: OP.getMaxStatusEnd,
+          body: { place_id: this.place?.id, status_start: sentDateTime(this.startDate()) },
+          timeout: TIMEOUT.long,
         },
-        TIMEOUT.long,
+        { read: readAllowed, failed: NEW_STATUS_TEXT.checkFailed },
       );
-      if (this.feedback.closed) {
-        return;
-      }
-      const allowed = result.ok ? readAllowed(result.value) : null;
       if (!allowed) {
-        this.feedback.showError(NEW_STATUS_TEXT.checkFailed);
         return;
       }
       this.description.set(null);
-      this.feedback.hideLoader();
       const { level, sType } = levelFor(allowed.statusIds);
       this.level.set(level);
       if (sType !== null) {
@@ -174,7 +168,7 @@ export class NewStatusPage implements ViewWillEnter {
       }
       this.haveDescription.set(level !== 0);
       if (level < 0) {
-        this.feedback.showError(NEW_STATUS_TEXT.notAllowed);
+        this.feedback.showMessage(NEW_STATUS_TEXT.notAllowed);
         return;
       }
       this.step.set(2);
@@ -191,36 +185,32 @@ export class NewStatusPage implements ViewWillEnter {
 
   save(): Promise<void> {
     return this.feedback.sendOnce(async () => {
-      this.feedback.showLoader();
       const start = sentDateTime(this.startDate());
       const end = this.checkEnd() ? sentDateTime(this.endDate()) : null;
       const level = this.level();
       if (descriptionMissing(level, this.description())) {
-        this.feedback.showError(NEW_STATUS_TEXT.descriptionRequired);
+        this.feedback.showMessage(NEW_STATUS_TEXT.descriptionRequired);
         return;
       }
-      const result = await this.server.post<unknown>(
-        OP.newPlaceStatus,
+      const outcome = await this.calls.send(
         {
-          place_id: this.place?.id,
-          status_end: end,
-          // The active type carries no description, whatever was typed before.
-          description: level === 0 ? null : this.description(),
-          status_id: this.sType(),
-          status_start: start,
+          op: OP.newPlaceStatus,
+          body: {
+            place_id: this.place?.id,
+            status_end: end,
+            // The active type carries no description, whatever was typed before.
+            description: level === 0 ? null : this.description(),
+            status_id: this.sType(),
+            status_start: start,
+          },
+          timeout: TIMEOUT.long,
         },
-        TIMEOUT.long,
+        { read: (answer) => saveOutcome(readResult(answer)), failed: NEW_STATUS_TEXT.saveFailed },
       );
-      if (this.feedback.closed) {
+      if (!outcome) {
         return;
       }
-      if (!result.ok) {
-        this.feedback.showError(NEW_STATUS_TEXT.saveFailed);
-        return;
-      }
-      this.feedback.hideLoader();
-      const outcome = saveOutcome(readResult(result.value));
-      this.feedback.showError(outcome.text);
+      this.feedback.showMessage(outcome.text);
       if (outcome.close) {
         this.back();
       }

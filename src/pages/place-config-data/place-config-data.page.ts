@@ -13,12 +13,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { isRecord, readNumber } from '../../services/answer';
+import { resultIsOne } from '../../services/answer';
 import { BACK_PRIORITY, screenBackKey } from '../../services/back-key';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
 import { ModalExit, ModalScreens } from '../../services/modal';
-import { OP, ServerConnection, TIMEOUT } from '../../services/server';
+import { ScreenCalls } from '../../services/screen-calls';
+import { OP, TIMEOUT } from '../../services/server';
 import type { SelectionItem } from '../place-data/place-data.rules';
 import { CONFIG_TEXT, isLimited, openingCount } from './place-config-data.rules';
 
@@ -38,7 +39,7 @@ import { CONFIG_TEXT, isLimited, openingCount } from './place-config-data.rules'
     IonToggle,
     IonFooter,
   ],
-  providers: [ScreenFeedback],
+  providers: [ScreenFeedback, ScreenCalls],
   template: `
     <ion-header>
       <ion-toolbar class="app-bar">
@@ -80,8 +81,8 @@ import { CONFIG_TEXT, isLimited, openingCount } from './place-config-data.rules'
 })
 export class PlaceConfigDataPage implements ViewWillEnter {
   private readonly globals = inject(Globals);
-  private readonly server = inject(ServerConnection);
   protected readonly feedback = inject(ScreenFeedback);
+  private readonly calls = inject(ScreenCalls);
   private readonly modals = inject(ModalScreens);
   private readonly backKey = screenBackKey(BACK_PRIORITY.list, () =>
     this.feedback.whenSent(() => this.exit.close(false)),
@@ -132,30 +133,26 @@ export class PlaceConfigDataPage implements ViewWillEnter {
   save(): Promise<void> {
     return this.feedback.sendOnce(async () => {
       if (!this.changed()) {
-        this.feedback.showError(CONFIG_TEXT.nothingChanged);
+        this.feedback.showMessage(CONFIG_TEXT.nothingChanged);
         return;
       }
-      this.feedback.showLoader();
-      const result = await this.server.post<unknown>(
-        OP.saveVariables,
+      const saved = await this.calls.send(
         {
-          variables: this.items.map((i) => ({ id: i.id, name: i.name, active: i.active })),
-          type: this.type,
-          period: this.period,
-          place_id: this.placeId,
+          op: OP.saveVariables,
+          body: {
+            variables: this.items.map((i) => ({ id: i.id, name: i.name, active: i.active })),
+            type: this.type,
+            period: this.period,
+            place_id: this.placeId,
+          },
+          timeout: TIMEOUT.long,
         },
-        TIMEOUT.long,
+        { read: resultIsOne, failed: CONFIG_TEXT.saveFailed },
       );
-      if (this.feedback.closed) {
-        return;
-      }
-      const saved = result.ok && isRecord(result.value) && readNumber(result.value['result']) === 1;
       if (!saved) {
-        this.feedback.showError(CONFIG_TEXT.saveFailed);
         return;
       }
-      this.feedback.hideLoader();
-      this.feedback.showError(CONFIG_TEXT.saved);
+      this.feedback.showMessage(CONFIG_TEXT.saved);
       this.exit.close(true);
     });
   }

@@ -116,18 +116,18 @@ describe('PlaceDataPage', () => {
     expect(t.globals.currentClient()).toEqual({ id: 7, name: 'Águas do Planalto' });
     expect(graphOf()).toBe(
       `${SERVER_ROOT}/iframe/graph/index/sid/${SID}/i/1001/v/3` +
-        `/ds/${page.fDayStart()}/de/${page.fDayEnd()}/p/4/r/4243`,
+        `/ds/${page.periodStart()}/de/${page.periodEnd()}/p/4/r/4243`,
     );
-    expect(page.fDayStart().slice(0, 23)).toBe('2026-12-23T00:00:00.000');
-    expect(page.ifDashboard()).not.toBeNull();
+    expect(page.periodStart().slice(0, 23)).toBe('2026-12-23T00:00:00.000');
+    expect(page.dashboardFrame()).not.toBeNull();
     const body = await answerData([
       { variable_id: 3, variable_name: 'Vazão', display_value: '12,5', unit: 'm³/h' },
     ]);
     expect(body).toEqual({
       period: '1',
       variables: [],
-      day_start: page.fDayStart(),
-      day_end: page.fDayEnd(),
+      day_start: page.periodStart(),
+      day_end: page.periodEnd(),
       place_id: 1001,
       sid: SID,
     });
@@ -143,7 +143,7 @@ describe('PlaceDataPage', () => {
     await answerData();
     const firstGraph = graphOf();
     page.changeTab(PERIOD.week);
-    expect(page.fDayStart().slice(0, 23)).toBe('2026-12-20T00:00:00.000');
+    expect(page.periodStart().slice(0, 23)).toBe('2026-12-20T00:00:00.000');
     expect(graphOf()).toContain('/v/3-12/');
     expect(graphOf()).not.toBe(firstGraph);
     const body = await answerData();
@@ -174,7 +174,7 @@ describe('PlaceDataPage', () => {
     // The frames show the new addresses; the table keeps its last rows.
     expect(page.isLoaded()).toBe(true);
     expect(page.chartFrame()).not.toBeNull();
-    expect(page.dDayStart()).toBeNull();
+    expect(page.loadedStart()).toBeNull();
   });
 
   it('an answer that is JSON but no place is a failed load, not retried', async () => {
@@ -182,6 +182,18 @@ describe('PlaceDataPage', () => {
     await answerPlace([1, 2]);
     expect(t.feedback.shown).toEqual([FAILED]);
     expect(t.globals.currentClient()).toEqual({ id: 1, name: 'Outro cliente' });
+  });
+
+  it('makes no session check: with the session gone both requests go out all the same', async () => {
+    t.globals.setSession('');
+    page.enter();
+    await settle();
+    t.http.expectOne(`${API}getplace`).flush(JSON.stringify(PLACE_ANSWER));
+    await settle();
+    await answerData([]);
+    expect(t.navigation.moves).toEqual([]);
+    expect(t.globals.haveMessageToShow()).toBe(false);
+    expect(page.isLoaded()).toBe(true);
   });
 
   it('a period tap before any place has loaded loads it all', async () => {
@@ -207,8 +219,8 @@ describe('PlaceDataPage', () => {
     await answerData();
     expect(dialogs.told).toEqual([]);
 
-    page.fDayStart.set('2026-12-20T02:00:00-03:00');
-    page.fDayEnd.set('2026-12-22T14:00:00-03:00');
+    page.periodStart.set('2026-12-20T02:00:00-03:00');
+    page.periodEnd.set('2026-12-22T14:00:00-03:00');
     page.updateAll();
     await answerPlace();
     const body = await answerData();
@@ -228,7 +240,7 @@ describe('PlaceDataPage', () => {
     t.http.expectOne('/json/mobile/getplacedata').flush('[]');
     await settle();
     expect(page.chartFrame()).toBeNull();
-    expect(page.ifDashboard()).toBeNull();
+    expect(page.dashboardFrame()).toBeNull();
     expect(logged.length).toBeGreaterThan(0);
     expect(JSON.stringify(logged)).not.toContain(SID);
   });

@@ -38,8 +38,8 @@ import { Dialogs } from '../../services/dialogs';
 import { ModalScreens } from '../../services/modal';
 import { Navigation } from '../../services/navigation';
 import { RANDOM } from '../../services/random';
-import { RetriedCall } from '../../services/retried-call';
-import { OP, ServerConnection, TIMEOUT } from '../../services/server';
+import { type LoadOptions, ScreenCalls } from '../../services/screen-calls';
+import { OP, TIMEOUT } from '../../services/server';
 import { PlaceConfigDataPage } from '../place-config-data/place-config-data.page';
 import { CONFIG_TEXT } from '../place-config-data/place-config-data.rules';
 import { PlaceFullChartPage } from '../place-full-chart/place-full-chart.page';
@@ -62,7 +62,7 @@ import {
   dashboardAddress,
   emptySelections,
   fileVariables,
-  getRnd,
+  randomAddressNumber,
   getVarsForTypeAndPeriod,
   graphPeriodCode,
   isServerPage,
@@ -76,6 +76,10 @@ import {
 } from './place-data.rules';
 
 type Boundary = 'start' | 'end';
+
+// The data view tests no session; its indicator is put up at most once for a chart step and
+// taken down by the first table load that completes, so the view keeps it itself.
+const DATA_LOAD: LoadOptions = { checkSession: false, indicator: 'screen' };
 
 @Component({
   selector: 'app-place-data',
@@ -96,14 +100,14 @@ type Boundary = 'start' | 'end';
     IonModal,
     IonDatetime,
   ],
-  providers: [ScreenFeedback],
+  providers: [ScreenFeedback, ScreenCalls],
   templateUrl: './place-data.page.html',
   styleUrl: './place-data.page.scss',
 })
 export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   private readonly globals = inject(Globals);
-  private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
+  private readonly calls = inject(ScreenCalls);
   private readonly navigation = inject(Navigation);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly modals = inject(ModalScreens);
@@ -116,20 +120,18 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   readonly placeId = signal<number | null>(null);
   readonly placeStatus = signal<StatusHeader>(HEADER_DEFAULTS);
   readonly selectedPeriod = signal<Period>(PERIOD.today);
-  readonly fDayStart = signal('');
-  readonly fDayEnd = signal('');
-  readonly dDayStart = signal<Date | null>(null);
-  readonly dDayEnd = signal<Date | null>(null);
+  readonly periodStart = signal('');
+  readonly periodEnd = signal('');
+  readonly loadedStart = signal<Date | null>(null);
+  readonly loadedEnd = signal<Date | null>(null);
   readonly showDatepickers = signal(false);
   readonly allVariables = signal<VariableEntry[]>([]);
   readonly variables = signal<SelectionMaps>(emptySelections());
   readonly tableRows = signal<TableRow[]>([]);
   readonly chartFrame = signal<SafeResourceUrl | null>(null);
-  readonly ifDashboard = signal<SafeResourceUrl | null>(null);
+  readonly dashboardFrame = signal<SafeResourceUrl | null>(null);
   readonly isLoaded = signal(false);
   readonly isLoading = this.feedback.isLoading;
-  readonly placeRetry = new RetriedCall(this.feedback);
-  readonly dataRetry = new RetriedCall(this.feedback);
   /** The chart address as built last, for what must not see the trusted wrapper. */
   graphAddress = '';
 
@@ -139,12 +141,12 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   protected readonly statusColors = STATUS_COLORS;
   protected readonly openPicker = signal<Boundary | null>(null);
   protected readonly withTime = computed(() => this.selectedPeriod() === PERIOD.analytic);
-  protected readonly startLabel = computed(() => pickerLabel(this.fDayStart(), this.withTime()));
-  protected readonly endLabel = computed(() => pickerLabel(this.fDayEnd(), this.withTime()));
-  protected readonly startMin = computed(() => wallClockOf(this.fDayStart(), this.withTime()));
+  protected readonly startLabel = computed(() => pickerLabel(this.periodStart(), this.withTime()));
+  protected readonly endLabel = computed(() => pickerLabel(this.periodEnd(), this.withTime()));
+  protected readonly startMin = computed(() => wallClockOf(this.periodStart(), this.withTime()));
   protected readonly spanText = computed(() => {
-    const start = this.dDayStart();
-    const end = this.dDayEnd();
+    const start = this.loadedStart();
+    const end = this.loadedEnd();
     return start && end ? spanLine(start, end) : '';
   });
 
@@ -195,9 +197,9 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
 
   private setBoundaries(period: Period): void {
     this.showDatepickers.set(period === PERIOD.analytic);
-    const { fDayStart, fDayEnd } = boundaryTexts(period, new Date());
-    this.fDayStart.set(fDayStart);
-    this.fDayEnd.set(fDayEnd);
+    const { periodStart, periodEnd } = boundaryTexts(period, new Date());
+    this.periodStart.set(periodStart);
+    this.periodEnd.set(periodEnd);
   }
 
   updateAll(): void {
@@ -205,16 +207,22 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async loadPlace(): Promise<void> {
-    this.placeRetry.reset();
-    const result = await this.placeRetry.send(() => {
-      const place = this.globals.currentPlace();
-      if (!place) {
-        // The container takes the user back to the place list.
-        return null;
-      }
-      this.placeName.set(place.name);
-      return this.server.post<unknown>(OP.getPlace, { place_id: place.id }, TIMEOUT.long);
-    });
+    const result = await this.calls.load(
+      {
+        op: OP.getPlace,
+        body: () => {
+          const place = this.globals.currentPlace();
+          if (!place) {
+            // The container takes the user back to the place list.
+            return null;
+          }
+          this.placeName.set(place.name);
+          return { place_id: place.id };
+        },
+        timeout: TIMEOUT.long,
+      },
+      DATA_LOAD,
+    );
     if (!result) {
       return;
     }
@@ -222,7 +230,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     const place = this.globals.currentPlace();
     // An answer that is not an object holds no place: it ends as a failed load does.
     if (!isRecord(answer) || !place) {
-      this.feedback.showError(DATA_TEXT.loadFailed);
+      this.feedback.showMessage(DATA_TEXT.loadFailed);
       this.isLoaded.set(this.chartFrame() !== null);
       return;
     }
@@ -247,9 +255,9 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
       return;
     }
     const period = this.selectedPeriod();
-    const fDayStart = this.fDayStart();
-    const fDayEnd = this.fDayEnd();
-    const { code, tooLong } = graphPeriodCode(period, fDayStart, fDayEnd);
+    const periodStart = this.periodStart();
+    const periodEnd = this.periodEnd();
+    const { code, tooLong } = graphPeriodCode(period, periodStart, periodEnd);
     // The box comes before the indicator: an indicator still opening would cover it.
     if (tooLong) {
       await this.dialogs.tell(DATA_TEXT.analyticTooLong);
@@ -262,11 +270,11 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
       root,
       sid,
       placeId,
-      chartIds: chosenIds(this.variables(), 1, period),
-      fDayStart,
-      fDayEnd,
+      chartIds: chosenIds(this.variables(), DISPLAY_TYPE.chart, period),
+      periodStart,
+      periodEnd,
       code,
-      rnd: getRnd(this.random),
+      rnd: randomAddressNumber(this.random),
     });
     this.chartFrame.set(this.framed(this.graphAddress));
     this.loadDashboard(root, placeId, sid);
@@ -275,7 +283,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
 
   private loadDashboard(root: string, placeId: number, sid: string): void {
     if (this.selectedPeriod() === PERIOD.today) {
-      this.ifDashboard.set(this.framed(dashboardAddress(root, placeId, sid)));
+      this.dashboardFrame.set(this.framed(dashboardAddress(root, placeId, sid)));
     }
   }
 
@@ -289,22 +297,22 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async loadData(): Promise<void> {
-    this.dataRetry.reset();
     const period = this.selectedPeriod();
-    const fDayStart = this.fDayStart();
-    const fDayEnd = this.fDayEnd();
-    const result = await this.dataRetry.send(() =>
-      this.server.post<unknown>(
-        OP.getPlaceData,
-        {
+    const periodStart = this.periodStart();
+    const periodEnd = this.periodEnd();
+    const result = await this.calls.load(
+      {
+        op: OP.getPlaceData,
+        body: () => ({
           period,
-          variables: chosenIds(this.variables(), 2, period),
-          day_start: fDayStart,
-          day_end: fDayEnd,
+          variables: chosenIds(this.variables(), DISPLAY_TYPE.table, period),
+          day_start: periodStart,
+          day_end: periodEnd,
           place_id: this.placeId(),
-        },
-        TIMEOUT.medium,
-      ),
+        }),
+        timeout: TIMEOUT.medium,
+      },
+      DATA_LOAD,
     );
     if (!result) {
       return;
@@ -312,11 +320,11 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     const rows = result.ok ? toTableRows(result.value) : null;
     if (rows) {
       this.tableRows.set(rows);
-      this.dDayStart.set(new Date(fDayStart));
-      this.dDayEnd.set(new Date(fDayEnd));
+      this.loadedStart.set(new Date(periodStart));
+      this.loadedEnd.set(new Date(periodEnd));
       this.feedback.hideLoader();
     } else {
-      this.feedback.showError(DATA_TEXT.loadFailed);
+      this.feedback.showMessage(DATA_TEXT.loadFailed);
     }
     this.isLoaded.set(true);
   }
@@ -327,7 +335,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
 
   /** What a picker is handed: the held date, or date and time with the phone's offset. */
   protected pickerValue(which: Boundary): string {
-    const held = which === 'start' ? this.fDayStart() : this.fDayEnd();
+    const held = which === 'start' ? this.periodStart() : this.periodEnd();
     return this.withTime() ? toPickerText(held) : wallClockOf(held, false);
   }
 
@@ -336,7 +344,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     if (typeof value !== 'string') {
       return;
     }
-    const target = which === 'start' ? this.fDayStart : this.fDayEnd;
+    const target = which === 'start' ? this.periodStart : this.periodEnd;
     target.set(this.withTime() ? fromPickerText(value) : withPickedDate(target(), value));
   }
 

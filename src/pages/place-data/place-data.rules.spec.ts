@@ -10,7 +10,7 @@ import {
   dashboardAddress,
   defaultBoundaries,
   fileVariables,
-  getRnd,
+  randomAddressNumber,
   getVarsForTypeAndPeriod,
   graphPeriodCode,
   HEADER_DEFAULTS,
@@ -93,8 +93,8 @@ describe('frame addresses', () => {
       sid: 'abc',
       placeId: 1001,
       chartIds: chosenIds(variables, DISPLAY_TYPE.chart, PERIOD.week),
-      fDayStart: '2026-12-20T00:00:00.000+05:30',
-      fDayEnd: '2026-12-23T14:05:00.000+05:30',
+      periodStart: '2026-12-20T00:00:00.000+05:30',
+      periodEnd: '2026-12-23T14:05:00.000+05:30',
       code: 4,
       rnd: 77,
     });
@@ -110,8 +110,8 @@ describe('frame addresses', () => {
       sid: 's',
       placeId: 1,
       chartIds: [],
-      fDayStart: 'a',
-      fDayEnd: 'b',
+      periodStart: 'a',
+      periodEnd: 'b',
       code: 5,
       rnd: 1,
     });
@@ -142,8 +142,8 @@ describe('frame addresses', () => {
     [0, 1],
     [0.5, 5001],
     [0.99999999, 10000],
-  ])('getRnd(%d) is %d', (r, n) => {
-    expect(getRnd(() => r)).toBe(n);
+  ])('randomAddressNumber(%d) is %d', (r, n) => {
+    expect(randomAddressNumber(() => r)).toBe(n);
   });
 });
 
@@ -181,8 +181,8 @@ describe('variables of the getplace answer', () => {
     expect(chosenIds(variables, DISPLAY_TYPE.table, PERIOD.analytic)).toEqual([5]);
     expect(chosenIds(variables, DISPLAY_TYPE.chart, PERIOD.month)).toEqual([2]);
     for (const p of ['1', PERIOD.week, '3', '4'] as const) {
-      expect(chosenIds(variables, 1, p)).not.toContain(7);
-      expect(chosenIds(variables, 2, p)).not.toContain(7);
+      expect(chosenIds(variables, DISPLAY_TYPE.chart, p)).not.toContain(7);
+      expect(chosenIds(variables, DISPLAY_TYPE.table, p)).not.toContain(7);
     }
   });
 
@@ -292,8 +292,8 @@ describe(`zone-specific data texts (${zone})`, () => {
   it('the default boundaries are local texts with the phone offset', () => {
     const texts = boundaryTexts('2', at(2026, 12, 23, 14, 5));
     expect(texts).toEqual({
-      fDayStart: `2026-12-20T00:00:00.000${offset}`,
-      fDayEnd: `2026-12-23T14:05:00.000${offset}`,
+      periodStart: `2026-12-20T00:00:00.000${offset}`,
+      periodEnd: `2026-12-23T14:05:00.000${offset}`,
     });
   });
 

@@ -45,9 +45,12 @@ export function defaultBoundaries(period: Period, now: Date): { start: Date; end
   return { start, end };
 }
 
-export function boundaryTexts(period: Period, now: Date): { fDayStart: string; fDayEnd: string } {
+export function boundaryTexts(
+  period: Period,
+  now: Date,
+): { periodStart: string; periodEnd: string } {
   const { start, end } = defaultBoundaries(period, now);
-  return { fDayStart: dateToISOLocal(start), fDayEnd: dateToISOLocal(end) };
+  return { periodStart: dateToISOLocal(start), periodEnd: dateToISOLocal(end) };
 }
 
 /**
@@ -56,20 +59,20 @@ export function boundaryTexts(period: Period, now: Date): { fDayStart: string; f
  */
 export function graphPeriodCode(
   period: Period,
-  fDayStart: string,
-  fDayEnd: string,
+  periodStart: string,
+  periodEnd: string,
 ): { code: ChartCode; tooLong: boolean } {
   if (period !== PERIOD.analytic) {
     return { code: CHART_CODE.perDay, tooLong: false };
   }
-  const days = Math.round((Date.parse(fDayEnd) - Date.parse(fDayStart)) / DAY_MS);
+  const days = Math.round((Date.parse(periodEnd) - Date.parse(periodStart)) / DAY_MS);
   return days <= 2
     ? { code: CHART_CODE.everyReading, tooLong: false }
     : { code: CHART_CODE.perDay, tooLong: true };
 }
 
 /** A whole number from 1 to 10000, drawn from a uniform source. */
-export function getRnd(random: () => number): number {
+export function randomAddressNumber(random: () => number): number {
   return Math.min(10000, Math.floor(random() * 10000) + 1);
 }
 
@@ -86,8 +89,8 @@ export interface ChartAddress {
   sid: string;
   placeId: number;
   chartIds: readonly number[];
-  fDayStart: string;
-  fDayEnd: string;
+  periodStart: string;
+  periodEnd: string;
   code: 4 | 5;
   rnd: number;
 }
@@ -96,7 +99,7 @@ export interface ChartAddress {
 export function chartAddress(a: ChartAddress): string {
   return (
     `${a.root}/iframe/graph/index/sid/${a.sid}/i/${a.placeId}/v/${variablesPiece(a.chartIds)}` +
-    `/ds/${a.fDayStart}/de/${a.fDayEnd}/p/${a.code}/r/${a.rnd}`
+    `/ds/${a.periodStart}/de/${a.periodEnd}/p/${a.code}/r/${a.rnd}`
   );
 }
 

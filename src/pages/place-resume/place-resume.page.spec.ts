@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { LINK_OPENER } from '../../platform/link-opener/link-opener';
 import { FakeLinkOpener } from '../../platform/link-opener/link-opener-fake';
 import { MAP } from '../../platform/map/map';
@@ -12,6 +13,7 @@ import { ScreenFeedback } from '../../services/feedback';
 import { ModalScreens } from '../../services/modal';
 import { settle } from '../../testing/fakes';
 import { FakeModalScreens } from '../../testing/modal-fake';
+import { MapPanel } from '../../ui/map-panel/map-panel';
 import { API, type ScreenTest, screenTest } from '../../testing/screen-test';
 import { PlaceStatusPage } from '../place-status/place-status.page';
 import { PlaceResumePage } from './place-resume.page';
@@ -99,6 +101,8 @@ describe('PlaceResumePage', () => {
     await settle();
   }
 
+  const mapState = () =>
+    (fixture.debugElement.query(By.directive(MapPanel)).componentInstance as MapPanel).state();
   const text = (): string => (fixture.nativeElement as HTMLElement).textContent ?? '';
   const icons = (name: string) =>
     (fixture.nativeElement as HTMLElement).querySelectorAll(`ion-icon[name="${name}"]`).length;
@@ -180,14 +184,14 @@ describe('PlaceResumePage', () => {
       controls: false,
     });
     expect(map.shown[0].element.classList).toContain('map-area');
-    expect(page.mapState()).toBe('shown');
+    expect(mapState()).toBe('shown');
   });
 
   it('shows a panel with the coordinates where no map can be drawn', async () => {
     map.failWith('timeout');
     await show();
     await answer(DETAILS);
-    expect(page.mapState()).toBe('unavailable');
+    expect(mapState()).toBe('unavailable');
     expect(text()).toContain('Mapa indisponível');
     expect(text()).toContain('-23.50000, -46.60000');
   });

@@ -1,4 +1,4 @@
-import { Component, type ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -16,9 +16,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, car, list, location, refresh, settings } from 'ionicons/icons';
 import { LINK_OPENER } from '../../platform/link-opener/link-opener';
-import { MAP } from '../../platform/map/map';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher/navigation-launcher';
-import { UnavailableError } from '../../platform/unavailable';
 import { isRecord, readId } from '../../services/answer';
 import { convertTime } from '../../services/dates';
 import { DebugLog } from '../../services/debug-log';
@@ -26,9 +24,10 @@ import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
 import { Navigation } from '../../services/navigation';
 import { ModalScreens } from '../../services/modal';
+import { MapPanel } from '../../ui/map-panel/map-panel';
 import type { ScreenName } from '../../services/screens';
-import { RetriedCall } from '../../services/retried-call';
-import { OP, ServerConnection, TIMEOUT } from '../../services/server';
+import { ScreenCalls } from '../../services/screen-calls';
+import { OP, TIMEOUT } from '../../services/server';
 import {
   type Device,
   LAUNCHER_DIALOG,
@@ -36,11 +35,9 @@ import {
   type PlaceDetails,
   RESUME_TEXT,
   type SimCard,
-  coordinatesText,
   mapsLink,
   sanitizeSms,
   statusLine,
-  summaryMapOptions,
   text,
   toCoordinate,
   toDevices,
@@ -50,8 +47,6 @@ import {
 
 // Its button appears once the location update is part of the app.
 const LOCATION_UPDATE: ScreenName = 'LocationPage';
-
-export type MapState = 'waiting' | 'shown' | 'unavailable';
 
 @Component({
   selector: 'app-place-resume',
@@ -69,22 +64,22 @@ export type MapState = 'waiting' | 'shown' | 'unavailable';
     IonItem,
     IonLabel,
     IonNote,
+    MapPanel,
   ],
-  providers: [ScreenFeedback],
+  providers: [ScreenFeedback, ScreenCalls],
   templateUrl: './place-resume.page.html',
   styleUrl: './place-resume.page.scss',
 })
 export class PlaceResumePage implements ViewWillEnter {
   private readonly globals = inject(Globals);
   private readonly navigation = inject(Navigation);
-  private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
-  private readonly map = inject(MAP);
+  private readonly calls = inject(ScreenCalls);
   private readonly launcher = inject(NAVIGATION_LAUNCHER);
   private readonly links = inject(LINK_OPENER);
   private readonly log = inject(DebugLog);
   private readonly modals = inject(ModalScreens);
-  private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
+  private readonly mapPanel = viewChild(MapPanel);
 
   readonly placeName = signal('');
   readonly placeId = signal<number | null>(null);
@@ -102,17 +97,7 @@ export class PlaceResumePage implements ViewWillEnter {
   readonly devices = signal<Device[] | null>(null);
   readonly parameters = signal<ParameterRow[]>([]);
   readonly gmapsAvailable = signal(false);
-  readonly mapState = signal<MapState>('waiting');
-  readonly httpRetry = new RetriedCall(this.feedback);
-  /** Only the latest map decides what the map area shows. */
-  private mapGeneration = 0;
 
-  protected readonly mapUnavailableText = RESUME_TEXT.mapUnavailable;
-  protected readonly coordinates = computed(() => {
-    const lat = this.latitude();
-    const lng = this.longitude();
-    return lat === null || lng === null ? '' : coordinatesText(lat, lng);
-  });
   /** A parameter's value as received; its unit follows it, each isolated on screen. */
   protected readonly valueText = (row: ParameterRow): string => text(row.value);
 
@@ -141,25 +126,26 @@ export class PlaceResumePage implements ViewWillEnter {
   }
 
   async loadData(): Promise<void> {
-    this.httpRetry.reset();
     const place = this.globals.currentPlace();
     if (!place) {
       // The container takes the user back to the place list.
       return;
     }
-    const result = await this.httpRetry.send(() =>
-      this.server.post<unknown>(OP.getPlaceDetails, { place_id: place.id }, TIMEOUT.long),
-    );
-    if (!result) {
-      return;
-    }
+    // The summary shows its fields from the start, with no indicator, and tests no session.
     // An answer that is not an object holds no details; it ends like a failed load.
-    const details = result.ok ? result.value : null;
-    if (!isRecord(details)) {
-      this.feedback.showError(RESUME_TEXT.loadFailed);
+    const details = await this.calls.load(
+      { op: OP.getPlaceDetails, body: { place_id: place.id }, timeout: TIMEOUT.long },
+      {
+        checkSession: false,
+        indicator: 'screen',
+        read: (answer) => (isRecord(answer) ? (answer as PlaceDetails) : null),
+        failed: RESUME_TEXT.loadFailed,
+      },
+    );
+    if (!details) {
       return;
     }
-    this.showDetails(details as PlaceDetails);
+    this.showDetails(details);
     this.loadMap();
   }
 
@@ -184,32 +170,9 @@ export class PlaceResumePage implements ViewWillEnter {
 
   /** A new map of the place; without a known position, or a map service, the panel says so. */
   loadMap(): void {
-    const generation = ++this.mapGeneration;
     const lat = this.latitude();
     const lng = this.longitude();
-    if (lat === null || lng === null) {
-      this.mapState.set('unavailable');
-      return;
-    }
-    const element = this.mapArea()?.nativeElement;
-    if (!element) {
-      return;
-    }
-    this.map.show(summaryMapOptions(element, { lat, lng })).then(
-      () => {
-        if (generation === this.mapGeneration) {
-          this.mapState.set('shown');
-        }
-      },
-      (e: unknown) => {
-        if (generation === this.mapGeneration) {
-          this.mapState.set('unavailable');
-        }
-        if (!(e instanceof UnavailableError)) {
-          this.log.write('Map failed', e);
-        }
-      },
-    );
+    this.mapPanel()?.show(lat === null || lng === null ? null : { lat, lng });
   }
 
   /** Opens the status history; it always closes saved, and the summary then loads again. */

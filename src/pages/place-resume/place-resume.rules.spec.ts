@@ -4,7 +4,6 @@ import {
   parameterValue,
   sanitizeSms,
   statusLine,
-  summaryMapOptions,
   toCoordinate,
   toParameters,
 } from './place-resume.rules';
@@ -77,25 +76,6 @@ describe('mapsLink', () => {
   it('writes the pair in plain decimals, never in exponent form', () => {
     expect(coordinatePair(0.0000001, -46.6)).toBe('0.0000001,-46.6');
     expect(coordinatePair(-0, 120)).toBe('0,120');
-  });
-});
-
-describe('summaryMapOptions', () => {
-  it('is a fixed satellite view at zoom 18 with a dropped marker on the place', () => {
-    const element = {} as HTMLElement;
-    const center = { lat: -23.5, lng: -46.6 };
-    expect(summaryMapOptions(element, center)).toEqual({
-      element,
-      center,
-      mapType: 'satellite',
-      zoom: 18,
-      background: 'white',
-      dragging: false,
-      gestures: 'none',
-      controls: false,
-      keyboardShortcuts: false,
-      marker: { position: center, animation: 'drop' },
-    });
   });
 });
 

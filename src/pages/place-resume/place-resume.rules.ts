@@ -1,4 +1,3 @@
-import type { LatLng, MapOptions } from '../../platform/map/map';
 import { isRecord, readNumber, withoutHiddenControls } from '../../services/answer';
 import type { PlatformKind } from '../../platform/link-opener/link-opener';
 import type { LauncherDialogTexts } from '../../platform/navigation-launcher/navigation-launcher';
@@ -8,7 +7,6 @@ export const RESUME_TEXT = {
   active: 'Ativo',
   maintenance: 'Manutenção: ',
   observation: 'Observação: ',
-  mapUnavailable: 'Mapa indisponível',
 } as const;
 
 export const LAUNCHER_DIALOG: LauncherDialogTexts = {
@@ -130,27 +128,6 @@ export function mapsLink(
     default:
       return null;
   }
-}
-
-/** The summary's map: a fixed satellite view of the place, not to be moved, with one marker. */
-export function summaryMapOptions(element: HTMLElement, center: LatLng): MapOptions {
-  return {
-    element,
-    center,
-    mapType: 'satellite',
-    zoom: 18,
-    background: 'white',
-    dragging: false,
-    gestures: 'none',
-    controls: false,
-    keyboardShortcuts: false,
-    marker: { position: center, animation: 'drop' },
-  };
-}
-
-/** The coordinates as the fallback panel writes them. */
-export function coordinatesText(lat: number, lng: number): string {
-  return `${lat.toFixed(5)}, ${lng.toFixed(5)}`;
 }
 
 export function toSimCards(value: unknown): SimCard[] {

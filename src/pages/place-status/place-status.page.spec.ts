@@ -171,7 +171,7 @@ describe('PlaceStatusPage', () => {
   it('opens the new status period and lists again when it closes', async () => {
     t.page.enter();
     await list();
-    const done = t.page.newstatus();
+    const done = t.page.addStatus();
     // The screen's code is fetched when first opened.
     await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
     expect(modals.opened.map((m) => m.component)).toEqual([NewStatusPage]);
@@ -181,10 +181,10 @@ describe('PlaceStatusPage', () => {
   });
 
   it('the back key closes it saved, above the handlers of the list screens', async () => {
-    t.backKey.register(150, () => t.feedback.showError('list'));
+    t.backKey.register(150, () => t.feedback.showMessage('list'));
     t.page.enter();
     await list();
-    t.backKey.register(150, () => t.feedback.showError('list'));
+    t.backKey.register(150, () => t.feedback.showMessage('list'));
     t.backKey.press();
     expect(modals.closed).toEqual([{ saved: true }]);
     expect(t.backKey.registered).toEqual([150, 150]);

@@ -22,8 +22,8 @@ import { convertTime } from '../../services/dates';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
 import { ModalExit, ModalScreens } from '../../services/modal';
-import { OP, ServerConnection, TIMEOUT } from '../../services/server';
-import { SessionExpiry } from '../../services/session';
+import { ScreenCalls, anyAnswer } from '../../services/screen-calls';
+import { OP, TIMEOUT } from '../../services/server';
 import {
   REMOVE_DIALOG,
   STATUS_TEXT,
@@ -63,17 +63,16 @@ import { RowsSource } from '../../ui/virtual-list/rows-source';
     IonCol,
     IonFooter,
   ],
-  providers: [ScreenFeedback],
+  providers: [ScreenFeedback, ScreenCalls],
   templateUrl: './place-status.page.html',
   styleUrl: './place-status.page.scss',
 })
 export class PlaceStatusPage implements ViewWillEnter {
   private readonly globals = inject(Globals);
-  private readonly sessionExpiry = inject(SessionExpiry);
   // The place it was opened for: a notification may make another place current meanwhile.
   private readonly place = this.globals.currentPlace();
-  private readonly server = inject(ServerConnection);
   private readonly feedback = inject(ScreenFeedback);
+  private readonly calls = inject(ScreenCalls);
   private readonly modals = inject(ModalScreens);
   private readonly dialogs = inject(Dialogs);
   private readonly backKey = screenBackKey(BACK_PRIORITY.modal, () =>
@@ -116,26 +115,19 @@ export class PlaceStatusPage implements ViewWillEnter {
   }
 
   async updateData(): Promise<void> {
-    if (this.sessionExpiry.returnIfExpired()) {
-      // The login screen takes over; the summary below has nothing left to reload.
-      this.exit.close(false);
-      return;
-    }
-    this.feedback.showLoader();
-    const result = await this.server.post<unknown>(
-      OP.listPlaceStatus,
-      { place_id: this.place?.id },
-      TIMEOUT.short,
+    const periods = await this.calls.load(
+      { op: OP.listPlaceStatus, body: { place_id: this.place?.id }, timeout: TIMEOUT.short },
+      {
+        retries: 0,
+        // The login screen takes over; the summary below has nothing left to reload.
+        expired: () => this.exit.close(false),
+        read: toPeriods,
+        failed: STATUS_TEXT.listFailed,
+      },
     );
-    if (this.feedback.closed) {
-      return;
-    }
-    const periods = result.ok ? toPeriods(result.value) : null;
     if (!periods) {
-      this.feedback.showError(STATUS_TEXT.listFailed);
       return;
     }
-    this.feedback.hideLoader();
     this.drawn = new Map();
     this.rowHeights.set(periods.map(reckonedRowPx));
     this.items.set(periods);
@@ -163,31 +155,25 @@ export class PlaceStatusPage implements ViewWillEnter {
   /** Asks, then removes the period whose start the list gave, sent back as it came. */
   removeStatus(statusStart: StatusPeriod['status_start']): Promise<void> {
     return this.feedback.sendOnce(async () => {
-      if (!(await this.dialogs.confirm(REMOVE_DIALOG)) || this.feedback.closed) {
+      if (!(await this.dialogs.confirm(REMOVE_DIALOG))) {
         return;
       }
-      this.feedback.showLoader();
-      const result = await this.server.post<unknown>(
-        OP.removePlaceStatus,
+      // Whatever the server answers, the list shows its state afterwards.
+      const removed = await this.calls.send(
         {
-          place_id: this.place?.id,
-          status_start: statusStart,
+          op: OP.removePlaceStatus,
+          body: { place_id: this.place?.id, status_start: statusStart },
+          timeout: TIMEOUT.short,
         },
-        TIMEOUT.short,
+        { read: anyAnswer, failed: STATUS_TEXT.removeFailed },
       );
-      if (this.feedback.closed) {
-        return;
+      if (removed) {
+        await this.updateData();
       }
-      if (!result.ok) {
-        this.feedback.showError(STATUS_TEXT.removeFailed);
-        return;
-      }
-      this.feedback.hideLoader();
-      await this.updateData();
     });
   }
 
-  async newstatus(): Promise<void> {
+  async addStatus(): Promise<void> {
     const { NewStatusPage } = await import('../new-status/new-status.page');
     const result = await this.modals.open(NewStatusPage, {}, NEW_STATUS_TEXT.title);
     if (result.saved && !this.feedback.closed && !this.exit.closing) {
