@@ -56,9 +56,7 @@ export class LocationPage implements ViewWillEnter, ViewWillLeave {
   private readonly dialogs = inject(Dialogs);
   private readonly position = inject(POSITION);
   private readonly log = inject(DebugLog);
-  private readonly backKey = screenBackKey(BACK_PRIORITY.modal, () =>
-    this.back(),
-  );
+  private readonly backKey = screenBackKey(BACK_PRIORITY.modal, () => this.back());
   private readonly mapPanel = viewChild(MapPanel);
 
   readonly latitude = signal<number | null>(null);

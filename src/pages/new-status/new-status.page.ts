@@ -91,9 +91,7 @@ export class NewStatusPage implements ViewWillEnter {
   private readonly calls = inject(ScreenCalls);
   private readonly modals = inject(ModalScreens);
   // An open date picker takes the key before this handler (the shared overlay rule).
-  private readonly backKey = screenBackKey(BACK_PRIORITY.modal, () =>
-    this.back(),
-  );
+  private readonly backKey = screenBackKey(BACK_PRIORITY.modal, () => this.back());
   private readonly exit = new ModalExit(this.modals, this.backKey);
 
   protected readonly text = NEW_STATUS_TEXT;

@@ -50,9 +50,7 @@ import { ModalScreens } from '../../services/modal';
 })
 export class PlaceFullChartPage implements ViewWillEnter, ViewWillLeave {
   private readonly modals = inject(ModalScreens);
-  private readonly backKey = screenBackKey(BACK_PRIORITY.list, () =>
-    this.back(),
-  );
+  private readonly backKey = screenBackKey(BACK_PRIORITY.list, () => this.back());
 
   // Opening parameters, set by the data view.
   placeName = '';

@@ -75,9 +75,7 @@ export class PlaceStatusPage implements ViewWillEnter {
   private readonly calls = inject(ScreenCalls);
   private readonly modals = inject(ModalScreens);
   private readonly dialogs = inject(Dialogs);
-  private readonly backKey = screenBackKey(BACK_PRIORITY.modal, () =>
-    this.returnToResume(),
-  );
+  private readonly backKey = screenBackKey(BACK_PRIORITY.modal, () => this.returnToResume());
   private readonly exit = new ModalExit(this.modals, this.backKey);
 
   /** Above 0 the user may add periods; taken from the opening parameter of the same name. */
