@@ -7,7 +7,6 @@ import { answerDialog, dialog, openShowcasePlace, openTab } from './fixtures/pla
 test.describe.configure({ mode: 'serial' });
 
 const ETA = ['Captação e Adução', 'ETA Central - Captação Rio Tietê'] as const;
-const BOOSTER = ['Captação e Adução', 'Booster Vila Esperança'] as const;
 const MACRO = ['Distribuição', 'Macromedidor Avenida São João'] as const;
 /** The place the notifications of "Ver local" are about, and its name. */
 const NOTIFIED = { local: 'demo:1005', name: 'Estação de Bombeamento Cônego Lima' };
@@ -76,7 +75,8 @@ const overlays: OverlayCase[] = [
   },
   {
     overlay: '"Encerrar Evento"\'s question on the events view',
-    place: BOOSTER,
+    // A place with more events open than other journeys finish.
+    place: ETA,
     open: async (page) => {
       await openTab(page, 'Eventos');
       await page.getByRole('button', { name: 'Encerrar Evento' }).first().click();
