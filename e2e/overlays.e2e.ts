@@ -295,4 +295,17 @@ test('"Ver local" over an open place pushes the notified one; the back key retur
   // The place before is the current one again: what it opens is about it.
   await page.getByRole('button', { name: 'Histórico de status' }).click();
   await expect(page.locator('app-place-status ion-title')).toHaveText(ETA[1]);
+  await pressBack(page);
+  await expect(page.locator('app-place-status')).toHaveCount(0);
+
+  // From the notified place's data view too, the back key returns to the place before.
+  await notify(page, request, 'Ver local');
+  const notified = page.locator('app-place').last();
+  await expect(notified.locator('app-place-resume ion-title')).toHaveText(NOTIFIED.name);
+  await notified.locator('ion-tab-button', { hasText: 'Dados' }).click();
+  await expect(notified.locator('app-place-data .chart-frame')).toBeVisible();
+  await animationsDone(page);
+  await pressBack(page);
+  await expect(page.locator('app-place')).toHaveCount(1);
+  await expect(summaryTitle(page)).toHaveText(ETA[1]);
 });

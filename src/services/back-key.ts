@@ -146,13 +146,17 @@ interface BackStack {
 /**
  * The stack a screen steps back in. A view inside the place container has its own navigation,
  * its tab's stack; stepping back through the root stack's history would walk the tabs visited.
+ * A container pushed over another one (a notified place over the open one) leads back to it.
  */
 function ownStack(navigation: Navigation): BackStack {
   const outlet = inject(IonRouterOutlet, { optional: true });
   if (!outlet?.parentOutlet) {
     return navigation;
   }
-  return { canGoBack: () => outlet.canGoBack(), back: () => void outlet.pop() };
+  return {
+    canGoBack: () => outlet.canGoBack() || navigation.shownOverLikeIt(),
+    back: () => (outlet.canGoBack() ? void outlet.pop() : navigation.pop()),
+  };
 }
 
 /**
@@ -163,8 +167,8 @@ function ownStack(navigation: Navigation): BackStack {
  */
 export function listBackKey(atRoot: () => void = () => undefined): BackKeyHandle {
   const navigation = inject(Navigation);
-  const stack = ownStack(navigation);
   const route = inject(ActivatedRoute, { optional: true });
+  const stack = ownStack(navigation);
   return screenBackKey(BACK_PRIORITY.list, (next) => {
     if (route && !navigation.shows(route)) {
       // A view of a container that a screen was pushed over is not told it left: the key is

@@ -111,6 +111,19 @@ describe('Navigation', () => {
   });
 });
 
+describe('Navigation.shownOverLikeIt', () => {
+  it.each([
+    ['/place;n=2/place-data', true],
+    ['/place/place-data', false],
+    ['/client', false],
+    ['/alert-history?x=1', false],
+  ])('at %s: %s', (url, over) => {
+    TestBed.configureTestingModule({ providers: [provideRouter([])] });
+    vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue(url);
+    expect(TestBed.inject(Navigation).shownOverLikeIt()).toBe(over);
+  });
+});
+
 describe('topSegment', () => {
   it.each([
     ['/place/place-resume', 'place'],

@@ -117,6 +117,12 @@ export class Navigation {
     return this.router.url.split(/[?#]/)[0] === own;
   }
 
+  /** Whether the screen in front was pushed over one like it, which is then the way back. */
+  shownOverLikeIt(): boolean {
+    const first = this.router.parseUrl(this.router.url).root.children['primary']?.segments[0];
+    return first?.parameters[PUSH_MARK] !== undefined;
+  }
+
   canGoBack(): boolean {
     return this.outlet?.canGoBack() ?? false;
   }
@@ -144,8 +150,11 @@ export class Navigation {
  * stack keeps apart from the one at the plain address.
  */
 export function withMark(path: string, n: number): string {
-  return path.replace(/^(\/?[^/?#;(]+)/, `$1;n=${n}`);
+  return path.replace(/^(\/?[^/?#;(]+)/, `$1;${PUSH_MARK}=${n}`);
 }
+
+/** The parameter that marks a screen pushed over one like it. */
+export const PUSH_MARK = 'n';
 
 /** The segment of the screen that the root stack shows at an address: `place` for `/place/x`. */
 export function topSegment(url: string): string {
