@@ -303,3 +303,58 @@ test('a place that fails to load says so; the back arrow reaches the place list'
   await view.getByRole('button', { name: 'Voltar' }).click();
   await expect(page).toHaveURL(/\/client$/);
 });
+
+for (const mode of ['md', 'ios'] as const) {
+  test(`the date picker's buttons read "Cancelar" and "Ok" as drawn, in the ${mode} look`, async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date('2026-12-23T14:05:00-03:00'));
+    // The look is kept for the session, through the sign-in's own visit to the login screen.
+    await page.goto(`/login?ionic:mode=${mode}&ionic:persistConfig=true`);
+    const { view } = await openData(page);
+    await period(page, 'Analítico').click();
+    await view.getByRole('button', { name: '23/12/2026 13:05' }).click();
+    const picker = page.locator('ion-datetime.datetime-ready');
+    await expect(picker).toHaveClass(new RegExp(`\\b${mode}\\b`));
+    // Every button drawn in the picker, its own drawing included, as the eye reads it.
+    const drawn = await picker.evaluate((datetime) => {
+      const buttons: Element[] = [];
+      const visit = (root: Element | ShadowRoot) => {
+        for (const el of root.querySelectorAll('*')) {
+          if (el.localName === 'ion-button') {
+            buttons.push(el);
+          }
+          if (el.shadowRoot) {
+            visit(el.shadowRoot);
+          }
+        }
+      };
+      visit(datetime);
+      if (datetime.shadowRoot) {
+        visit(datetime.shadowRoot);
+      }
+      return (
+        buttons
+          // The month's arrows are icons alone.
+          .filter((b) => b.getBoundingClientRect().width > 0 && (b.textContent ?? '').trim() !== '')
+          .map((b) => {
+            const native = b.shadowRoot?.querySelector('.button-native') ?? b;
+            // The text is drawn in the button's own box, in the case that box gives it.
+            return {
+              text: (b as HTMLElement).innerText.trim(),
+              transform: getComputedStyle(native).textTransform,
+            };
+          })
+      );
+    });
+    expect(drawn).toEqual([
+      { text: 'Cancelar', transform: 'none' },
+      { text: 'Ok', transform: 'none' },
+    ]);
+    // "Cancelar" leaves the date as it was.
+    await picker.getByRole('button', { name: 'domingo, 20 de dezembro' }).click();
+    await picker.getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(view.getByRole('button', { name: '23/12/2026 13:05' })).toBeVisible();
+  });
+}

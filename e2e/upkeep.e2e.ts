@@ -277,6 +277,53 @@ test('the date-time wheels: digits as the field shows them, named in Portuguese'
   );
 });
 
+for (const mode of ['md', 'ios'] as const) {
+  test(`the wheels' sheet is as tall as its wheels and buttons, in the ${mode} look`, async ({
+    page,
+  }) => {
+    // The look is kept for the session, through the sign-in's own visit to the login screen.
+    await page.goto(`/login?ionic:mode=${mode}&ionic:persistConfig=true`);
+    const history = await openHistory(page, WELL);
+    await openNewStatus(page, history);
+    await page.locator('app-new-status .date-value[data-field="start"]').click();
+    const sheet = page.locator('ion-modal.date-picker');
+    await expect(sheet.locator('ion-picker')).toBeVisible();
+    await expect(sheet).toHaveClass(new RegExp(`\\b${mode}\\b`));
+    // Once it has come up: its top edge, the buttons' bottom edge and the screen's.
+    const edges = () =>
+      sheet.evaluate((modal) => {
+        const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+        const buttons = modal.querySelector('.picker-buttons');
+        const wheels = modal.querySelector('ion-picker');
+        if (!wrapper || !buttons || !wheels) {
+          return null;
+        }
+        const top = wrapper.getBoundingClientRect().top;
+        return {
+          sheet: Math.round(innerHeight - top),
+          content: Math.round(buttons.getBoundingClientRect().bottom - top),
+          wheelsTop: Math.round(wheels.getBoundingClientRect().top - top),
+        };
+      });
+    await expect.poll(async () => (await edges())?.sheet ?? 0).toBeGreaterThan(0);
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const now = (await edges())?.sheet ?? 0;
+        const still = now === last;
+        last = now;
+        return still;
+      })
+      .toBe(true);
+    const { sheet: height, content, wheelsTop } = (await edges())!;
+    // Nothing but the sheet's own margin below the buttons, and far from the old 85 % of the
+    // screen.
+    expect(height - content).toBeLessThanOrEqual(24);
+    expect(height).toBeLessThan(0.6 * (page.viewportSize()?.height ?? 0));
+    expect(wheelsTop).toBeLessThan(60);
+  });
+}
+
 test('with the wheels open the back key closes them, keeping the start; the next press leaves', async ({
   page,
 }) => {

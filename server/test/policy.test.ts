@@ -71,9 +71,9 @@ describe('the app policy', () => {
     expect(policy.get('script-src')).toEqual(["'self'"]);
   });
 
-  it('is the one the README tells a static host to send', () => {
-    const readme = readFileSync(join(__dirname, '../../README.md'), 'utf8');
-    const section = readme.slice(readme.indexOf('### Content-Security-Policy'));
+  it('is the one the deployment guide tells a static host to send', () => {
+    const guide = readFileSync(join(__dirname, '../../docs/deployment.md'), 'utf8');
+    const section = guide.slice(guide.indexOf('## Content-Security-Policy'));
     const blocks = [...section.matchAll(/```text\n(.*)\n```/g)].map((m) => m[1]);
     expect(blocks.slice(0, 2)).toEqual([
       appPolicy('https://monitor.example.com', ''),

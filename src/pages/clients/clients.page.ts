@@ -43,7 +43,7 @@ export const CLIENTS_TEXT = {
     <ion-header>
       <ion-toolbar class="app-bar">
         <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Clientes</ion-title>
+        <ion-title><bdi>Clientes</bdi></ion-title>
         <img slot="end" class="title-logo" src="assets/logo.svg" alt="" />
       </ion-toolbar>
     </ion-header>

@@ -51,7 +51,7 @@ const ROWS: HistoryRow[] = [
     <ion-header>
       <ion-toolbar class="app-bar">
         <ion-buttons slot="start"><ion-back-button text="" [defaultHref]="backTo" /></ion-buttons>
-        <ion-title>Quentra</ion-title>
+        <ion-title><bdi>Quentra</bdi></ion-title>
         <img slot="end" class="title-logo" src="assets/logo.svg" alt="" />
       </ion-toolbar>
     </ion-header>

@@ -16,7 +16,9 @@ import { screenPath } from '../../services/screens';
     <ion-header>
       <ion-toolbar class="app-bar">
         <ion-buttons slot="start"><ion-back-button text="" [defaultHref]="backTo" /></ion-buttons>
-        <ion-title>{{ title }}</ion-title>
+        <ion-title
+          ><bdi>{{ title }}</bdi></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content />

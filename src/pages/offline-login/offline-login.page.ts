@@ -31,7 +31,7 @@ import { screenPath } from '../../services/screens';
     <ion-header>
       <ion-toolbar class="app-bar">
         <ion-buttons slot="start"><ion-back-button text="" [defaultHref]="backTo" /></ion-buttons>
-        <ion-title>Configurar sem telemetria</ion-title>
+        <ion-title><bdi>Configurar sem telemetria</bdi></ion-title>
         <img slot="end" class="title-logo" src="assets/logo.svg" alt="" />
       </ion-toolbar>
     </ion-header>

@@ -48,7 +48,9 @@ import { CONFIG_TEXT, isLimited, openingCount } from './place-config-data.rules'
             <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ title }}</ion-title>
+        <ion-title
+          ><bdi>{{ title }}</bdi></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -25,7 +25,9 @@ import { ModalScreens } from '../../services/modal';
             <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title
+          ><bdi>{{ title() }}</bdi></ion-title
+        >
         <ion-buttons slot="end">
           <ion-button aria-label="Atualizar" (click)="loadGraph()">
             <ion-icon slot="icon-only" name="refresh" aria-hidden="true" />
