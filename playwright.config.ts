@@ -26,10 +26,11 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'journeys', testIgnore: '**/push.e2e.ts' },
+    { name: 'journeys', testIgnore: ['**/push.e2e.ts', '**/overlays.e2e.ts'] },
     // Alerts raised there reach every page signed in as the same user, banner and all, so those
-    // journeys run by themselves once the rest are done.
+    // journeys run by themselves once the rest are done, each file after the other.
     { name: 'notifications', testMatch: '**/push.e2e.ts', dependencies: ['journeys'] },
+    { name: 'overlays', testMatch: '**/overlays.e2e.ts', dependencies: ['notifications'] },
   ],
   webServer: {
     command: 'npx tsx server/src/server.ts',
