@@ -26,15 +26,18 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'journeys', testIgnore: '**/push.e2e.ts' },
+    { name: 'journeys', testIgnore: ['**/push.e2e.ts', '**/overlays.e2e.ts'] },
     // Alerts raised there reach every page signed in as the same user, banner and all, so those
-    // journeys run by themselves once the rest are done.
+    // journeys run by themselves once the rest are done, each file after the other.
     { name: 'notifications', testMatch: '**/push.e2e.ts', dependencies: ['journeys'] },
+    { name: 'overlays', testMatch: '**/overlays.e2e.ts', dependencies: ['notifications'] },
   ],
   webServer: {
     command: 'npx tsx server/src/server.ts',
     // A machine clock in UTC: the server must still write the service's own zone.
-    env: { PORT: String(port), HOST: '127.0.0.1', TZ: 'UTC' },
+    // The journeys come through the loopback with an address of their own each
+    // (e2e/fixtures/test.ts), which the server takes as a proxy's word for the caller.
+    env: { PORT: String(port), HOST: '127.0.0.1', TZ: 'UTC', TELVANA_TRUST_PROXY: '127.0.0.1' },
     url: `http://127.0.0.1:${port}/config.json`,
     reuseExistingServer: false,
     timeout: 30000,

@@ -14,6 +14,7 @@ import { PLATFORM_LOG } from '../platform/platform-log';
 import { platformProviders } from '../platform/providers';
 import { PUSH_SERVER } from '../platform/push/push-client';
 import { ionicProviders } from './ionic-providers';
+import { pushServer } from './push-server';
 import { DebugLog } from '../services/debug-log';
 import { Globals } from '../services/globals';
 import { AfterFirstPaint } from '../services/after-first-paint';
@@ -42,13 +43,7 @@ const appProviders: ApplicationConfig['providers'] = [
   provideBrowserGlobalErrorListeners(),
   { provide: ErrorHandler, useClass: LoggingErrorHandler },
   // What the platform's facilities need of the services, handed in so they import none.
-  {
-    provide: PUSH_SERVER,
-    useFactory: () => {
-      const globals = inject(Globals);
-      return { apiBase: () => globals.apiBase(), session: () => globals.session() };
-    },
-  },
+  { provide: PUSH_SERVER, useFactory: pushServer },
   {
     provide: PLATFORM_LOG,
     useFactory: () => {
