@@ -7,7 +7,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { PLATFORM_LOG } from '../platform/platform-log';
@@ -18,6 +18,7 @@ import { pushServer } from './push-server';
 import { DebugLog } from '../services/debug-log';
 import { Globals } from '../services/globals';
 import { AfterFirstPaint } from '../services/after-first-paint';
+import { AnswersInFlight, countAnswersInFlight } from '../services/answers-in-flight';
 import { loadOverlays } from '../services/feedback';
 import { Settings } from '../services/settings';
 import { PreloadMarked, routes } from './app.routes';
@@ -50,7 +51,7 @@ const appProviders: ApplicationConfig['providers'] = [
       return (message: string, detail?: unknown) => log.write(message, detail);
     },
   },
-  provideHttpClient(),
+  provideHttpClient(withInterceptors([countAnswersInFlight])),
   ...ionicProviders({ hardwareBackButton: true, swipeBackEnabled: false }),
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   provideRouter(routes, withPreloading(PreloadMarked)),
@@ -64,6 +65,8 @@ const appProviders: ApplicationConfig['providers'] = [
         globals.setServerRoot(settings.value.serverRoot);
       }
     });
+    // Watching from the start: the first navigation counts as an answer on its way.
+    inject(AnswersInFlight);
     const later = inject(AfterFirstPaint);
     void later.whenIdle().then(() => loadOverlays());
   }),
