@@ -56,7 +56,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'journeys', testIgnore: '**/push.e2e.ts' },
+    { name: 'journeys', testIgnore: ['**/push.e2e.ts', '**/overlays.e2e.ts'] },
     // The same journeys where the iPhone look changes what is seen or tapped: Ionic takes that
     // look from the iPhone's browser agent. Only Chromium runs here, so this is the look, not
     // the engine.
@@ -66,8 +66,8 @@ export default defineConfig({
       use: IPHONE,
     },
     // Alerts raised there reach every page signed in as the same user, banner and all, so those
-    // journeys run by themselves once the rest are done, and the iPhone look's (those with the
-    // banner) after them.
+    // journeys run by themselves once the rest are done, each file after the other, and the
+    // iPhone look's (those with the banner) among them.
     { name: 'notifications', testMatch: '**/push.e2e.ts', dependencies: ['journeys', 'iphone'] },
     {
       name: 'iphone notifications',
@@ -76,6 +76,7 @@ export default defineConfig({
       use: IPHONE,
       dependencies: ['notifications'],
     },
+    { name: 'overlays', testMatch: '**/overlays.e2e.ts', dependencies: ['iphone notifications'] },
   ],
   webServer: [demoServer(port), demoServer(iphonePort)],
 });
@@ -84,7 +85,9 @@ function demoServer(at: number) {
   return {
     command: 'npx tsx server/src/server.ts',
     // A machine clock in UTC: the server must still write the service's own zone.
-    env: { PORT: String(at), HOST: '127.0.0.1', TZ: 'UTC' },
+    // The journeys come through the loopback with an address of their own each
+    // (e2e/fixtures/test.ts), which the server takes as a proxy's word for the caller.
+    env: { PORT: String(at), HOST: '127.0.0.1', TZ: 'UTC', TELVANA_TRUST_PROXY: '127.0.0.1' },
     url: `http://127.0.0.1:${at}/config.json`,
     reuseExistingServer: false,
     timeout: 30000,

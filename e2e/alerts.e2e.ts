@@ -1,4 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
+import { test } from './fixtures/test';
 import { API, openApp, openMenu, signIn, toast } from './fixtures/app';
 
 /** Signs in as the showcase user and opens the alert history from the side menu. */

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './fixtures/test';
 import { openApp, openMenu, signIn } from './fixtures/app';
 import { expectAccessible } from './fixtures/axe';
 import { openShowcasePlace, openTab } from './fixtures/place-views';

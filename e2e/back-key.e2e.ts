@@ -1,4 +1,5 @@
-import { type Page, type Route, expect, test } from '@playwright/test';
+import { type Page, type Route, expect } from '@playwright/test';
+import { test } from './fixtures/test';
 import { API, pressBack, recordCalls, toast } from './fixtures/app';
 import { answerDialog, dialog, openShowcasePlace, openTab } from './fixtures/place-views';
 

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './fixtures/test';
 import { openApp, openMenu, signIn } from './fixtures/app';
 import { expectBarsStandOut } from './fixtures/contrast';
 import { openShowcasePlace, openTab } from './fixtures/place-views';

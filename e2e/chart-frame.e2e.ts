@@ -1,4 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
+import { test } from './fixtures/test';
 import { openShowcaseClient } from './fixtures/place-views';
 
 const PLACE = 'ETA Central - Captação Rio Tietê';

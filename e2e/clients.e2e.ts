@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './fixtures/test';
 import { API, openApp, recordCalls, signIn } from './fixtures/app';
 
 test('clients sent with an id as a text or without a name are all offered', async ({ page }) => {

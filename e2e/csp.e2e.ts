@@ -1,4 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
+import { test } from './fixtures/test';
 import { appPolicy } from '../server/src/security';
 import { openApp, signIn } from './fixtures/app';
 

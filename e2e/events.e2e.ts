@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './fixtures/test';
 import { API, recordCalls, toast } from './fixtures/app';
 import { answerDialog, dialog, openShowcasePlace, openTab } from './fixtures/place-views';
 

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './fixtures/test';
 import { openApp, signIn } from './fixtures/app';
 
 test('signing in shows one "Aguarde..." at a time, and none outlasts the drawn place list', async ({

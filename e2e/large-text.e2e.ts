@@ -1,4 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
+import { test } from './fixtures/test';
 import { openApp, openMenu, signIn } from './fixtures/app';
 import { brokenOrCutWords, cutOrOverlappingTexts, setTextSize } from './fixtures/layout';
 import { openShowcaseClient, openShowcasePlace, openTab } from './fixtures/place-views';

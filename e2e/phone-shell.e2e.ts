@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './fixtures/test';
 import { shellPolicy, withPolicy } from '../scripts/phone/shell-policy';
 import { openApp, signIn } from './fixtures/app';
 

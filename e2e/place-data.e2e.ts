@@ -1,4 +1,5 @@
-import { type Page, type Request, expect, test } from '@playwright/test';
+import { type Page, type Request, expect } from '@playwright/test';
+import { test } from './fixtures/test';
 import { API, openApp, pressBack, recordCalls, signIn, toast } from './fixtures/app';
 
 const PLACE = 'ETA Central - Captação Rio Tietê';

@@ -1,5 +1,6 @@
-import { type CDPSession, type Page, expect, test } from '@playwright/test';
-import { placeSets } from '../bench/data.mjs';
+import { type CDPSession, type Page, expect } from '@playwright/test';
+import { test } from './fixtures/test';
+import { placeSets } from '../test-data/answers.mjs';
 import { API, openApp, openMenu, signIn } from './fixtures/app';
 
 // Large enough that a list kept alive by mistake shows well above the collector's noise, small

@@ -1,4 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
+import { test } from './fixtures/test';
 import { API, openApp, openMenu, pressBack, recordCalls, signIn, toast } from './fixtures/app';
 
 async function chooseClient(page: Page, name: string, nth = 0) {

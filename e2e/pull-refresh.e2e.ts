@@ -1,4 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
+import { test } from './fixtures/test';
 import { openApp, openMenu, pullDown, recordCalls, signIn } from './fixtures/app';
 import { openShowcaseClient, openShowcasePlace, openTab } from './fixtures/place-views';
 

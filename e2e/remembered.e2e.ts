@@ -1,4 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
+import { test } from './fixtures/test';
 import { API, openApp, recordCalls, signIn, toast } from './fixtures/app';
 
 /** Everything the page's origin keeps: localStorage and every IndexedDB record, as text. */

@@ -1,4 +1,5 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page, expect } from '@playwright/test';
+import { test } from './fixtures/test';
 import { openApp, openMenu, signIn } from './fixtures/app';
 import { openShowcasePlace } from './fixtures/place-views';
 

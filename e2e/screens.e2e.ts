@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './fixtures/test';
 import { API, menuTitles, openApp, openMenu, pressBack, signIn, toast } from './fixtures/app';
 
 test.describe('screens reached by address', () => {

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './fixtures/test';
 import { openShowcaseClient } from './fixtures/place-views';
 
 // The demo server runs under TZ=UTC (playwright.config.ts) and writes the service's zone,

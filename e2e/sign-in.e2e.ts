@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './fixtures/test';
 import { API, menuTitles, openApp, recordCalls, signIn, toast } from './fixtures/app';
 
 test.describe('sign-in', () => {
@@ -58,7 +59,6 @@ test.describe('sign-in', () => {
     const calls = recordCalls(page);
     await signIn(page, 'solo', 'solo123');
     await expect(page).toHaveURL(/\/client$/);
-    // The address changes as the screen is made; its load may follow a moment later.
     await expect.poll(() => calls.ops).toContain('listplaces');
     expect(await menuTitles(page)).toEqual([
       'Início',

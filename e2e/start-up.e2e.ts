@@ -1,4 +1,5 @@
-import { type Route, expect, test } from '@playwright/test';
+import { type Route, expect } from '@playwright/test';
+import { test } from './fixtures/test';
 import { API, recordCalls, signIn } from './fixtures/app';
 
 test.describe('start-up', () => {

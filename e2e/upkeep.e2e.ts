@@ -1,5 +1,6 @@
-import { type Page, expect, test } from '@playwright/test';
-import { statusPeriods } from '../bench/data.mjs';
+import { type Page, expect } from '@playwright/test';
+import { test } from './fixtures/test';
+import { statusPeriods } from '../test-data/answers.mjs';
 import { API, pressBack, recordCalls, toast } from './fixtures/app';
 import { openShowcaseClient, turnWheels } from './fixtures/place-views';
 

@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
-import { statusPeriods } from '../bench/data.mjs';
+import { statusPeriods } from '../test-data/answers.mjs';
 import { median } from '../bench/report.mjs';
 import { chromePath, listen, openShowcaseSummary } from './place-data-view.mjs';
 

@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
-import { placeSets } from '../bench/data.mjs';
+import { placeSets } from '../test-data/answers.mjs';
 import { floorPage } from '../bench/floor.mjs';
 import { executable } from '../bench/executable.mjs';
 import { allExpanded, appShows, checkSettled, typicalKey } from '../bench/lists.mjs';

@@ -1,13 +1,16 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { signedInByDefault } from './access';
 import { registerCompression } from './compression';
+import { DEFAULT_CONNECTION_LIMITS, limitConnections, type ConnectionLimits } from './connections';
 import { registerApiCors } from './cors';
 import { DEMO_ACCOUNTS, type DemoAccount } from './data/accounts';
 import { LoginThrottle, type LoginLimits } from './data/login-throttle';
 import { getWorld } from './data/seed';
 import { SessionStore, type SessionLimits } from './data/sessions';
-import { DEFAULT_SERVICE_ZONE, setServiceZone } from './data/time';
+import { DEFAULT_SERVICE_ZONE, setServiceZone, wholeMinute } from './data/time';
+import { StatusHistory } from './data/upkeep';
 import { UserDirectory } from './data/users';
 import type { AppContext } from './http';
 import { clientRoutes } from './routes/clients';
@@ -25,8 +28,14 @@ import { pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
 import { upkeepRoutes } from './routes/upkeep';
 import { registerWebApp } from './routes/web';
-import { appOriginsOf, registerCommonHeaders } from './security';
+import {
+  answerBrokenRequest,
+  appOriginsOf,
+  COMMON_HEADERS,
+  registerCommonHeaders,
+} from './security';
 import { mergeSettings, type SettingsOverrides } from './settings';
+import { limitSessionCalls, type SessionCallLimits } from './session-calls';
 import { dropSlowReaders } from './slow-readers';
 
 export interface AppOptions {
@@ -42,6 +51,10 @@ export interface AppOptions {
   pushLimits?: Partial<PushLimits>;
   /** When wrong passwords lock an account or an address. */
   loginLimits?: Partial<LoginLimits>;
+  /** How many calls of one session are answered at once, and how many more may wait. */
+  sessionCalls?: Partial<SessionCallLimits>;
+  /** Connections open at once per address and in all, and how long one may stay idle. */
+  connections?: Partial<ConnectionLimits>;
   /** Time a request may take to arrive in full. */
   requestTimeoutMs?: number;
   settings?: SettingsOverrides;
@@ -106,7 +119,10 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   const publicUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
   const appOrigins = appOriginsOf(publicUrl, options.webOrigins);
   const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
+    // An idle connection goes soon: a crowd of them would otherwise hold its place for long.
+    keepAliveTimeout: connections.idleMs,
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
     // Without it the address is the socket's: a caller cannot choose its own by a header.
@@ -115,17 +131,21 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     // when it makes the server, Fastify sets it again afterwards: both need it.
     requestTimeout,
     http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
+    clientErrorHandler: answerBrokenRequest,
     // Types are checked as sent: "5" is not a number here.
     ajv: { customOptions: { coerceTypes: false } },
     // An address that cannot be decoded: a frame still shows a sentence, the API its JSON.
+    // No hook runs on these: the common headers are set here.
     frameworkErrors: (_error, request, raw) => {
-      const reply = raw as unknown as FastifyReply;
+      const reply = (raw as unknown as FastifyReply).headers(COMMON_HEADERS);
       if (request.url.startsWith(FRAME_PREFIX)) {
         return sendMessagePage(reply, appOrigins, 400, 'Endereço inválido.');
       }
       return reply.code(400).send({ error: 'endereço inválido' });
     },
   });
+
+  limitConnections(app.server, connections, !options.trustProxy);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, reason } = errorReply(error);
@@ -135,6 +155,12 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     return reply.code(status).send({ error: reason });
   });
 
+  const sessions = new SessionStore(now, {
+    ...options.pendingSessions,
+    ...(options.sessionTtlMs === undefined ? {} : { ttlMs: options.sessionTtlMs }),
+  });
+  // Before any route: every one registered after is signed-in unless it is a public one.
+  signedInByDefault(app, sessions, appOrigins);
   registerCompression(app);
   registerCommonHeaders(app);
   dropSlowReaders(app, requestTimeout);
@@ -149,10 +175,6 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
 
   const accounts = options.accounts ?? DEMO_ACCOUNTS;
   const alerts = AlertBook.seeded(getWorld(), accounts, now);
-  const sessions = new SessionStore(now, {
-    ...options.pendingSessions,
-    ...(options.sessionTtlMs === undefined ? {} : { ttlMs: options.sessionTtlMs }),
-  });
   const devices = new PushDevices(
     (sid, use) => (use ? sessions.touch(sid) : sessions.peek(sid))?.userKey ?? undefined,
     options.pushLimits,
@@ -173,6 +195,8 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     users,
     world: getWorld(),
     loginThrottle: new LoginThrottle(now, options.loginLimits, (login) => users.hasUser(login)),
+    // The demo's dates are read once, as the server starts, and stay where they fell.
+    statuses: new StatusHistory(getWorld(), wholeMinute(now())),
     appOrigins,
   }));
   // Unawaited until the plugins run; a failure surfaces there, not as an unhandled rejection.
@@ -183,6 +207,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       const ctx = await context;
       await registerApiCors(api, appOrigins);
       decorateAccess(api);
+      limitSessionCalls(api, options.sessionCalls);
       await api.register(sessionRoutes, { ctx });
       await api.register(clientRoutes, { ctx });
       await api.register(placeRoutes, { ctx });

@@ -5,6 +5,9 @@ import type { FastifyInstance } from 'fastify';
 /** Answers smaller than this go as they are: compressing them saves less than it costs. */
 export const COMPRESS_FROM_BYTES = 1024;
 
+/** Brotli's top level takes seconds on a large place list; this one is nearly as small. */
+export const BROTLI_QUALITY = 5;
+
 // JSON answers and the server's own pages; the event stream is left alone, or it would wait
 // for a compressor's buffer to fill before a notification reached the phone.
 const COMPRESSIBLE =
@@ -20,8 +23,7 @@ export function registerCompression(app: FastifyInstance): void {
     encodings: ['br', 'gzip'],
     threshold: COMPRESS_FROM_BYTES,
     customTypes: COMPRESSIBLE,
-    // Brotli's top level takes seconds on a large place list; this one is nearly as small.
-    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
     // Request bodies stay plain: a compressed body could unpack past the body limit.
     globalDecompression: false,
   });

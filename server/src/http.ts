@@ -3,6 +3,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { LoginThrottle } from './data/login-throttle';
 import type { SessionStore } from './data/sessions';
 import type { World } from './data/model';
+import type { StatusHistory } from './data/upkeep';
 import type { UserDirectory } from './data/users';
 
 /** What every route plugin shares. */
@@ -12,6 +13,8 @@ export interface AppContext {
   users: UserDirectory;
   world: World;
   loginThrottle: LoginThrottle;
+  /** The places' status periods, which their summaries follow. */
+  statuses: StatusHistory;
   /** Origins the app runs at besides the server's own; they may frame the server's pages. */
   appOrigins: readonly string[];
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { post, signIn, startApp } from './helpers';
+import { post, signedInApp } from './helpers';
 
 interface AlertRow {
   place_id: number;
@@ -16,9 +16,10 @@ let demo: string;
 let solo: string;
 
 beforeAll(async () => {
-  ({ app } = await startApp());
-  demo = await signIn(app, 'demo', 'demo123');
-  solo = await signIn(app, 'solo', 'solo123');
+  ({
+    app,
+    sids: [demo, solo],
+  } = await signedInApp(['demo', 'solo']));
 });
 afterAll(() => app.close());
 

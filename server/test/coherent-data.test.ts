@@ -4,7 +4,7 @@ import { buildApp } from '../src/app';
 import { localDateTime } from '../src/data/time';
 import { readLocal } from '../src/data/upkeep';
 import { settingsFromEnv } from '../src/settings';
-import { post, signIn } from './helpers';
+import { post, signIn, startApp, T0, type TestApp } from './helpers';
 
 // 13:30 UTC, 10:30 in São Paulo (UTC−3 all year since 2019), 19:00 in Kolkata (UTC+5:30).
 const NOW = Date.UTC(2026, 5, 15, 13, 30);
@@ -96,5 +96,81 @@ describe("a place's last values", () => {
       })
     ).json<{ real_value: number }[]>();
     expect(rows.map((r) => r.real_value)).toEqual(values.map((v) => v.real_value));
+  });
+});
+
+describe("a place's summary", () => {
+  let test: TestApp;
+  afterEach(() => test.app.close());
+
+  interface Summary {
+    status_id: number;
+    status_comments: string;
+    status_start: string | null;
+  }
+  interface Period {
+    status_id: number;
+    description: string | null;
+    status_start: string;
+    status_end: string | null;
+  }
+
+  async function summary(sid: string, placeId = PLACE): Promise<Summary> {
+    const answer = await post(test.app, 'getplacedetails', { place_id: placeId, sid });
+    const all = answer.json<Summary>();
+    return {
+      status_id: all.status_id,
+      status_comments: all.status_comments,
+      status_start: all.status_start,
+    };
+  }
+
+  async function latest(sid: string, placeId = PLACE): Promise<Period> {
+    return (await post(test.app, 'listplacestatus', { place_id: placeId, sid })).json<
+      Period[]
+    >()[0];
+  }
+
+  it('keeps its "Desde" where it fell as the clock goes on', async () => {
+    test = await startApp({ sessionTtlMs: 24 * 60 * 60_000 });
+    const sid = await signIn(test.app, 'demo', 'demo123');
+    const first = await summary(sid);
+    expect(first.status_start).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+    test.advance(3 * 60 * 60_000 + 17_000);
+    expect(await summary(sid)).toEqual(first);
+  });
+
+  it.each([1001, 1002, 1004, 1005])(
+    'of place %i says what the latest period of its history says',
+    async (placeId) => {
+      test = await startApp();
+      const sid = await signIn(test.app, 'demo', 'demo123');
+      const period = await latest(sid, placeId);
+      expect(period.status_end).toBeNull();
+      expect(await summary(sid, placeId)).toEqual({
+        status_id: period.status_id,
+        status_comments: period.description ?? '',
+        status_start: period.status_start,
+      });
+    },
+  );
+
+  it('follows a period added in force now, and the one before once it is removed', async () => {
+    test = await startApp();
+    const sid = await signIn(test.app, 'demo', 'demo123');
+    const before = await summary(sid);
+    // 15 June: an observation may begin, open-ended.
+    const start = `${localDateTime(T0 - 60 * 60_000)}.000`;
+    const period = { status_id: 3, status_start: start, status_end: null };
+    const body = { ...period, description: 'Sensor trocado', place_id: PLACE, sid };
+    expect((await post(test.app, 'newplacestatus', body)).json()).toEqual({ result: 1 });
+    expect(await summary(sid)).toEqual({
+      status_id: 3,
+      status_comments: 'Sensor trocado',
+      status_start: start,
+    });
+    const removal = { status_start: start, place_id: PLACE, sid };
+    expect((await post(test.app, 'removeplacestatus', removal)).statusCode).toBe(200);
+    expect(await summary(sid)).toEqual(before);
   });
 });

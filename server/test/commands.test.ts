@@ -7,14 +7,16 @@ import {
   type IssuedCommand,
   readSendAfter,
 } from '../src/data/commands';
-import { post, signIn, startApp } from './helpers';
+import { post, signedInApp, signIn } from './helpers';
 
 let app: FastifyInstance;
 let demo: string;
 
 beforeAll(async () => {
-  ({ app } = await startApp());
-  demo = await signIn(app, 'demo', 'demo123');
+  ({
+    app,
+    sids: [demo],
+  } = await signedInApp(['demo']));
 });
 afterAll(() => app.close());
 

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -96,6 +97,60 @@ describe('the build as sent', () => {
     expect(answer.headers['content-security-policy']).toMatch(/script-src 'self'/);
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.headers['referrer-policy']).toBe('no-referrer');
+  });
+});
+
+describe('a compressed copy asked for by its own name', () => {
+  it.each([
+    [`/${SCRIPT}.br`, 'br'],
+    [`/${SCRIPT}.gz`, 'gzip'],
+    [`/${SCRIPT}.BR`, 'br'],
+    ['/index.html.br', 'br, gzip'],
+  ])('%s with Accept-Encoding %s is refused, never sent compressed twice', async (url, accepts) => {
+    const answer = await test.app.inject({ url, headers: { 'accept-encoding': accepts } });
+    expect([answer.statusCode, answer.headers['content-encoding']]).toEqual([404, undefined]);
+    expect(answer.json()).toEqual({ error: 'não encontrado' });
+  });
+});
+
+describe('every answer, errors included', () => {
+  const common = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' };
+
+  it.each(['/%zz', '/json/mobile/%zz', '/frame/%zz', '/nada.js'])(
+    '%s carries the common headers',
+    async (url) => {
+      const answer = await test.app.inject({ url });
+      expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+      expect(answer.headers).toMatchObject(common);
+    },
+  );
+
+  it.each([
+    ['headers too large', { 'x-big': 'a'.repeat(20_000) }, 431],
+    ['a broken request line', undefined, 400],
+  ])('one Node refuses before any route (%s) carries them too', async (_, headers, status) => {
+    if (!test.app.server.listening) {
+      await test.app.listen({ port: 0, host: '127.0.0.1' });
+    }
+    const { port } = test.app.server.address() as { port: number };
+    const raw = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.write(
+          headers === undefined
+            ? 'GET / HTTP/1.1 nonsense\r\n\r\n'
+            : `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${headers['x-big']}\r\n\r\n`,
+        );
+      });
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (text += chunk));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(raw).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(raw).toMatch(/\r\nx-content-type-options: nosniff\r\n/i);
+    expect(raw).toMatch(/\r\nreferrer-policy: no-referrer\r\n/i);
+    expect(raw).toMatch(/\r\n\r\n\{"error":"requisição recusada"\}$/);
   });
 });
 

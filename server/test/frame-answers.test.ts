@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getWorld } from '../src/data/seed';
 import { placeVariables } from '../src/data/series';
-import { post, signIn, startApp } from './helpers';
+import { post, signedInApp } from './helpers';
 
 const PLACE = 1001;
 const [a, b] = placeVariables(getWorld().places.get(PLACE)!);
@@ -13,8 +13,10 @@ let app: FastifyInstance;
 let sid: string;
 
 beforeAll(async () => {
-  ({ app } = await startApp({ publicUrl: `${PUBLIC}/`, webOrigins: [WEB] }));
-  sid = await signIn(app, 'demo', 'demo123');
+  ({
+    app,
+    sids: [sid],
+  } = await signedInApp(['demo'], { publicUrl: `${PUBLIC}/`, webOrigins: [WEB] }));
 });
 afterAll(() => app.close());
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app';
+import { DEMO_ACCOUNTS } from '../src/data/accounts';
 
 /** A fixed local instant on a whole minute, so times before it are whole minutes apart. */
 export const T0 = new Date(2026, 5, 15, 10, 30, 0, 0).getTime();
@@ -50,4 +51,29 @@ export async function signIn(
     throw new Error(`sign-in of ${login} answered ${answer}`);
   }
   return sid;
+}
+
+/** The password of a demo account. */
+function passwordOf(login: string): string {
+  const account = DEMO_ACCOUNTS.find((a) => a.login.toLowerCase() === login.toLowerCase());
+  if (!account) {
+    throw new Error(`no demo account ${login}`);
+  }
+  return account.password;
+}
+
+/**
+ * An app with a signed-in session for each demo account of `logins` (in any case), in their
+ * order: the set-up most tests start from.
+ */
+export async function signedInApp(
+  logins: readonly string[],
+  options: AppOptions = {},
+): Promise<TestApp & { sids: string[] }> {
+  const test = await startApp(options);
+  const sids = [];
+  for (const login of logins) {
+    sids.push(await signIn(test.app, login, passwordOf(login)));
+  }
+  return { ...test, sids };
 }

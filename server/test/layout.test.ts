@@ -1,14 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { LARGE_SET_IDS, LAYOUT_CLIENT_ID, LONG_SET_NAME } from '../src/data/layout';
-import { post, signIn, startApp } from './helpers';
+import { post, signedInApp } from './helpers';
 
 let app: FastifyInstance;
 let sid: string;
 
 beforeAll(async () => {
-  ({ app } = await startApp());
-  sid = await signIn(app, 'longos', 'longos123');
+  ({
+    app,
+    sids: [sid],
+  } = await signedInApp(['longos']));
 });
 afterAll(() => app.close());
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginThrottle } from '../src/data/login-throttle';
+import { UserDirectory } from '../src/data/users';
 import { post, startApp, startSession, T0, type TestApp } from './helpers';
 
 async function login(app: FastifyInstance, name: string, password: string, from: string) {
@@ -65,6 +66,62 @@ describe('a lock-out', () => {
     expect(throttle.isLocked('a', 'y')).toBe(true);
     now += 1000;
     expect(throttle.isLocked('a', 'y')).toBe(false);
+  });
+});
+
+describe('a sign-in sent again', () => {
+  let test: TestApp;
+  afterEach(() => test.app.close());
+
+  async function send(sid: string, name: string, password: string, from = '10.9.0.1') {
+    const body = { login: name, password, sid, token: '' };
+    return (await post(test.app, 'login', body, undefined, from)).json<number>();
+  }
+
+  it('counts once when it is the same refused one on the same session, as a lost answer retried', async () => {
+    test = await startApp({ loginLimits: { accountFailures: 5, addressFailures: 1000 } });
+    const sid = await startSession(test.app);
+    // The first try and the app's five retries of it.
+    for (let i = 0; i < 6; i++) {
+      expect(await send(sid, 'demo', 'errada')).toBe(9);
+    }
+    expect(await send(sid, 'DEMO', 'demo123')).toBe(1);
+  });
+
+  it.each([
+    ['another password', (i: number) => ['demo', `errada${i}`, 'same']],
+    ['the same password on new sessions', () => ['demo', 'errada', 'new']],
+    ['the same one after another between', (i: number) => ['demo', i % 2 ? 'a' : 'b', 'same']],
+  ] as const)('counts every time with %s', async (_, attempt) => {
+    test = await startApp({ loginLimits: { accountFailures: 5, addressFailures: 1000 } });
+    const sid = await startSession(test.app);
+    for (let i = 0; i < 5; i++) {
+      const [name, password, session] = attempt(i);
+      await send(session === 'same' ? sid : await startSession(test.app), name, password);
+    }
+    expect(await send(await startSession(test.app), 'demo', 'demo123')).toBe(9);
+  });
+});
+
+describe('a locked account', () => {
+  let test: TestApp;
+  afterEach(() => {
+    vi.restoreAllMocks();
+    return test.app.close();
+  });
+
+  it('costs the same password check as any sign-in, so its answer tells no lock', async () => {
+    test = await startApp({ loginLimits: { accountFailures: 2, addressFailures: 1000 } });
+    const check = vi.spyOn(UserDirectory.prototype, 'signIn');
+    for (const password of ['errada1', 'errada2']) {
+      await login(test.app, 'demo', password, '10.10.0.1');
+    }
+    expect(check).toHaveBeenCalledTimes(2);
+    // Locked now: refused as before, and after the same work as an unknown name's.
+    expect(await login(test.app, 'demo', 'errada3', '10.10.0.2')).toBe(9);
+    expect(await login(test.app, 'demo', 'demo123', '10.10.0.2')).toBe(9);
+    expect(await login(test.app, 'ninguem', 'errada', '10.10.0.2')).toBe(9);
+    expect(check).toHaveBeenCalledTimes(5);
   });
 });
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getWorld } from '../src/data/seed';
 import { placeVariables, reading, STEP_MS } from '../src/data/series';
-import { post, signIn, startApp, startSession, T0 } from './helpers';
+import { post, signedInApp, startSession, T0 } from './helpers';
 
 interface Entry {
   variable_id: number;
@@ -22,9 +22,10 @@ let demo: string;
 let solo: string;
 
 beforeAll(async () => {
-  ({ app } = await startApp());
-  demo = await signIn(app, 'demo', 'demo123');
-  solo = await signIn(app, 'solo', 'solo123');
+  ({
+    app,
+    sids: [demo, solo],
+  } = await signedInApp(['demo', 'solo']));
 });
 afterAll(() => app.close());
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getWorld } from '../src/data/seed';
 import { dailySeries } from '../src/data/series-sampling';
 import { placeVariables, rawSeries, STEP_MS } from '../src/data/series';
-import { signIn, startApp, startSession, T0 } from './helpers';
+import { signedInApp, signIn, startApp, startSession, T0 } from './helpers';
 
 const PLACE = 1001;
 const variables = placeVariables(getWorld().places.get(PLACE)!);
@@ -15,9 +15,10 @@ let demo: string;
 let solo: string;
 
 beforeAll(async () => {
-  ({ app } = await startApp());
-  demo = await signIn(app, 'demo', 'demo123');
-  solo = await signIn(app, 'solo', 'solo123');
+  ({
+    app,
+    sids: [demo, solo],
+  } = await signedInApp(['demo', 'solo']));
 });
 afterAll(() => app.close());
 

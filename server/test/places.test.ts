@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BIG_CLIENT_ID } from '../src/data/clients';
 import { buildWorld } from '../src/data/seed';
-import { post, signIn, startApp, startSession, T0 } from './helpers';
+import { post, signedInApp, signIn, startSession, T0 } from './helpers';
 
 interface PlaceRow {
   place_id: number;
@@ -23,9 +23,10 @@ let demo: string;
 let solo: string;
 
 beforeAll(async () => {
-  ({ app } = await startApp());
-  demo = await signIn(app, 'demo', 'demo123');
-  solo = await signIn(app, 'SOLO', 'solo123');
+  ({
+    app,
+    sids: [demo, solo],
+  } = await signedInApp(['demo', 'SOLO']));
 });
 afterAll(() => app.close());
 

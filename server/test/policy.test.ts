@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { appOriginsOf, appPolicy, framedByApp } from '../src/security';
 import { settingsFromEnv } from '../src/settings';
-import { post, startApp, startSession, type TestApp } from './helpers';
+import { post, signIn, startApp, startSession, type TestApp } from './helpers';
 
 const ROOT = 'https://monitor.telvana.example';
 
@@ -151,11 +151,12 @@ describe('server pages the app frames', () => {
     const options = { publicUrl: ROOT, webOrigins: ['https://app.telvana.example'] };
     const app = buildApp({ appDir: '/nonexistent-app-dir', ...options });
     const origins = appOriginsOf(ROOT, options.webOrigins);
-    app.get('/iframe/test', async (_request, reply) =>
+    app.get('/iframe/test/:sid', async (_request, reply) =>
       framedByApp(reply, origins, "default-src 'self'").type('text/html').send('<p>página</p>'),
     );
     await app.ready();
-    const page = await app.inject({ url: '/iframe/test' });
+    const sid = await signIn(app, 'demo', 'demo123');
+    const page = await app.inject({ url: `/iframe/test/${sid}` });
     const policy = directives(String(page.headers['content-security-policy']));
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('frame-ancestors')?.sort()).toEqual(

@@ -16,7 +16,8 @@ describe('a reader that does not take its answer', () => {
 
   beforeAll(async () => {
     app = buildApp({ appDir: '/nonexistent-app-dir', requestTimeoutMs: 300 });
-    app.get('/large', async () => 'x'.repeat(HELD_BYTES));
+    // Like every route not named public, it asks for a signed-in session, here in its address.
+    app.get('/large/:sid', async () => 'x'.repeat(HELD_BYTES));
     await app.listen({ port: 0, host: '127.0.0.1' });
     port = (app.server.address() as { port: number }).port;
     sid = await signIn(app, 'demo', 'demo123');
@@ -30,7 +31,7 @@ describe('a reader that does not take its answer', () => {
     let sent = Number.POSITIVE_INFINITY;
     const socket = connect(port, '127.0.0.1', () => {
       sent = Date.now();
-      socket.write('GET /large HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+      socket.write(`GET /large/${sid} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
     });
     // It never reads a byte of the answer.
     socket.pause();

@@ -5,14 +5,16 @@ import { COMMANDS_PER_PLACE, CommandStore } from '../src/data/commands';
 import { getWorld } from '../src/data/seed';
 import { PERIODS_PER_PLACE } from '../src/data/upkeep';
 import { settingsFromEnv } from '../src/settings';
-import { post, signIn, startApp, T0 } from './helpers';
+import { post, signedInApp, signIn, startApp, T0 } from './helpers';
 
 let app: FastifyInstance;
 let demo: string;
 
 beforeAll(async () => {
-  ({ app } = await startApp());
-  demo = await signIn(app, 'demo', 'demo123');
+  ({
+    app,
+    sids: [demo],
+  } = await signedInApp(['demo']));
 });
 afterAll(() => app.close());
 

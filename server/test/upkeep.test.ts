@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { judgeNewPeriod, maxStatusEnd, readLocal } from '../src/data/upkeep';
-import { post, signIn, startApp } from './helpers';
+import { post, signedInApp } from './helpers';
 
 // 1001 and 1002 belong to the showcase client that "demo" sees; "solo" sees neither.
 const PLACE = 1001;
@@ -10,9 +10,10 @@ let demo: string;
 let solo: string;
 
 beforeAll(async () => {
-  ({ app } = await startApp());
-  demo = await signIn(app, 'demo', 'demo123');
-  solo = await signIn(app, 'solo', 'solo123');
+  ({
+    app,
+    sids: [demo, solo],
+  } = await signedInApp(['demo', 'solo']));
 });
 afterAll(() => app.close());
 

@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { post, signIn, startApp } from './helpers';
+import { post, signedInApp } from './helpers';
 
 let app: FastifyInstance;
 let sid: string;
 
 beforeAll(async () => {
-  ({ app } = await startApp());
-  sid = await signIn(app, 'demo', 'demo123');
+  ({
+    app,
+    sids: [sid],
+  } = await signedInApp(['demo']));
 });
 afterAll(() => app.close());
 

@@ -1,9 +1,11 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 
 export interface Session {
   userKey: string | null;
   lastSeen: number;
   createdAt: number;
+  /** A keyed digest of the last refused sign-in's name and password, never the password. */
+  lastRefusal?: string;
 }
 
 export interface SessionLimits {
@@ -34,6 +36,7 @@ export class SessionStore {
   private readonly pending = new Set<string>();
   private readonly limits: SessionLimits;
   private lastSweep: number;
+  private readonly refusalKey = randomBytes(32);
 
   constructor(
     private readonly now: () => number,
@@ -79,6 +82,23 @@ export class SessionStore {
       return undefined;
     }
     return this.sessions.get(sid);
+  }
+
+  /**
+   * Notes a refused sign-in on the session; true when it is the very one refused last (the same
+   * name and password), which is then a retry of it rather than another guess.
+   */
+  refusedAgain(sid: string, login: string, password: string): boolean {
+    const session = this.sessions.get(sid);
+    if (!session) {
+      return false;
+    }
+    const refusal = createHmac('sha256', this.refusalKey)
+      .update(JSON.stringify([login.toLowerCase(), password]))
+      .digest('base64');
+    const again = session.lastRefusal === refusal;
+    session.lastRefusal = refusal;
+    return again;
   }
 
   /** Binds the session to a user, or with null leaves it signed out. */

@@ -147,16 +147,22 @@ export function atHourOfDay(instant: number, hour: number): number {
   return instantOfWallClock({ ...c, hour, minute: 0, second: 0 });
 }
 
-/** The instant a mark names, when it is one relative to the present. */
+/**
+ * The instant a mark names, when it is one relative to the present: whole minutes before the
+ * present's own minute, so that what is sent of it changes once a minute, not with every call.
+ */
 export function markInstant(mark: TimeMark, now: number): number | null {
-  return 'fixed' in mark ? null : now - mark.minutesAgo * 60_000;
+  return 'fixed' in mark ? null : wholeMinute(now) - mark.minutesAgo * 60_000;
 }
 
 export function resolveTimeMark(mark: TimeMark, now: number): string | null {
-  if ('fixed' in mark) {
-    return mark.fixed;
-  }
-  return localDateTime(now - mark.minutesAgo * 60_000);
+  const instant = markInstant(mark, now);
+  return instant === null ? (mark as { fixed: string | null }).fixed : localDateTime(instant);
+}
+
+/** The start of the minute an instant falls in. */
+export function wholeMinute(instant: number): number {
+  return Math.floor(instant / 60_000) * 60_000;
 }
 
 const ZONED_TIME =

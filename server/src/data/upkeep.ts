@@ -1,4 +1,12 @@
-import { atHourOfDay, instantOfWallClock, localDateTime, wallClock } from './time';
+import type { PlaceDetails, World } from './model';
+import {
+  atHourOfDay,
+  instantOfWallClock,
+  localDateTime,
+  markInstant,
+  resolveTimeMark,
+  wallClock,
+} from './time';
 
 /** One status period of a place, as the server stores and sends it. */
 export interface StatusPeriod {
@@ -102,18 +110,49 @@ export function judgeNewPeriod(p: NewPeriod): 1 | 0 | -1 | -4 | -10 {
 /** Periods kept per place; past it the one stored longest ago goes. */
 export const PERIODS_PER_PLACE = 100;
 
-/** The demo's status periods of every place, built on first use and kept while it runs. */
+/** The instant of a stored start or end, in the app's form with or without milliseconds. */
+function storedInstant(text: string): number {
+  return readLocal(/\.\d{3}$/.test(text) ? text : `${text}.000`);
+}
+
+/**
+ * The demo's status periods of every place, built on first use and kept while it runs. A place's
+ * seeded history ends in its own status, open since the place's status start; the periods before
+ * lie at fixed distances before that. Every date is a fixed moment: the place's marks are read at
+ * `seededAt`, the moment the demo's data was made, not at each call.
+ */
 export class StatusHistory {
   // Each place's periods in the order they were stored, so the cap drops the longest-kept one
   // and never the one just added.
   private readonly byPlace = new Map<number, StatusPeriod[]>();
 
-  constructor(private readonly now: () => number) {}
+  constructor(
+    private readonly world: World,
+    readonly seededAt: number,
+  ) {}
 
   /** The place's periods, newest start first, as the list is shown. */
   list(placeId: number): StatusPeriod[] {
     // The stored texts sort as their dates do.
     return [...this.stored(placeId)].sort((a, b) => (a.status_start < b.status_start ? 1 : -1));
+  }
+
+  /**
+   * The period in force at `now`: the latest begun and not ended. Undefined when none is, or its
+   * start cannot be read as a moment (a place whose status start is blank).
+   */
+  current(placeId: number, now: number): StatusPeriod | undefined {
+    let found: StatusPeriod | undefined;
+    let foundStart = -Infinity;
+    for (const period of this.stored(placeId)) {
+      const start = storedInstant(period.status_start);
+      const end = period.status_end === null ? Infinity : storedInstant(period.status_end);
+      if (start <= now && now < end && start >= foundStart) {
+        found = period;
+        foundStart = start;
+      }
+    }
+    return found;
   }
 
   add(placeId: number, period: StatusPeriod): void {
@@ -139,22 +178,25 @@ export class StatusHistory {
   private stored(placeId: number): StatusPeriod[] {
     let periods = this.byPlace.get(placeId);
     if (!periods) {
-      periods = seedPeriods(this.now()).reverse();
+      const place = this.world.places.get(placeId);
+      periods = place ? seedPeriods(place.details, this.seededAt).reverse() : [];
       this.byPlace.set(placeId, periods);
     }
     return periods;
   }
 }
 
-function seedPeriods(now: number): StatusPeriod[] {
-  const at = (daysAgo: number, hour: number) => {
-    return localDateTime(atHourOfDay(now - daysAgo * DAY, hour));
-  };
+function seedPeriods(details: PlaceDetails, seededAt: number): StatusPeriod[] {
+  const since = resolveTimeMark(details.statusStart, seededAt);
+  const sinceInstant = markInstant(details.statusStart, seededAt) ?? seededAt - 2 * DAY;
+  const at = (daysBefore: number, hour: number) =>
+    localDateTime(atHourOfDay(sinceInstant - daysBefore * DAY, hour));
   return [
     {
-      status_id: 2,
-      description: 'Troca da bomba submersa',
-      status_start: at(2, 8),
+      status_id: details.statusId,
+      description: details.statusComments === '' ? null : details.statusComments,
+      // Stored as the summary writes it; a blank one stays blank.
+      status_start: since ?? '',
       status_end: null,
       user_id: 7,
       user_name: 'Ana Souza',
@@ -163,8 +205,8 @@ function seedPeriods(now: number): StatusPeriod[] {
     {
       status_id: 3,
       description: '',
-      status_start: at(12, 14),
-      status_end: at(3, 9),
+      status_start: at(9, 14),
+      status_end: since !== null && !Number.isNaN(storedInstant(since)) ? since : at(1, 9),
       user_id: 9,
       user_name: 'Carlos Lima',
       can_remove: false,
@@ -172,8 +214,8 @@ function seedPeriods(now: number): StatusPeriod[] {
     {
       status_id: 1,
       description: null,
-      status_start: at(30, 0),
-      status_end: at(12, 14),
+      status_start: at(27, 0),
+      status_end: at(9, 14),
       user_id: 9,
       user_name: 'Carlos Lima',
       can_remove: false,
@@ -181,8 +223,8 @@ function seedPeriods(now: number): StatusPeriod[] {
     {
       status_id: 3,
       description: 'Vazamento na adutora',
-      status_start: at(60, 10),
-      status_end: at(45, 17),
+      status_start: at(57, 10),
+      status_end: at(42, 17),
       user_id: 7,
       user_name: 'Ana Souza',
       can_remove: true,

@@ -4,7 +4,6 @@ import { AlertBook, CONTENT_MAX, TITLE_MAX } from '../data/alerts';
 import type { Place, World } from '../data/model';
 import { localDateTime } from '../data/time';
 import { sidSchema, type ApiRoutes, type RouteOptions } from '../http';
-import { signedIn } from './place-access';
 import { originOf } from '../security';
 import type { PushDevices } from './push';
 
@@ -20,11 +19,9 @@ export interface AlertRouteOptions extends RouteOptions {
   alerts: AlertBook;
 }
 
-export const alertRoutes: ApiRoutes<AlertRouteOptions> = async (app, { ctx, alerts }) => {
-  app.post(
-    '/listmyalerts',
-    { schema: listMyAlertsSchema, preHandler: signedIn(ctx) },
-    async (request) => alerts.page(request.user, request.body.start),
+export const alertRoutes: ApiRoutes<AlertRouteOptions> = async (app, { alerts }) => {
+  app.post('/listmyalerts', { schema: listMyAlertsSchema }, async (request) =>
+    alerts.page(request.user, request.body.start),
   );
 };
 

@@ -1,5 +1,4 @@
 import { sidSchema, type ApiRoutes } from '../http';
-import { signedIn } from './place-access';
 
 const listClientsSchema = {
   body: {
@@ -10,13 +9,10 @@ const listClientsSchema = {
 } as const;
 
 export const clientRoutes: ApiRoutes = async (app, { ctx }) => {
-  app.post(
-    '/listclients',
-    { schema: listClientsSchema, preHandler: signedIn(ctx) },
-    async (request) =>
-      ctx.users.clientIdsOf(request.user).flatMap((id) => {
-        const client = ctx.world.clients.get(id);
-        return client ? [{ client_id: client.id, name: client.name }] : [];
-      }),
+  app.post('/listclients', { schema: listClientsSchema }, async (request) =>
+    ctx.users.clientIdsOf(request.user).flatMap((id) => {
+      const client = ctx.world.clients.get(id);
+      return client ? [{ client_id: client.id, name: client.name }] : [];
+    }),
   );
 };

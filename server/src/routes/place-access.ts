@@ -4,16 +4,15 @@ import { deny, signedInUser, type AppContext } from '../http';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The signed-in user, on routes that declare `signedIn` or `placeVisible`. */
+    /** The signed-in user, on every route but the public ones. */
     user: string;
     /** The place asked about, which the user may see, on routes that declare `placeVisible`. */
     place: Place;
   }
 }
 
-/** Lets the routes below this instance carry the user and the place their hooks find. */
+/** Lets the routes below this instance carry the place their hooks find. */
 export function decorateAccess(app: FastifyInstance): void {
-  app.decorateRequest('user', '');
   app.decorateRequest('place', null as unknown as Place);
 }
 
@@ -50,17 +49,6 @@ interface PlaceBody extends SessionBody {
 // The hooks run after validation, so the body already has the fields its schema requires.
 function bodyOf<T>(request: FastifyRequest): T {
   return request.body as T;
-}
-
-/** Hook of a route for a signed-in user: refuses with 401, or puts the user on the request. */
-export function signedIn(ctx: AppContext): preHandlerAsyncHookHandler {
-  return async function signedInCheck(request, reply) {
-    const user = signedInUser(ctx, bodyOf<SessionBody>(request).sid);
-    if (user === undefined) {
-      return deny(reply, 401);
-    }
-    request.user = user;
-  };
 }
 
 /**

@@ -16,8 +16,11 @@ export interface PlacePagesOptions {
   drawEveryPoint?: boolean;
 }
 
+/** What a frame says to a session that is not signed in. */
+export const FRAME_SESSION_TEXT = 'Sessão inválida ou expirada. Entre novamente no aplicativo.';
+
 const TEXT = {
-  session: 'Sessão inválida ou expirada. Entre novamente no aplicativo.',
+  session: FRAME_SESSION_TEXT,
   place: 'Local não encontrado.',
   address: 'Endereço do gráfico inválido.',
   span: `O período deve terminar depois de começar e ter no máximo ${MAX_SPAN_DAYS} dias.`,

@@ -1,8 +1,9 @@
 import type { Place } from '../data/model';
 import { lastValues } from '../data/series';
-import { resolveTimeMark } from '../data/time';
-import { deny, idSchema, placeSchema, sidSchema, type ApiRoutes } from '../http';
-import { maySee, placeVisible, signedIn } from './place-access';
+import { resolveTimeMark, wholeMinute } from '../data/time';
+import { ReadyAnswers } from '../ready-answers';
+import { deny, idSchema, placeSchema, sidSchema, type ApiRoutes, type AppContext } from '../http';
+import { maySee, placeVisible } from './place-access';
 
 const listPlacesSchema = {
   body: {
@@ -12,12 +13,17 @@ const listPlacesSchema = {
   },
 } as const;
 
-function placeDetails(place: Place, now: number) {
+/** The summary: its status is the period in force in the place's status history. */
+function placeDetails(ctx: AppContext, place: Place) {
   const d = place.details;
+  const period = ctx.statuses.current(place.id, ctx.now());
   return {
-    status_id: d.statusId,
-    status_comments: d.statusComments,
-    status_start: resolveTimeMark(d.statusStart, now),
+    status_id: period?.status_id ?? d.statusId,
+    status_comments: period ? (period.description ?? '') : d.statusComments,
+    // A place whose status start is blank has no period in force: its own blank is sent.
+    status_start: period
+      ? period.status_start
+      : resolveTimeMark(d.statusStart, ctx.statuses.seededAt),
     latitude: d.latitude,
     longitude: d.longitude,
     address: d.address,
@@ -33,33 +39,40 @@ function placeDetails(place: Place, now: number) {
 }
 
 export const placeRoutes: ApiRoutes = async (app, { ctx }) => {
+  // A client's list is the same for every user who may see it, and changes only as its times
+  // do, once a minute: the large client's is megabytes, asked for by many at once.
+  const lists = new ReadyAnswers<number>();
+
   app.post(
     '/listplaces',
-    { schema: listPlacesSchema, preHandler: signedIn(ctx) },
+    // The list carries its own compressed forms.
+    { schema: listPlacesSchema, compress: false },
     async (request, reply) => {
       const clientId = request.body.client_id;
       const client = ctx.world.clients.get(clientId);
       if (!client || !maySee(ctx, request.user, clientId)) {
         return deny(reply, 403);
       }
-      const now = ctx.now();
-      return client.sets.map((set) => ({
-        set_id: set.id,
-        set_name: set.name,
-        places: set.places.map((place) => ({
-          place_id: place.id,
-          name: place.name,
-          status_id: place.statusId,
-          last_transmission: resolveTimeMark(place.lastTransmission, now),
-          last_data: lastValues(place, now),
+      const now = wholeMinute(ctx.now());
+      return lists.send(request, reply, clientId, String(now), () =>
+        client.sets.map((set) => ({
+          set_id: set.id,
+          set_name: set.name,
+          places: set.places.map((place) => ({
+            place_id: place.id,
+            name: place.name,
+            status_id: place.statusId,
+            last_transmission: resolveTimeMark(place.lastTransmission, now),
+            last_data: lastValues(place, now),
+          })),
         })),
-      }));
+      );
     },
   );
 
   app.post(
     '/getplacedetails',
     { schema: placeSchema, preHandler: placeVisible(ctx) },
-    async (request) => placeDetails(request.place, ctx.now()),
+    async (request) => placeDetails(ctx, request.place),
   );
 };

@@ -2,7 +2,6 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyReply } from 'fastify';
 import { PushDevices, type AttachOutcome, type PushSink } from '../data/push-devices';
 import { deny, sidSchema, type ApiRoutes, type RouteOptions } from '../http';
-import { signedIn } from './place-access';
 
 export { PushDevices, type PushMessage } from '../data/push-devices';
 
@@ -66,9 +65,9 @@ export interface PushRouteOptions extends RouteOptions {
   devices: PushDevices;
 }
 
-export const pushRoutes: ApiRoutes<PushRouteOptions> = async (app, { ctx, devices }) => {
+export const pushRoutes: ApiRoutes<PushRouteOptions> = async (app, { devices }) => {
   // The tag must name the user signed in on that session: nobody tags a device with another user.
-  app.post('/pushtag', { schema: tagSchema, preHandler: signedIn(ctx) }, async (request, reply) => {
+  app.post('/pushtag', { schema: tagSchema }, async (request, reply) => {
     const { user } = request;
     if (request.body.key !== 'login' || request.body.value.toLowerCase() !== user) {
       return deny(reply, 403);

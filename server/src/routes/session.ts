@@ -22,9 +22,16 @@ const recoverSchema = {
   },
 } as const;
 
-/** A sign-in, refused unchecked with 9 while the account or the address is locked. */
+/**
+ * A sign-in, refused with 9 while the account or the address is locked. The password is checked
+ * all the same and its outcome dropped, so a locked account answers as slowly as any other
+ * sign-in and the time of an answer tells neither a lock nor, with it, that the name exists.
+ * The same refused sign-in sent again on its session (the app's retry of an answer it lost)
+ * counts once.
+ */
 async function signInLimited(
   ctx: AppContext,
+  sid: string,
   login: string | null,
   password: string | null,
   address: string,
@@ -32,11 +39,15 @@ async function signInLimited(
   if (login === null || password === null) {
     return { answer: 9 };
   }
-  if (ctx.loginThrottle.isLocked(login, address)) {
+  const locked = ctx.loginThrottle.isLocked(login, address);
+  const result = await ctx.users.signIn(login, password);
+  if (locked) {
     return { answer: 9 };
   }
-  const result = await ctx.users.signIn(login, password);
   if (result.answer === 9) {
+    if (ctx.sessions.refusedAgain(sid, login, password)) {
+      return result;
+    }
     ctx.loginThrottle.failed(login, address);
   } else {
     ctx.loginThrottle.succeeded(login);
@@ -55,7 +66,7 @@ export const sessionRoutes: ApiRoutes = async (app, { ctx }) => {
     if (!ctx.sessions.touch(sid)) {
       return deny(reply, 401);
     }
-    const result = await signInLimited(ctx, login, password, request.ip);
+    const result = await signInLimited(ctx, sid, login, password, request.ip);
     // Any refusal leaves the session signed out, whoever had signed in to it before.
     const signsIn = 'userKey' in result && (result.answer === 1 || result.answer === 8);
     ctx.sessions.setUser(sid, signsIn ? result.userKey : null);

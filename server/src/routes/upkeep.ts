@@ -1,12 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { JSONSchema } from 'json-schema-to-ts';
-import {
-  LOCAL_DATE_TIME,
-  StatusHistory,
-  judgeNewPeriod,
-  maxStatusEnd,
-  readLocal,
-} from '../data/upkeep';
+import { LOCAL_DATE_TIME, judgeNewPeriod, maxStatusEnd, readLocal } from '../data/upkeep';
 import { deny, idSchema, placeSchema, sidSchema, type ApiRoutes } from '../http';
 import { placeVisible } from './place-access';
 
@@ -55,7 +49,7 @@ function userId(name: string): number {
 }
 
 export const upkeepRoutes: ApiRoutes = async (app, { ctx }) => {
-  const history = new StatusHistory(ctx.now);
+  const history = ctx.statuses;
 
   app.post(
     '/updateplacelocation',

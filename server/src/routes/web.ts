@@ -38,13 +38,14 @@ async function fileExists(path: string): Promise<boolean> {
 // esbuild names every script, style and font it writes by its content; such a file never changes.
 const HASHED = /(?:^|\/)(?:[\w.-]+-[\w-]{8}\.(?:js|css)|media\/[^/]+)$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+const COMPRESSED_COPY = /\.(?:br|gz)$/i;
 
 /**
  * Hashed files are kept for a year; everything else (index.html, the service worker, the
  * images) is revalidated at every start.
  */
 export function cacheControlFor(path: string): string {
-  return HASHED.test(path.replace(/\.(?:br|gz)$/, '')) ? IMMUTABLE : 'no-cache';
+  return HASHED.test(path.replace(COMPRESSED_COPY, '')) ? IMMUTABLE : 'no-cache';
 }
 
 function isApiPath(path: string): boolean {
@@ -59,6 +60,9 @@ export function registerWebApp(app: FastifyInstance, options: WebAppOptions): vo
     root: appDir,
     // The build writes a .br and a .gz beside each text file; the one the caller accepts goes.
     preCompressed: true,
+    // Those are reached by their plain names only: asked for by its own name, a compressed file
+    // would go as an unknown type, compressed once more for the Accept-Encoding that came along.
+    allowedPath: (path) => !COMPRESSED_COPY.test(path),
     cacheControl: false,
     setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
   });

@@ -23,7 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
+import { BACK_PRIORITY, screenBackKey } from '../../services/back-key';
 import { fromPickerText, toPickerText } from '../../services/dates';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
@@ -93,9 +93,7 @@ export class NewStatusPage implements ViewWillEnter {
   private readonly calls = inject(ScreenCalls);
   private readonly modals = inject(ModalScreens);
   // An open date picker takes the key before this handler (the shared overlay rule).
-  private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.modal, () =>
-    this.back(),
-  );
+  private readonly backKey = screenBackKey(BACK_PRIORITY.modal, () => this.back());
   private readonly exit = new ModalExit(this.modals, this.backKey);
 
   protected readonly text = NEW_STATUS_TEXT;

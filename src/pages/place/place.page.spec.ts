@@ -38,3 +38,26 @@ describe('PlacePage', () => {
     expect(t.navigation.moves).toEqual(['root ClientPage']);
   });
 });
+
+describe('PlacePage under another', () => {
+  it('shows its own place again when a container pushed over it for another place goes', () => {
+    const own = { id: 42, name: 'Poço 3' };
+    const t = screenTest(PlacePage, [], (globals) => {
+      globals.setSession('sid-1');
+      globals.setCurrentPlace(own);
+    });
+    t.globals.setCurrentClient({ id: 7, name: 'Águas' });
+    t.globals.setCommands([{ id: 1 }]);
+    t.page.ionViewWillEnter();
+    t.page.ionViewWillLeave();
+    // The notified place and what its views set while it was in front.
+    t.globals.setCurrentPlace({ id: 99, name: 'Outro' });
+    t.globals.setCurrentClient({ id: 8, name: 'Outro cliente' });
+    t.globals.setCommands([]);
+    t.page.ionViewWillEnter();
+    expect(t.globals.currentPlace()).toEqual(own);
+    expect(t.globals.currentClient()).toEqual({ id: 7, name: 'Águas' });
+    expect(t.globals.commands()).toEqual([{ id: 1 }]);
+    expect(t.navigation.moves).toEqual([]);
+  });
+});
