@@ -437,6 +437,7 @@ test.describe('new status period at UTC−3', () => {
   });
 
   test('each kind of start leads to its own step 2', async ({ page }) => {
+    test.slow(); // six new status screens in turn, each sliding in and out in the iPhone look
     const history = await openHistory(page, WELL);
     const cases = [
       { day: '05', types: ['Manutenção', 'Observação'], end: 'open' },

@@ -30,6 +30,7 @@ import { Globals } from '../../services/globals';
 import { ModalExit, ModalScreens } from '../../services/modal';
 import { ScreenCalls } from '../../services/screen-calls';
 import { OP, TIMEOUT } from '../../services/server';
+import { ToolkitLabels } from '../../ui/toolkit-labels';
 import {
   type Level,
   NEW_STATUS_TEXT,
@@ -78,6 +79,7 @@ const YEARS_AHEAD = 10;
     IonPickerColumn,
     IonPickerColumnOption,
     IonFooter,
+    ToolkitLabels,
   ],
   providers: [ScreenFeedback, ScreenCalls],
   templateUrl: './new-status.page.html',
