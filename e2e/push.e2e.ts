@@ -102,7 +102,7 @@ test('against a server without a notification stream the app stays quiet', async
   let tries = 0;
   await page.route(`**${API}pushstream*`, (route) => {
     tries += 1;
-    return route.fulfill({ status: 404, body: '{"error":"não encontrado"}' });
+    return route.fulfill({ status: 404, body: '{"error":"not found"}' });
   });
   let tags = 0;
   page.on('request', (r) => void (r.url().endsWith(`${API}pushtag`) && (tags += 1)));
@@ -267,7 +267,7 @@ test('a stream that answers 404 for the device registers it again and alerts arr
   await page.route(`**${API}pushstream*`, (route) => {
     if (refused === 0) {
       refused += 1;
-      return route.fulfill({ status: 404, json: { error: 'dispositivo desconhecido' } });
+      return route.fulfill({ status: 404, json: { error: 'unknown device' } });
     }
     return route.continue();
   });

@@ -86,31 +86,31 @@ function errorReply(error: FastifyError): { status: number; reason: string } {
     if (problem.keyword === 'required') {
       return {
         status: 400,
-        reason: `campo obrigatório ausente: ${String(problem.params['missingProperty'])}`,
+        reason: `missing required field: ${String(problem.params['missingProperty'])}`,
       };
     }
     return {
       status: 400,
-      reason: field === '' ? 'o corpo deve ser um objeto JSON' : `campo inválido: ${field}`,
+      reason: field === '' ? 'the body must be a JSON object' : `invalid field: ${field}`,
     };
   }
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return { status: 400, reason: 'JSON malformado' };
+      return { status: 400, reason: 'malformed JSON' };
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return { status: 400, reason: 'corpo vazio' };
+      return { status: 400, reason: 'empty body' };
   }
   const status = error.statusCode ?? 500;
   if (status === 413) {
-    return { status, reason: 'corpo grande demais' };
+    return { status, reason: 'body too large' };
   }
   if (status === 415) {
-    return { status, reason: 'tipo de conteúdo não aceito' };
+    return { status, reason: 'content type not accepted' };
   }
   if (status >= 400 && status < 500) {
-    return { status, reason: 'requisição recusada' };
+    return { status, reason: 'request refused' };
   }
-  return { status: 500, reason: 'erro interno' };
+  return { status: 500, reason: 'internal error' };
 }
 
 export function buildApp(options: AppOptions = {}): FastifyInstance {
@@ -141,7 +141,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       if (request.url.startsWith(FRAME_PREFIX)) {
         return sendMessagePage(reply, appOrigins, 400, 'Endereço inválido.');
       }
-      return reply.code(400).send({ error: 'endereço inválido' });
+      return reply.code(400).send({ error: 'invalid address' });
     },
   });
 

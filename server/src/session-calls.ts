@@ -47,7 +47,7 @@ export function limitSessionCalls(
     reply
       .code(429)
       .header('retry-after', String(BUSY_RETRY_AFTER_S))
-      .send({ error: 'chamadas demais em andamento nesta sessão' });
+      .send({ error: 'too many calls in progress for this session' });
 
   app.addHook('preHandler', async (request, reply) => {
     const sid = (request.body as { sid?: unknown } | undefined)?.sid;

@@ -66,7 +66,7 @@ describe('calls of one session', () => {
     expect(crowd.filter((a) => a.statusCode === 200)).toHaveLength(5);
     expect(refused).toHaveLength(7);
     expect(refused[0].headers['retry-after']).toBe('1');
-    expect(refused[0].json()).toEqual({ error: 'chamadas demais em andamento nesta sessão' });
+    expect(refused[0].json()).toEqual({ error: 'too many calls in progress for this session' });
     // Another session is not held back by it, and the session itself is served again after.
     const [mine, theirs] = await Promise.all([listBig(sid), listBig(other)]);
     expect([mine.statusCode, theirs.statusCode]).toEqual([200, 200]);

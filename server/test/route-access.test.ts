@@ -39,7 +39,7 @@ describe('a route that declares no access', () => {
       const refused = await ask(sid);
       expect([refused.statusCode, refused.json()]).toEqual([
         401,
-        { error: 'sessão inválida ou expirada' },
+        { error: 'invalid or expired session' },
       ]);
     }
     // A session that signed out is refused as well.
