@@ -116,22 +116,22 @@ describe('Navigation', () => {
 describe('Navigation.pushPath where the stack keeps a screen like it further down', () => {
   /** A screen reached by reference, which says the stack keeps it for as long as it lives. */
   @Component({ selector: 'app-kept', template: '' })
-  class Kept {
+  class KeptPage {
     constructor() {
       inject(DestroyRef).onDestroy(inject(Navigation).keep(inject(ActivatedRoute)));
     }
   }
 
   @Component({ selector: 'app-other', template: '' })
-  class Other {}
+  class OtherPage {}
 
   it('pushes a new one at an address of its own while it is kept, and plainly once it is gone', async () => {
     const moves: string[] = [];
     TestBed.configureTestingModule({
       providers: [
         provideRouter([
-          { path: 'place', component: Kept },
-          { path: 'alert-history', component: Other },
+          { path: 'place', component: KeptPage },
+          { path: 'alert-history', component: OtherPage },
         ]),
         {
           provide: NavController,
