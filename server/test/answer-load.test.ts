@@ -54,6 +54,20 @@ describe("the large client's list", () => {
     expect([large(), compressions()]).toEqual([2, 2]);
     expect(later.rawPayload.equals(answers[0].rawPayload)).toBe(false);
   });
+
+  it('is compressed anew after a compression failed, not refused to every later caller', async () => {
+    test = await startApp();
+    const sid = await signIn(test.app, 'demo', 'demo123');
+    vi.spyOn(zlib, 'brotliCompress').mockImplementationOnce(((
+      _text: Buffer,
+      _options: zlib.BrotliOptions,
+      done: (error: Error | null, result: Buffer) => void,
+    ) => done(new Error('out of memory'), Buffer.alloc(0))) as typeof zlib.brotliCompress);
+    expect((await listBig(sid)).statusCode).toBe(500);
+    const again = await listBig(sid);
+    expect([again.statusCode, again.headers['content-encoding']]).toEqual([200, 'br']);
+    expect(JSON.parse(zlib.brotliDecompressSync(again.rawPayload).toString())).toHaveLength(120);
+  });
 });
 
 describe('calls of one session', () => {
