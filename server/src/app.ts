@@ -40,7 +40,7 @@ import {
   type SettingsOverrides,
   type TrustedProxies,
 } from './settings';
-import { limitSessionCalls, type SessionCallLimits } from './session-calls';
+import { sessionCallLimiter, type SessionCallLimits } from './session-calls';
 import { dropSlowReaders } from './slow-readers';
 
 export interface AppOptions {
@@ -172,8 +172,9 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     ...options.pendingSessions,
     ...(options.sessionTtlMs === undefined ? {} : { ttlMs: options.sessionTtlMs }),
   });
-  // Before any route: every one registered after is signed-in unless it is a public one.
-  signedInByDefault(app, sessions, appOrigins);
+  // Before any route: every one registered after is signed-in unless it is a public one, and
+  // a signed-in session's calls are bounded once it is known to be one.
+  signedInByDefault(app, sessions, appOrigins, [sessionCallLimiter(options.sessionCalls)]);
   registerCompression(app);
   registerCommonHeaders(app);
   dropSlowReaders(app, requestTimeout);
@@ -220,7 +221,6 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       const ctx = await context;
       await registerApiCors(api, appOrigins);
       decorateAccess(api);
-      limitSessionCalls(api, options.sessionCalls);
       await api.register(sessionRoutes, { ctx });
       await api.register(clientRoutes, { ctx });
       await api.register(placeRoutes, { ctx });
