@@ -24,6 +24,7 @@ const IPHONE_JOURNEYS = [
   'control-names',
   'commands',
   'events',
+  'new-status',
   'place',
   'place-data',
   'place-list',

@@ -88,17 +88,33 @@ function miniBrowser(): string {
 /** Children started as the leaders of their own process groups. */
 const groups = new WeakSet<ChildProcess>();
 
+/** How long a child has to end after SIGTERM before it is killed outright. */
+const GRACE_MS = 5000;
+
 function stopChild(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) {
     return Promise.resolve();
   }
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    if (child.pid !== undefined && groups.has(child)) {
-      process.kill(-child.pid, 'SIGTERM');
-    } else {
-      child.kill('SIGTERM');
+  const group = child.pid !== undefined && groups.has(child) ? child.pid : undefined;
+  const send = (signal: NodeJS.Signals) => {
+    try {
+      if (group !== undefined) {
+        process.kill(-group, signal);
+      } else {
+        child.kill(signal);
+      }
+    } catch {
+      // Gone between the signals.
     }
+  };
+  return new Promise((resolve) => {
+    // A child that ignores SIGTERM would otherwise keep the whole run waiting.
+    const kill = setTimeout(() => send('SIGKILL'), GRACE_MS);
+    child.once('exit', () => {
+      clearTimeout(kill);
+      resolve();
+    });
+    send('SIGTERM');
   });
 }
 
