@@ -310,3 +310,34 @@ test('"Ver local" over an open place pushes the notified one; the back key retur
   await expect(page.locator('app-place')).toHaveCount(1);
   await expect(summaryTitle(page)).toHaveText(ETA[1]);
 });
+
+test('"Ver local" over the alert history opened over a place shows the notified place; the back key walks back', async ({
+  page,
+  request,
+}) => {
+  await openListening(page, ETA);
+  await notify(page, request, 'Ver alertas');
+  await expect(page).toHaveURL(/\/alert-history$/);
+  await expect(alertHistory(page).locator('li.alert').first()).toBeVisible();
+  await animationsDone(page);
+
+  await notify(page, request, 'Ver local');
+  const notified = page.locator('app-place').last();
+  await expect(notified.locator('app-place-resume ion-title')).toHaveText(NOTIFIED.name);
+  await expect(page).toHaveURL(/\/place;n=\d+\/place-resume$/);
+  // The place and the history it was opened over stay below it, as they were.
+  await expect(page.locator('app-place')).toHaveCount(2);
+  await expect(alertHistory(page)).toHaveCount(1);
+  await animationsDone(page);
+
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/alert-history$/);
+  await expect(alertHistory(page).locator('li.alert').first()).toBeVisible();
+  await expect(page.locator('app-place')).toHaveCount(1);
+  await animationsDone(page);
+
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/place\/place-resume$/);
+  await expect(alertHistory(page)).toHaveCount(0);
+  await expect(summaryTitle(page)).toHaveText(ETA[1]);
+});

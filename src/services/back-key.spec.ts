@@ -7,7 +7,20 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { FakeNavigation } from '../testing/fakes';
 import { FakeBackKey } from '../testing/screen-test';
-import { BACK_PRIORITY, BackKey, listBackKey, screenBackKey } from './back-key';
+import {
+  actionSheetController,
+  alertController,
+  modalController,
+  popoverController,
+} from '@ionic/core/components';
+import {
+  BACK_PRIORITY,
+  BackKey,
+  OVERLAY_GONE_MS,
+  closeOverlays,
+  listBackKey,
+  screenBackKey,
+} from './back-key';
 import { Navigation } from './navigation';
 
 describe('listBackKey', () => {
@@ -88,5 +101,84 @@ describe('screenBackKey', () => {
     expect(backKey.registered).toEqual([]);
     backKey.press();
     expect(presses).toEqual([]);
+  });
+});
+
+describe('closeOverlays', () => {
+  /** An overlay as the toolkit hands it: `dismiss` and its end as the case has them. */
+  function overlay(name: string, dismiss: () => Promise<boolean>, didDismiss: () => Promise<void>) {
+    return {
+      name,
+      classList: { contains: () => false } as unknown as DOMTokenList,
+      dismiss: vi.fn(dismiss),
+      onDidDismiss: didDismiss,
+    };
+  }
+  const never = <T>() => new Promise<T>(() => undefined);
+
+  /** The dialogs in front, topmost last; the other kinds have none. */
+  function inFront(dialogs: ReturnType<typeof overlay>[]) {
+    vi.spyOn(alertController, 'getTop').mockImplementation(async () => dialogs.at(-1) as never);
+    for (const other of [actionSheetController, popoverController, modalController]) {
+      vi.spyOn(other, 'getTop').mockResolvedValue(undefined);
+    }
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('closes every one unanswered, topmost first, a leaving one once it has gone', async () => {
+    const dialogs: ReturnType<typeof overlay>[] = [];
+    const closedOrder: string[] = [];
+    const leave = (name: string) => async () => {
+      closedOrder.push(name);
+      dialogs.splice(
+        dialogs.findIndex((d) => d.name === name),
+        1,
+      );
+      return true;
+    };
+    // Already on its way out: it refuses the dismissal and goes by itself.
+    let left = (): void => undefined;
+    const leaving = overlay(
+      'leaving',
+      async () => false,
+      () =>
+        new Promise<void>((resolve) => {
+          left = () => {
+            dialogs.splice(dialogs.indexOf(leaving), 1);
+            closedOrder.push('leaving');
+            resolve();
+          };
+        }),
+    );
+    dialogs.push(overlay('below', leave('below'), never), leaving);
+    inFront(dialogs);
+    let done = false;
+    const closing = closeOverlays().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(OVERLAY_GONE_MS / 2);
+    expect(done).toBe(false);
+    left();
+    await closing;
+    expect(closedOrder).toEqual(['leaving', 'below']);
+    expect(leaving.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
+  });
+
+  it.each([
+    ['whose dismissal never ends', () => never<boolean>()],
+    ['on its way out that never ends', async () => false],
+  ])('gives up on an overlay %s, once it has had time enough', async (_what, dismiss) => {
+    const stuck = overlay('stuck', dismiss, never);
+    inFront([stuck]);
+    let done = false;
+    void closeOverlays().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(OVERLAY_GONE_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(stuck.dismiss).toHaveBeenCalledTimes(1);
   });
 });

@@ -95,10 +95,24 @@ export async function closeOverlays(): Promise<void> {
     }
     const gone = overlay.onDidDismiss();
     // One already on its way out refuses a second dismissal; it is gone once it has finished.
-    if (!(await overlay.dismiss(undefined, 'backdrop'))) {
-      await gone;
+    const closed = overlay.dismiss(undefined, 'backdrop').then((dismissed) => dismissed || gone);
+    if (!(await resolvesWithin(closed, OVERLAY_GONE_MS))) {
+      // Stuck: asking again would not move it, and the ones beneath cannot be reached.
+      return;
     }
   }
+}
+
+/** Longer than any overlay takes to leave: one that has not gone by then is stuck. */
+export const OVERLAY_GONE_MS = 1000;
+
+/** Whether the promise resolves within `ms`. */
+function resolvesWithin(promise: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  return Promise.race([promise.then(() => true), late]).finally(() => clearTimeout(timer));
 }
 
 /** Keeps one screen's back-key registration, so entering twice never registers twice. */

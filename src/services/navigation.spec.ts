@@ -1,5 +1,7 @@
+import { Component, DestroyRef, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { ActivatedRoute, Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { settle } from '../testing/fakes';
 import { Navigation, topSegment, withMark } from './navigation';
@@ -108,6 +110,45 @@ describe('Navigation', () => {
         expect(moves.at(-1)).toBe('forward /place;n=2/place-resume');
       },
     );
+  });
+});
+
+describe('Navigation.pushPath where the stack keeps a screen like it further down', () => {
+  /** A screen reached by reference, which says the stack keeps it for as long as it lives. */
+  @Component({ selector: 'app-kept', template: '' })
+  class KeptPage {
+    constructor() {
+      inject(DestroyRef).onDestroy(inject(Navigation).keep(inject(ActivatedRoute)));
+    }
+  }
+
+  @Component({ selector: 'app-other', template: '' })
+  class OtherPage {}
+
+  it('pushes a new one at an address of its own while it is kept, and plainly once it is gone', async () => {
+    const moves: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'place', component: KeptPage },
+          { path: 'alert-history', component: OtherPage },
+        ]),
+        {
+          provide: NavController,
+          useValue: { navigateForward: (path: string) => moves.push(path) },
+        },
+      ],
+    });
+    const harness = await RouterTestingHarness.create('/place');
+    // Another screen is in front of it: the stack would hand the kept one back at its address.
+    vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/alert-history');
+    const navigation = TestBed.inject(Navigation);
+    navigation.pushPath(PLACE);
+    expect(moves).toEqual(['/place;n=1/place-resume']);
+
+    await harness.navigateByUrl('/alert-history');
+    navigation.pushPath(PLACE);
+    expect(moves.at(-1)).toBe(PLACE);
   });
 });
 

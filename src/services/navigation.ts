@@ -95,12 +95,15 @@ export class Navigation {
 
   /**
    * Puts a screen reached by reference on top of the current one. Such a screen shows what its
-   * caller set just before (the place container shows the current place), so over the same
-   * screen it is pushed anew at an address of its own: the stack would otherwise hand back the
-   * one shown, and the back key returns to the one below, as it was.
+   * caller set just before (the place container shows the current place), so where the stack
+   * already keeps one like it, in front or further down, the new one is pushed at an address
+   * of its own: the stack would otherwise hand back the one it keeps, dropping every screen
+   * above it, and that one would show its own subject. The back key then returns to the
+   * screen below the new one, as it was.
    */
   pushPath(path: string): void {
-    if (topSegment(this.router.url) === topSegment(path)) {
+    const segment = topSegment(path);
+    if (topSegment(this.router.url) === segment || this.kept.includes(`/${segment}`)) {
       this.pushed += 1;
       void this.navCtrl.navigateForward(withMark(path, this.pushed));
     } else {
@@ -111,10 +114,31 @@ export class Navigation {
   /** Counts the pushes of a screen over one like it, each of which gets its own address. */
   private pushed = 0;
 
+  /** The addresses of the screens reached by reference that the stack keeps, one entry each. */
+  private readonly kept: string[] = [];
+
+  /**
+   * A screen reached by reference says that the stack keeps it, from its making; the function
+   * returned says it has gone.
+   */
+  keep(route: ActivatedRoute): () => void {
+    const address = this.addressOf(route);
+    this.kept.push(address);
+    return () => {
+      const at = this.kept.indexOf(address);
+      if (at >= 0) {
+        this.kept.splice(at, 1);
+      }
+    };
+  }
+
+  private addressOf(route: ActivatedRoute): string {
+    return this.router.serializeUrl(this.router.createUrlTree(['.'], { relativeTo: route }));
+  }
+
   /** Whether the screen at `route` is the one in front, not one the stack keeps below it. */
   shows(route: ActivatedRoute): boolean {
-    const own = this.router.serializeUrl(this.router.createUrlTree(['.'], { relativeTo: route }));
-    return this.router.url.split(/[?#]/)[0] === own;
+    return this.router.url.split(/[?#]/)[0] === this.addressOf(route);
   }
 
   /** Whether the screen in front was pushed over one like it, which is then the way back. */

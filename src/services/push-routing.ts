@@ -154,7 +154,11 @@ export class PushRouting {
     const sid = result.ok ? acceptedSession(result.value) : null;
     if (!sid) {
       shell.hideLoader();
-      await this.follow(result.ok ? 'session-refused' : 'session-failed', '', continuation);
+      await this.applySignInOutcome(
+        result.ok ? 'session-refused' : 'session-failed',
+        '',
+        continuation,
+      );
       return;
     }
     this.globals.setSession(sid);
@@ -166,15 +170,15 @@ export class PushRouting {
     const { username, password } = await this.signIn.readRemembered();
     const result = await this.signIn.login(username, password);
     if (!result.ok) {
-      await this.follow('login-failed', '', continuation);
+      await this.applySignInOutcome('login-failed', '', continuation);
       return;
     }
     shell.hideLoader();
-    await this.follow({ answer: result.value }, username ?? '', continuation);
+    await this.applySignInOutcome({ answer: result.value }, username ?? '', continuation);
   }
 
   /** Does what the sign-in rule says this road does with the reply. */
-  private async follow(reply: SignInReply, user: string, continuation: Continuation) {
+  private async applySignInOutcome(reply: SignInReply, user: string, continuation: Continuation) {
     const shell = this.requireShell();
     const outcome = signInOutcome('notification', reply);
     if (outcome.signedIn) {

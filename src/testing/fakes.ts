@@ -85,9 +85,11 @@ export class FakeFeedback implements Pick<
 /** The root stack as a list of addresses; `root` replaces it, `push` adds to it. */
 export class FakeNavigation implements Pick<
   Navigation,
-  'root' | 'rootPath' | 'push' | 'pushPath' | 'canGoBack' | 'back' | 'pop'
+  'root' | 'rootPath' | 'push' | 'pushPath' | 'canGoBack' | 'back' | 'pop' | 'keep'
 > {
   stack: string[] = [];
+  /** How many screens reached by reference say the stack keeps them now. */
+  kept = 0;
   /** Every change in order, as "root X" or "push X". */
   readonly moves: string[] = [];
 
@@ -114,6 +116,13 @@ export class FakeNavigation implements Pick<
     }
     this.stack.push(path);
     this.moves.push(`push ${path}`);
+  }
+
+  keep(): () => void {
+    this.kept += 1;
+    return () => {
+      this.kept -= 1;
+    };
   }
 
   canGoBack(): boolean {

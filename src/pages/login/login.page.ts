@@ -70,13 +70,13 @@ export class LoginPage implements ViewWillEnter {
       return;
     }
     if (!result.ok) {
-      await this.follow('session-failed');
+      await this.applySignInOutcome('session-failed');
       return;
     }
     const sid = acceptedSession(result.value);
     if (!sid) {
       // The server answered, but with no usable session: nothing is signed in.
-      await this.follow('session-refused');
+      await this.applySignInOutcome('session-refused');
       return;
     }
     this.globals.setSession(sid);
@@ -95,15 +95,15 @@ export class LoginPage implements ViewWillEnter {
       return;
     }
     if (!result.ok) {
-      await this.follow('login-failed');
+      await this.applySignInOutcome('login-failed');
       return;
     }
     this.feedback.hideLoader();
-    await this.follow({ answer: result.value });
+    await this.applySignInOutcome({ answer: result.value });
   }
 
   /** Does what the sign-in rule says this screen does with the reply. */
-  private async follow(reply: SignInReply): Promise<void> {
+  private async applySignInOutcome(reply: SignInReply): Promise<void> {
     const outcome = signInOutcome('login-screen', reply);
     const login = this.userName() ?? '';
     if (outcome.signedIn) {

@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
 import { type ScreenTest, screenTest } from '../../testing/screen-test';
 import { PlacePage, placeTabs, showsTabBar } from './place.page';
 
@@ -19,11 +21,14 @@ describe('placeTabs', () => {
   });
 });
 
+/** The container's own route, which it gives the stack to say it is kept. */
+const ROUTE = [{ provide: ActivatedRoute, useValue: {} }];
+
 describe('PlacePage', () => {
   let t: ScreenTest<PlacePage>;
 
   beforeEach(() => {
-    t = screenTest(PlacePage);
+    t = screenTest(PlacePage, ROUTE);
     t.globals.setSession('sid-1');
   });
 
@@ -31,6 +36,12 @@ describe('PlacePage', () => {
     t.globals.setCurrentPlace({ id: 42, name: 'Poço 3' });
     t.page.ionViewWillEnter();
     expect(t.navigation.moves).toEqual([]);
+  });
+
+  it('is kept by the stack for as long as it lives', () => {
+    expect(t.navigation.kept).toBe(1);
+    TestBed.resetTestingModule();
+    expect(t.navigation.kept).toBe(0);
   });
 
   it('makes the place list the screen when there is no current place', () => {
@@ -42,7 +53,7 @@ describe('PlacePage', () => {
 describe('PlacePage under another', () => {
   it('shows its own place again when a container pushed over it for another place goes', () => {
     const own = { id: 42, name: 'Poço 3' };
-    const t = screenTest(PlacePage, [], (globals) => {
+    const t = screenTest(PlacePage, ROUTE, (globals) => {
       globals.setSession('sid-1');
       globals.setCurrentPlace(own);
     });

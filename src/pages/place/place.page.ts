@@ -1,4 +1,5 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -75,6 +76,8 @@ export class PlacePage implements ViewWillEnter, ViewWillLeave {
   protected readonly tabBar = showsTabBar(this.tabs);
 
   constructor() {
+    // A place pushed later while this one is kept gets a container of its own, not this one.
+    inject(DestroyRef).onDestroy(this.navigation.keep(inject(ActivatedRoute)));
     addIcons({
       'alert-circle': alertCircle,
       'document-text': documentText,
