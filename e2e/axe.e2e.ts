@@ -2,7 +2,14 @@ import { expect } from '@playwright/test';
 import { test } from './fixtures/test';
 import { openApp, openMenu, signIn } from './fixtures/app';
 import { expectAccessible } from './fixtures/axe';
-import { openShowcasePlace, openTab } from './fixtures/place-views';
+import {
+  leave,
+  openNewStatus,
+  openShowcasePlace,
+  openStatusHistory,
+  openTab,
+  walkDataView,
+} from './fixtures/place-views';
 
 const STATION = { set: 'Captação e Adução', name: 'ETA Central - Captação Rio Tietê' };
 
@@ -64,38 +71,16 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.locator('app-place-resume').getByText('Status: Ativo')).toBeVisible();
       await expectAccessible(page, 'summary');
 
-      await page
-        .locator('app-place-resume')
-        .getByRole('button', { name: 'Histórico de status' })
-        .click();
-      const history = page.locator('app-place-status');
-      await expect(history.locator('.period').first()).toBeVisible();
+      const history = await openStatusHistory(page);
       await expectAccessible(page, 'status history', 'overlay');
-      await history.getByRole('button', { name: 'Novo Status' }).click();
-      const newStatus = page.locator('app-new-status');
-      await expect(newStatus.getByText('Data e Hora de Início')).toBeVisible();
+      const newStatus = await openNewStatus(page);
       await expectAccessible(page, 'new status period', 'overlay');
-      await newStatus.getByRole('button', { name: 'Voltar' }).click();
-      await expect(newStatus).toHaveCount(0);
-      await history.getByRole('button', { name: 'Voltar' }).click();
-      await expect(history).toHaveCount(0);
+      await leave(newStatus);
+      await leave(history);
 
-      await page.locator('ion-tab-button', { hasText: 'Dados' }).click();
-      const data = page.locator('app-place-data');
-      await expect(data.locator('.chart-frame')).toBeVisible();
-      await expectAccessible(page, 'data view');
-      await data.getByRole('button', { name: 'Variáveis do gráfico' }).click();
-      const choice = page.locator('app-place-config-data');
-      await expect(choice.locator('ion-title')).toBeVisible();
-      await expectAccessible(page, 'variable selection', 'overlay');
-      await choice.getByRole('button', { name: 'Voltar' }).click();
-      await expect(choice).toHaveCount(0);
-      await data.getByRole('button', { name: 'Tela cheia' }).click();
-      const full = page.locator('app-place-full-chart');
-      await expect(full.locator('iframe')).toBeVisible();
-      await expectAccessible(page, 'full-screen chart', 'overlay');
-      await full.getByRole('button', { name: 'Voltar' }).click();
-      await expect(full).toHaveCount(0);
+      await walkDataView(page, (screen) =>
+        expectAccessible(page, screen, screen === 'data view' ? 'screen' : 'overlay'),
+      );
 
       await openTab(page, 'Eventos');
       const events = page.locator('app-place-events');

@@ -2,7 +2,14 @@ import { type Page, expect } from '@playwright/test';
 import { test } from './fixtures/test';
 import { openApp, openMenu, signIn } from './fixtures/app';
 import { brokenOrCutWords, cutOrOverlappingTexts, setTextSize } from './fixtures/layout';
-import { openShowcaseClient, openShowcasePlace, openTab } from './fixtures/place-views';
+import {
+  leave,
+  openNewStatus,
+  openShowcaseClient,
+  openShowcasePlace,
+  openStatusHistory,
+  openTab,
+} from './fixtures/place-views';
 
 const STATION = { set: 'Captação e Adução', name: 'ETA Central - Captação Rio Tietê' };
 const FIVE_VALUES = 'Reservatório Conceição';
@@ -65,15 +72,9 @@ test.describe('with the text size at 200 %', () => {
     await expect(page.locator('app-place-resume').getByText('Status: Ativo')).toBeVisible();
     await expectWhole(page, 'app-place-resume');
 
-    await page
-      .locator('app-place-resume')
-      .getByRole('button', { name: 'Histórico de status' })
-      .click();
-    const history = page.locator('app-place-status');
-    await expect(history.locator('.period').first()).toBeVisible();
+    const history = await openStatusHistory(page);
     await expectWhole(page, 'app-place-status');
-    await history.getByRole('button', { name: 'Voltar' }).click();
-    await expect(history).toHaveCount(0);
+    await leave(history);
 
     await page.locator('ion-tab-button', { hasText: 'Dados' }).click();
     await expect(page.locator('app-place-data .chart-frame')).toBeVisible();
@@ -168,24 +169,16 @@ for (const [mode, colorScheme] of [
         const list = page.locator('app-client');
         await list.getByRole('button', { name: LONG.set, exact: true }).click();
         await list.locator('.place').filter({ hasText: LONG.place }).click();
-        await page
-          .locator('app-place-resume')
-          .getByRole('button', { name: 'Histórico de status' })
-          .click();
-        const history = page.locator('app-place-status');
-        await expect(history.locator('.period').first()).toBeVisible();
+        const history = await openStatusHistory(page);
         await expectWhole(page, 'app-place-status');
 
-        await history.getByRole('button', { name: 'Novo Status' }).click();
-        const status = page.locator('app-new-status');
-        await expect(status.getByText('Data e Hora de Início')).toBeVisible();
+        const status = await openNewStatus(page);
         await expectWhole(page, 'app-new-status');
         await status.getByRole('button', { name: 'Próximo' }).click();
         await expect(status.getByText('Tipo do Status')).toBeVisible();
         await expectWhole(page, 'app-new-status');
         await status.getByRole('button', { name: 'Voltar' }).click();
-        await history.getByRole('button', { name: 'Voltar' }).click();
-        await expect(history).toHaveCount(0);
+        await leave(history);
 
         await openTab(page, 'Eventos');
         await expect(page.locator('app-place-events li.event').first()).toBeVisible();

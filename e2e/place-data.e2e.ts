@@ -135,6 +135,9 @@ test.describe('period boundaries by the clock', () => {
     await view.getByRole('button', { name: '20/12/2026' }).click();
     const picker = page.locator('ion-datetime.datetime-ready');
     const day = picker.getByRole('button', { name: 'terça-feira, 22 de dezembro' });
+    // The iPhone look slides the picker up from below: a day tapped before it is in sight would
+    // first be scrolled to, and that scroll turns the calendar to another month.
+    await expect(day).toBeInViewport({ ratio: 1 });
     await day.click();
     await expect(day).toHaveAttribute('aria-selected', 'true');
     await picker.getByRole('button', { name: 'Ok' }).click();
@@ -162,6 +165,7 @@ test('an analytic span over two days is told in a box, then drawn day by day', a
   await view.getByRole('button', { name: '23/12/2026 13:05' }).click();
   const picker = page.locator('ion-datetime.datetime-ready');
   const day = picker.getByRole('button', { name: 'domingo, 20 de dezembro' });
+  await expect(day).toBeInViewport({ ratio: 1 });
   await day.click();
   await expect(day).toHaveAttribute('aria-selected', 'true');
   await picker.getByRole('button', { name: 'Ok' }).click();

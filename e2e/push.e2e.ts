@@ -102,7 +102,7 @@ test('against a server without a notification stream the app stays quiet', async
   let tries = 0;
   await page.route(`**${API}pushstream*`, (route) => {
     tries += 1;
-    return route.fulfill({ status: 404, body: '{"error":"não encontrado"}' });
+    return route.fulfill({ status: 404, body: '{"error":"not found"}' });
   });
   let tags = 0;
   page.on('request', (r) => void (r.url().endsWith(`${API}pushtag`) && (tags += 1)));
@@ -123,7 +123,7 @@ test('against a server without a notification stream the app stays quiet', async
   await expect(banner(page)).toHaveCount(0);
 });
 
-test('"Ver local" while another place is open shows the notified place in its stead', async ({
+test('"Ver local" while another place is open shows the notified place over it', async ({
   page,
   request,
 }) => {
@@ -143,23 +143,27 @@ test('"Ver local" while another place is open shows the notified place in its st
       loads.push((r.postDataJSON() as { place_id: number }).place_id);
     }
   });
+  const notified = page.locator('app-place').last();
   const viewNotified = async () => {
     loads.length = 0;
     await raise(request, 'novo:2002', 'Bomba parada');
     await banner(page).getByRole('button', { name: 'Ver local' }).click();
-    await expect(page).toHaveURL(/\/place\/place-resume$/);
-    // A container made anew in the old one's place, which goes once the new one is in: one of
-    // each view, none of the old place's left.
-    await expect(page.locator('app-place')).toHaveCount(1);
-    await expect(summary.locator('ion-title')).toHaveText('Poço Jardim Aurora');
-    await expect(page.locator('app-place-data')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/place;n=\d+\/place-resume$/);
+    // A container of its own over the old one, which stays as it was below it.
+    await expect(page.locator('app-place')).toHaveCount(2);
+    await expect(notified.locator('app-place-resume ion-title')).toHaveText('Poço Jardim Aurora');
+    await expect(notified.locator('app-place-data')).toHaveCount(0);
     await expect.poll(() => loads).toEqual([2002]);
   };
 
   await openFromList();
   await viewNotified();
   await page.screenshot({ path: 'test-results/push-view-over-place.png' });
-  // The way back leads past it to the place list it was opened from.
+  // The way back leads to the place it was opened over, then to the place list.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/place\/place-resume$/);
+  await expect(page.locator('app-place')).toHaveCount(1);
+  await expect(summary.locator('ion-title')).toHaveText('Reservatório Centro');
   await page.goBack();
   await expect(page).toHaveURL(/\/client$/);
   await expect(list.getByText('Zona Urbana', { exact: true })).toBeVisible();
@@ -199,7 +203,8 @@ test('a notification over modal screens closes them unsaved, and the notified sc
   await banner(page).getByRole('button', { name: 'Ver local' }).click();
   await expect(newStatus).toHaveCount(0);
   await expect(history).toHaveCount(0);
-  const summary = page.locator('app-place-resume');
+  // The notified place's container is pushed over the old one's.
+  const summary = page.locator('app-place').last().locator('app-place-resume');
   await expect(summary.locator('ion-title')).toHaveText('Estação de Bombeamento Cônego Lima');
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect.poll(() => calls.ops).toContain('getplacedetails');
@@ -262,7 +267,7 @@ test('a stream that answers 404 for the device registers it again and alerts arr
   await page.route(`**${API}pushstream*`, (route) => {
     if (refused === 0) {
       refused += 1;
-      return route.fulfill({ status: 404, json: { error: 'dispositivo desconhecido' } });
+      return route.fulfill({ status: 404, json: { error: 'unknown device' } });
     }
     return route.continue();
   });

@@ -59,7 +59,7 @@ test.describe('sign-in', () => {
     const calls = recordCalls(page);
     await signIn(page, 'solo', 'solo123');
     await expect(page).toHaveURL(/\/client$/);
-    expect(calls.ops).toContain('listplaces');
+    await expect.poll(() => calls.ops).toContain('listplaces');
     expect(await menuTitles(page)).toEqual([
       'Início',
       'Privacidade',

@@ -205,5 +205,5 @@ export async function startDemoServer() {
     await new Promise((r) => setTimeout(r, 100));
   }
   stop();
-  throw new Error('o servidor de demonstração não respondeu');
+  throw new Error('the demo server did not answer');
 }

@@ -1,6 +1,6 @@
 // What `npm start` and `npm test` need before they run: the packages, and a browser for tests.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -19,7 +19,7 @@ export function ensurePackages() {
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) {
     return;
   }
-  console.log('Instalando dependências (npm ci)...');
+  console.log('Installing the packages (npm ci)...');
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
@@ -40,7 +40,7 @@ export function ensureChromium() {
     return found;
   }
   if (process.getuid?.() === 0 && onPath('apt-get')) {
-    console.log('Instalando o Chromium (apt-get install chromium)...');
+    console.log('Installing Chromium (apt-get install chromium)...');
     run('apt-get', ['update', '-qq']);
     run('apt-get', ['install', '-y', '-qq', 'chromium'], {
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
@@ -50,7 +50,58 @@ export function ensureChromium() {
       return installed;
     }
   }
-  throw new Error('Chromium não encontrado: instale-o ou indique-o em CHROME_PATH');
+  throw new Error('Chromium not found: install it, or name it in CHROME_PATH');
+}
+
+const WEBKIT_PACKAGES = ['webkit2gtk-driver', 'xvfb', 'locales'];
+const LOCALE = 'pt_BR.UTF-8';
+const LOCALE_GEN = '/etc/locale.gen';
+
+function hasLocale(name) {
+  const r = spawnSync('locale', ['-a'], { encoding: 'utf8' });
+  const wanted = name.toLowerCase().replace(/[-_.]/g, '');
+  return (r.stdout ?? '').split('\n').some((l) => l.toLowerCase().replace(/[-_.]/g, '') === wanted);
+}
+
+/**
+ * What the WebKit journeys need: WebKitGTK's WebDriver (which starts its MiniBrowser), a virtual
+ * display for it, and the users' locale (without it WebKit's navigator.language is en-US). Installed
+ * from Debian as root; otherwise the answer says what is missing, and the caller decides.
+ */
+export function ensureWebKit() {
+  const driver = () => process.env.WEBKIT_DRIVER || onPath('WebKitWebDriver');
+  const missing = () =>
+    [
+      driver() ? null : 'WebKitWebDriver (webkit2gtk-driver)',
+      onPath('Xvfb') ? null : 'Xvfb (xvfb)',
+      hasLocale(LOCALE) ? null : `the ${LOCALE} locale`,
+    ].filter((m) => m !== null);
+  if (missing().length > 0 && process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log(
+      `Installing ${missing().join(', ')} (apt-get install ${WEBKIT_PACKAGES.join(' ')})...`,
+    );
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    run('apt-get', ['update', '-qq'], { env });
+    run('apt-get', ['install', '-y', '-qq', ...WEBKIT_PACKAGES], { env });
+    if (!hasLocale(LOCALE)) {
+      // Debian's own way: the locale named in /etc/locale.gen, then generated.
+      const listed = existsSync(LOCALE_GEN) ? readFileSync(LOCALE_GEN, 'utf8') : '';
+      const line = `${LOCALE} UTF-8`;
+      const uncommented = listed.replace(
+        new RegExp(`^#\\s*${line.replace('.', '\\.')}$`, 'm'),
+        line,
+      );
+      writeFileSync(
+        LOCALE_GEN,
+        uncommented.split('\n').includes(line) ? uncommented : `${uncommented}${line}\n`,
+      );
+      run('locale-gen', []);
+    }
+  }
+  const left = missing();
+  return left.length === 0
+    ? { driver: driver(), xvfb: onPath('Xvfb'), locale: LOCALE }
+    : { missing: left };
 }
 
 export function gitHead() {

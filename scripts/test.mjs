@@ -1,8 +1,8 @@
 // npm test: every layer, in order of speed: lint, unit (in several time zones), server (types and
-// tests), the scripts' own, the phone projects, end to end.
+// tests), the scripts' own, the phone projects, end to end in Chromium, then in WebKit.
 import { childNodeVersion, npmVersion, useProjectNode } from './toolchain.mjs';
 import { spawn } from 'node:child_process';
-import { ensureChromium, ensurePackages, root } from './setup.mjs';
+import { ensureChromium, ensurePackages, ensureWebKit, root } from './setup.mjs';
 
 // First of all: the tools below refuse an older Node, so they run under the project's own.
 await useProjectNode(import.meta.url);
@@ -21,9 +21,14 @@ const ZONED_TESTS = [
 console.log(`node --version: ${childNodeVersion()}; npm --version: ${npmVersion()}`);
 ensurePackages();
 const chromium = ensureChromium();
+// Set to skip the WebKit journeys where WebKitGTK cannot be installed (no root): said in the
+// summary, never silent.
+const SKIP_WEBKIT = 'TELVANA_SKIP_WEBKIT';
+const webkit = process.env[SKIP_WEBKIT] === '1' ? null : ensureWebKit();
 
 const totals = { passed: 0, failed: 0 };
 const failedSteps = [];
+const skippedSteps = [];
 
 function count(output) {
   const text = output.replace(/\x1b\[[0-9;]*m/g, '');
@@ -97,8 +102,28 @@ await step('phone projects', 'npx', ['tsx', 'scripts/phone/check.ts']);
 // E2E_WORKERS keeps the journeys to a few browsers on a machine shared with other runs.
 const workers = process.env.E2E_WORKERS ? ['--workers', process.env.E2E_WORKERS] : [];
 await step('end to end', 'npx', ['playwright', 'test', ...workers]);
+// A few journeys in WebKit itself, through WebKitGTK's WebDriver, with an iPhone's agent.
+await step('WebKit types', 'npx', ['tsc', '-p', 'webkit/tsconfig.json']);
+if (webkit === null) {
+  console.log(`\n=== WebKit journeys: skipped (${SKIP_WEBKIT}=1)`);
+  skippedSteps.push(`WebKit journeys (${SKIP_WEBKIT}=1)`);
+} else if (webkit.missing) {
+  console.log('\n=== WebKit journeys');
+  console.log(
+    `Cannot run: ${webkit.missing.join(', ')} missing, and only root installs them here.\n` +
+      'Install them (Debian: apt-get install webkit2gtk-driver xvfb locales, then the ' +
+      'pt_BR.UTF-8 locale in /etc/locale.gen and locale-gen), or set ' +
+      `${SKIP_WEBKIT}=1 to leave the WebKit journeys out.`,
+  );
+  failedSteps.push('WebKit journeys');
+} else {
+  await step('WebKit journeys', 'npx', ['tsx', 'webkit/run.ts'], { WEBKIT_DRIVER: webkit.driver });
+}
 
 console.log('');
+if (skippedSteps.length > 0) {
+  console.log(`Skipped steps: ${skippedSteps.join(', ')}`);
+}
 if (failedSteps.length > 0) {
   console.log(`Failed steps: ${failedSteps.join(', ')}`);
 }

@@ -104,20 +104,20 @@ function fetchPackage(name, version, integrity, scratch, dest, env) {
     { cwd: scratch, encoding: 'utf8', env },
   );
   if (r.status !== 0) {
-    throw new Error(`npm pack ${name}@${version} falhou:\n${r.stderr || r.error?.message}`);
+    throw new Error(`npm pack ${name}@${version} failed:\n${r.stderr || r.error?.message}`);
   }
   const [{ filename }] = JSON.parse(r.stdout);
   const tarball = join(scratch, filename);
   const got = sri(tarball);
   if (got !== integrity) {
-    throw new Error(`${name}@${version}: digest ${got} difere do fixado (${integrity})`);
+    throw new Error(`${name}@${version}: digest ${got} differs from the pinned one (${integrity})`);
   }
   mkdirSync(dest, { recursive: true });
   const x = spawnSync('tar', ['xzf', tarball, '-C', dest, '--strip-components=1'], {
     encoding: 'utf8',
   });
   if (x.status !== 0) {
-    throw new Error(`tar falhou em ${filename}:\n${x.stderr || x.error?.message}`);
+    throw new Error(`tar failed on ${filename}:\n${x.stderr || x.error?.message}`);
   }
   rmSync(tarball);
 }
@@ -160,13 +160,13 @@ export function nodeToFetch({ version, env, platform, arch }) {
     return null;
   }
   if (env[REEXEC_MARK]) {
-    throw new Error(`o Node em ${env[REEXEC_MARK]} é ${version}, fora de ${ENGINES}`);
+    throw new Error(`the Node in ${env[REEXEC_MARK]} is ${version}, outside ${ENGINES}`);
   }
   const pkg = nodePackage(platform, arch);
   if (pkg === null) {
     throw new Error(
-      `Node ${version}: este projeto precisa do Node ${ENGINES}; ` +
-        `instale-o (não há pacote fixado para ${platform}-${arch})`,
+      `Node ${version}: this project needs Node ${ENGINES}; ` +
+        `install it (no package is pinned for ${platform}-${arch})`,
     );
   }
   return pkg;
@@ -189,8 +189,8 @@ export function useProjectNode(scriptUrl) {
   const { bin, fetched } = ensureToolchain(pkg);
   const where = relative(process.cwd(), join(bin, '..')) || '.';
   console.log(
-    `Node ${process.version} fora de ${ENGINES}: ` +
-      `${fetched ? 'baixado do registro npm, ' : ''}executando com o Node v${pkg.version} de ${where}`,
+    `Node ${process.version} is outside ${ENGINES}: ` +
+      `${fetched ? 'fetched from the npm registry, ' : ''}running with Node v${pkg.version} from ${where}`,
   );
   const child = spawn(
     join(bin, 'node'),
@@ -215,7 +215,7 @@ export function useProjectNode(scriptUrl) {
 export function childNodeVersion(env = process.env) {
   const version = execFileSync('node', ['--version'], { encoding: 'utf8', env }).trim();
   if (!supported(version)) {
-    throw new Error(`o node no PATH é ${version}, fora de ${ENGINES}`);
+    throw new Error(`the node on PATH is ${version}, outside ${ENGINES}`);
   }
   return version;
 }

@@ -23,10 +23,10 @@ export function policySettings(raw: unknown): { serverRoot: string; mapsApiKey: 
   const settings = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
   const { serverRoot, mapsApiKey } = settings;
   if (typeof serverRoot !== 'string' || originOf(serverRoot) === null) {
-    throw new Error(`config.json: "serverRoot" não é um endereço http(s): ${String(serverRoot)}`);
+    throw new Error(`config.json: "serverRoot" is not an http(s) address: ${String(serverRoot)}`);
   }
   if (typeof mapsApiKey !== 'string') {
-    throw new Error('config.json: "mapsApiKey" deve ser um texto (vazio para nenhum mapa)');
+    throw new Error('config.json: "mapsApiKey" must be a text (empty for no map)');
   }
   return { serverRoot, mapsApiKey };
 }

@@ -13,12 +13,12 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const port = Number(process.env['PORT'] ?? 8199);
 const CROWD = '127.0.0.2';
 const NEWCOMER = '127.0.0.1';
-const BIG_CLIENT = 150;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -152,6 +152,8 @@ function tally(answers) {
 }
 
 async function lists(count, sessions) {
+  // The server's own figure: the crowd asks for the client the server makes large.
+  const { BIG_CLIENT_ID: BIG_CLIENT } = await tsImport('../src/data/clients.ts', import.meta.url);
   const server = await startServer();
   try {
     const sids = [];

@@ -63,12 +63,14 @@ function signedInFirst(
 
 /**
  * Makes the signed-in check the default of every route registered after this, on this instance
- * and those below it; the routes of `PUBLIC_ROUTES` alone go without it.
+ * and those below it; the routes of `PUBLIC_ROUTES` alone go without it. `afterCheck` runs on a
+ * signed-in call only, right after the check and before the route's own steps.
  */
 export function signedInByDefault(
   app: FastifyInstance,
   sessions: SessionStore,
   appOrigins: readonly string[],
+  afterCheck: readonly preHandlerAsyncHookHandler[] = [],
 ): void {
   const check = signedInFirst(sessions, appOrigins);
   app.decorateRequest('user', '');
@@ -78,6 +80,6 @@ export function signedInByDefault(
       return;
     }
     const own = route.preHandler;
-    route.preHandler = [check, ...(Array.isArray(own) ? own : own ? [own] : [])];
+    route.preHandler = [check, ...afterCheck, ...(Array.isArray(own) ? own : own ? [own] : [])];
   });
 }

@@ -34,8 +34,13 @@ import {
   COMMON_HEADERS,
   registerCommonHeaders,
 } from './security';
-import { mergeSettings, type SettingsOverrides } from './settings';
-import { limitSessionCalls, type SessionCallLimits } from './session-calls';
+import {
+  mergeSettings,
+  readTrustedProxies,
+  type SettingsOverrides,
+  type TrustedProxies,
+} from './settings';
+import { sessionCallLimiter, type SessionCallLimits } from './session-calls';
 import { dropSlowReaders } from './slow-readers';
 
 export interface AppOptions {
@@ -62,8 +67,11 @@ export interface AppOptions {
   publicUrl?: string;
   /** Origins of web builds of the app hosted elsewhere, let call the API and frame pages. */
   webOrigins?: readonly string[];
-  /** Proxies in front of the server whose X-Forwarded-For names the caller's address. */
-  trustProxy?: boolean | string;
+  /**
+   * Proxies in front of the server whose X-Forwarded-For names the caller's address: as
+   * TELVANA_TRUST_PROXY reads them, or already read.
+   */
+  trustProxy?: string | TrustedProxies;
   /** Accounts that may sign in; the demo accounts unless given. */
   accounts?: readonly DemoAccount[];
   logger?: boolean;
@@ -86,31 +94,31 @@ function errorReply(error: FastifyError): { status: number; reason: string } {
     if (problem.keyword === 'required') {
       return {
         status: 400,
-        reason: `campo obrigatório ausente: ${String(problem.params['missingProperty'])}`,
+        reason: `missing required field: ${String(problem.params['missingProperty'])}`,
       };
     }
     return {
       status: 400,
-      reason: field === '' ? 'o corpo deve ser um objeto JSON' : `campo inválido: ${field}`,
+      reason: field === '' ? 'the body must be a JSON object' : `invalid field: ${field}`,
     };
   }
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return { status: 400, reason: 'JSON malformado' };
+      return { status: 400, reason: 'malformed JSON' };
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return { status: 400, reason: 'corpo vazio' };
+      return { status: 400, reason: 'empty body' };
   }
   const status = error.statusCode ?? 500;
   if (status === 413) {
-    return { status, reason: 'corpo grande demais' };
+    return { status, reason: 'body too large' };
   }
   if (status === 415) {
-    return { status, reason: 'tipo de conteúdo não aceito' };
+    return { status, reason: 'content type not accepted' };
   }
   if (status >= 400 && status < 500) {
-    return { status, reason: 'requisição recusada' };
+    return { status, reason: 'request refused' };
   }
-  return { status: 500, reason: 'erro interno' };
+  return { status: 500, reason: 'internal error' };
 }
 
 export function buildApp(options: AppOptions = {}): FastifyInstance {
@@ -120,13 +128,18 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   const appOrigins = appOriginsOf(publicUrl, options.webOrigins);
   const requestTimeout = options.requestTimeoutMs ?? 30_000;
   const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
+  const trusted =
+    typeof options.trustProxy === 'string'
+      ? readTrustedProxies(options.trustProxy)
+      : options.trustProxy;
+  const behindProxy = (trusted?.length ?? 0) > 0;
   const app = Fastify({
     // An idle connection goes soon: a crowd of them would otherwise hold its place for long.
     keepAliveTimeout: connections.idleMs,
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
     // Without it the address is the socket's: a caller cannot choose its own by a header.
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: behindProxy ? [...(trusted ?? [])] : false,
     // A request trickled in slowly holds its connection only this long. Node reads the time-out
     // when it makes the server, Fastify sets it again afterwards: both need it.
     requestTimeout,
@@ -141,11 +154,11 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       if (request.url.startsWith(FRAME_PREFIX)) {
         return sendMessagePage(reply, appOrigins, 400, 'Endereço inválido.');
       }
-      return reply.code(400).send({ error: 'endereço inválido' });
+      return reply.code(400).send({ error: 'invalid address' });
     },
   });
 
-  limitConnections(app.server, connections, !options.trustProxy);
+  limitConnections(app.server, connections, !behindProxy);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, reason } = errorReply(error);
@@ -159,8 +172,9 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     ...options.pendingSessions,
     ...(options.sessionTtlMs === undefined ? {} : { ttlMs: options.sessionTtlMs }),
   });
-  // Before any route: every one registered after is signed-in unless it is a public one.
-  signedInByDefault(app, sessions, appOrigins);
+  // Before any route: every one registered after is signed-in unless it is a public one, and
+  // a signed-in session's calls are bounded once it is known to be one.
+  signedInByDefault(app, sessions, appOrigins, [sessionCallLimiter(options.sessionCalls)]);
   registerCompression(app);
   registerCommonHeaders(app);
   dropSlowReaders(app, requestTimeout);
@@ -207,7 +221,6 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       const ctx = await context;
       await registerApiCors(api, appOrigins);
       decorateAccess(api);
-      limitSessionCalls(api, options.sessionCalls);
       await api.register(sessionRoutes, { ctx });
       await api.register(clientRoutes, { ctx });
       await api.register(placeRoutes, { ctx });

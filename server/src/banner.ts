@@ -4,15 +4,15 @@ import { DEMO_ACCOUNTS } from './data/accounts';
 export function banner(address: string, demoData = true): string {
   const entries = [
     ...DEMO_ACCOUNTS.map((a) => [`${a.login} / ${a.password}`, a.shows]),
-    ['qualquer senha errada', 'resposta 9: usuário ou senha inválidos'],
+    ['any wrong password', 'answer 9: invalid user name or password'],
   ];
   const width = Math.max(...entries.map(([account]) => account.length));
   return [
     '',
-    `Telvana está no ar em ${address}`,
-    ...(demoData ? [`Gerar um alerta para um local: ${address}/demo/alertas`] : []),
+    `Telvana is running at ${address}`,
+    ...(demoData ? [`Raise an alert for a place: ${address}/demo/alertas`] : []),
     '',
-    'Contas de demonstração (usuário / senha):',
+    'Demo accounts (user / password):',
     ...entries.map(([account, shows]) => `  ${account.padEnd(width)}  ${shows}`),
     '',
   ].join('\n');

@@ -31,7 +31,7 @@ export async function registerApiCors(
   api.setNotFoundHandler(async (request, reply) =>
     request.method === 'OPTIONS'
       ? reply.code(204).send()
-      : reply.code(404).send({ error: 'não encontrado' }),
+      : reply.code(404).send({ error: 'not found' }),
   );
   api.get('/*', (_request, reply) => reply.callNotFound());
 }

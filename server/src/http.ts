@@ -57,8 +57,8 @@ export const placePageSchema = {
 } as const;
 
 const REASONS = {
-  401: 'sessão inválida ou expirada',
-  403: 'acesso negado',
+  401: 'invalid or expired session',
+  403: 'access denied',
 } as const;
 
 export function deny(reply: FastifyReply, status: keyof typeof REASONS): FastifyReply {

@@ -69,8 +69,20 @@ export class ReadyAnswers<Key> {
     if (encoding === 'identity') {
       return reply.send(answer.json);
     }
-    answer.compressed[encoding] ??= compress(encoding, answer.json);
-    const body = await answer.compressed[encoding];
+    let compressing = answer.compressed[encoding];
+    if (!compressing) {
+      const kept = answer.compressed;
+      const made = compress(encoding, answer.json);
+      kept[encoding] = made;
+      // A failed compression is not kept: the next caller tries again rather than fail alike.
+      made.catch(() => {
+        if (kept[encoding] === made) {
+          delete kept[encoding];
+        }
+      });
+      compressing = made;
+    }
+    const body = await compressing;
     return reply.header('content-encoding', encoding).send(body);
   }
 }

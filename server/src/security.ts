@@ -116,7 +116,7 @@ export function appOriginsOf(publicUrl: string, webOrigins: readonly string[] = 
   const origins = webOrigins.map((given) => {
     const origin = originOf(given);
     if (!origin || origin !== given.replace(/\/+$/, '')) {
-      throw new Error(`origem do aplicativo inválida: ${given}`);
+      throw new Error(`invalid app origin: ${given}`);
     }
     return origin;
   });
@@ -156,7 +156,7 @@ export function answerBrokenRequest(error: Error & { code?: string }, socket: Du
       : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
         ? 408
         : 400;
-  const body = JSON.stringify({ error: 'requisição recusada' });
+  const body = JSON.stringify({ error: 'request refused' });
   const headers = {
     'content-type': 'application/json; charset=utf-8',
     'content-length': String(Buffer.byteLength(body)),

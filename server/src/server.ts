@@ -5,7 +5,7 @@ import { settingsFromEnv } from './settings';
 async function main(): Promise<void> {
   const port = Number(process.env['PORT'] ?? 8100);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT inválida: ${process.env['PORT']}`);
+    throw new Error(`invalid PORT: ${process.env['PORT']}`);
   }
   const host = process.env['HOST'] ?? '127.0.0.1';
   const options = settingsFromEnv(process.env);

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply, preHandlerAsyncHookHandler } from 'fastify';
 
 export interface SessionCallLimits {
   /** Calls of one session answered at once. */
@@ -21,12 +21,13 @@ interface Calls {
 /**
  * Bounds the calls one session has in flight: past `inFlight` a call waits its turn, past
  * `waiting` more it is refused with 429 and Retry-After. One session cannot then take the whole
- * server for itself, however many calls it sends. Calls without a session id are not counted.
+ * server for itself, however many calls it sends. It runs after the signed-in check, so only a
+ * signed-in session's calls (those with the session id in their body) are counted: a made-up
+ * session id is refused before it takes a place.
  */
-export function limitSessionCalls(
-  app: FastifyInstance,
+export function sessionCallLimiter(
   limits: Partial<SessionCallLimits> = {},
-): void {
+): preHandlerAsyncHookHandler {
   const { inFlight, waiting } = { ...DEFAULT_SESSION_CALL_LIMITS, ...limits };
   const bySession = new Map<string, Calls>();
 
@@ -37,8 +38,8 @@ export function limitSessionCalls(
       next();
       return;
     }
-    calls.running -= 1;
-    if (calls.running === 0) {
+    calls.running = Math.max(0, calls.running - 1);
+    if (calls.running === 0 && bySession.get(sid) === calls) {
       bySession.delete(sid);
     }
   };
@@ -47,10 +48,10 @@ export function limitSessionCalls(
     reply
       .code(429)
       .header('retry-after', String(BUSY_RETRY_AFTER_S))
-      .send({ error: 'chamadas demais em andamento nesta sessão' });
+      .send({ error: 'too many calls in progress for this session' });
 
-  app.addHook('preHandler', async (request, reply) => {
-    const sid = (request.body as { sid?: unknown } | undefined)?.sid;
+  return async function limitSessionCalls(request, reply) {
+    const sid = (request.body as { sid?: unknown } | null | undefined)?.sid;
     if (typeof sid !== 'string') {
       return;
     }
@@ -93,5 +94,10 @@ export function limitSessionCalls(
     }
     reply.raw.once('close', ends);
     reply.raw.once('finish', ends);
-  });
+    // Closed already (the caller left while this call waited, or an earlier step answered):
+    // neither event comes again, so the place is given back now.
+    if (reply.raw.closed || reply.raw.writableEnded) {
+      ends();
+    }
+  };
 }

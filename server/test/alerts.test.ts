@@ -92,7 +92,7 @@ describe('the raise page', () => {
       content: 'Já!',
     });
     expect(answer.statusCode).toBe(200);
-    expect(answer.body).toContain('Alerta registrado para demo em Poço Artesiano São José');
+    expect(answer.body).toContain('Alert raised for demo at Poço Artesiano São José');
     expect(answer.body).not.toContain('<b>crítico</b>');
     expect((await alertsPage(0))[0]).toMatchObject({
       place_id: 1002,
@@ -114,6 +114,6 @@ describe('the raise page', () => {
   ])('refuses %s', async (_what, form) => {
     const answer = await raise(form as Record<string, string>);
     expect(answer.statusCode).toBe(400);
-    expect(answer.body).toContain('Escolha um usuário e um local da lista');
+    expect(answer.body).toContain('Choose a user and a place from the list');
   });
 });

@@ -1,7 +1,14 @@
+import { EventEmitter } from 'node:events';
 import zlib from 'node:zlib';
-import type { LightMyRequestResponse } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  LightMyRequestResponse,
+} from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BIG_CLIENT_ID } from '../src/data/clients';
+import { sessionCallLimiter } from '../src/session-calls';
 import { post, signIn, startApp, type TestApp } from './helpers';
 
 let test: TestApp;
@@ -54,6 +61,20 @@ describe("the large client's list", () => {
     expect([large(), compressions()]).toEqual([2, 2]);
     expect(later.rawPayload.equals(answers[0].rawPayload)).toBe(false);
   });
+
+  it('is compressed anew after a compression failed, not refused to every later caller', async () => {
+    test = await startApp();
+    const sid = await signIn(test.app, 'demo', 'demo123');
+    vi.spyOn(zlib, 'brotliCompress').mockImplementationOnce(((
+      _text: Buffer,
+      _options: zlib.BrotliOptions,
+      done: (error: Error | null, result: Buffer) => void,
+    ) => done(new Error('out of memory'), Buffer.alloc(0))) as typeof zlib.brotliCompress);
+    expect((await listBig(sid)).statusCode).toBe(500);
+    const again = await listBig(sid);
+    expect([again.statusCode, again.headers['content-encoding']]).toEqual([200, 'br']);
+    expect(JSON.parse(zlib.brotliDecompressSync(again.rawPayload).toString())).toHaveLength(120);
+  });
 });
 
 describe('calls of one session', () => {
@@ -66,10 +87,22 @@ describe('calls of one session', () => {
     expect(crowd.filter((a) => a.statusCode === 200)).toHaveLength(5);
     expect(refused).toHaveLength(7);
     expect(refused[0].headers['retry-after']).toBe('1');
-    expect(refused[0].json()).toEqual({ error: 'chamadas demais em andamento nesta sessão' });
+    expect(refused[0].json()).toEqual({ error: 'too many calls in progress for this session' });
     // Another session is not held back by it, and the session itself is served again after.
     const [mine, theirs] = await Promise.all([listBig(sid), listBig(other)]);
     expect([mine.statusCode, theirs.statusCode]).toEqual([200, 200]);
+  });
+
+  it('are counted for signed-in sessions only: a made-up session id is refused, not counted', async () => {
+    // No room at all: whoever is counted is told to come back, so the order of checks shows.
+    test = await startApp({ sessionCalls: { inFlight: 0, waiting: 0 } });
+    const sid = await signIn(test.app, 'demo', 'demo123');
+    const answers = [
+      await listBig('made-up'),
+      await post(test.app, 'listclients', { pf: 111, sid: 'other' }),
+    ];
+    expect(answers.map((a) => a.statusCode)).toEqual([401, 401]);
+    expect((await listBig(sid)).statusCode).toBe(429);
   });
 
   it('that wait are answered in turn, not refused, within the bound', async () => {
@@ -85,5 +118,43 @@ describe('calls of one session', () => {
       [...ops, ...ops, ...ops].map(([op, body]) => post(test.app, op, { ...body, sid })),
     );
     expect(answers.map((a) => a.statusCode)).toEqual(Array(12).fill(200));
+  });
+});
+
+describe("the bound on a session's calls", () => {
+  /** A call of session "s" as the bound sees it; `closed` when its answer has already ended. */
+  function call(closed: boolean) {
+    const raw = Object.assign(new EventEmitter(), { closed, writableEnded: closed });
+    const reply = {
+      raw,
+      refused: false,
+      code: () => reply,
+      header: () => reply,
+      send: () => ((reply.refused = true), reply),
+    };
+    const request = { body: { sid: 's' } } as FastifyRequest;
+    return { request, reply: reply as unknown as FastifyReply & { refused: boolean }, raw };
+  }
+
+  it('gives back at once, and once only, the place of a call whose answer already ended', async () => {
+    const limit = sessionCallLimiter({ inFlight: 1, waiting: 0 });
+    const run = (c: ReturnType<typeof call>) =>
+      limit.call({} as FastifyInstance, c.request, c.reply);
+    const ended = call(true);
+    await run(ended);
+    // An ended answer sends no further event: nothing but the bound itself gives its place back.
+    const next = call(false);
+    await run(next);
+    expect([ended.reply.refused, next.reply.refused]).toEqual([false, false]);
+    // The place that call holds now is the only one: a stray event of the first gives back none.
+    ended.raw.emit('close');
+    ended.raw.emit('finish');
+    const third = call(false);
+    await run(third);
+    expect(third.reply.refused).toBe(true);
+    next.raw.emit('finish');
+    const fourth = call(false);
+    await run(fourth);
+    expect(fourth.reply.refused).toBe(false);
   });
 });

@@ -44,16 +44,26 @@ function table(days: number) {
   });
 }
 
-/** The median time of a few answers, after one to warm up. */
-async function medianMs(answer: () => Promise<unknown>): Promise<number> {
-  await answer();
-  const times: number[] = [];
-  for (let i = 0; i < 5; i++) {
-    const start = performance.now();
-    await answer();
-    times.push(performance.now() - start);
+/**
+ * The median times of two kinds of answer, after one of each to warm up. The two are timed in
+ * turn, so a machine busy with other work slows both alike.
+ */
+async function medianMs(
+  first: () => Promise<unknown>,
+  second: () => Promise<unknown>,
+): Promise<[number, number]> {
+  await first();
+  await second();
+  const times: [number[], number[]] = [[], []];
+  for (let i = 0; i < 7; i++) {
+    for (const [k, answer] of [first, second].entries()) {
+      const start = performance.now();
+      await answer();
+      times[k].push(performance.now() - start);
+    }
   }
-  return times.sort((x, y) => x - y)[2];
+  const median = (list: number[]) => list.sort((x, y) => x - y)[3];
+  return [median(times[0]), median(times[1])];
 }
 
 /** Every reading of the span, the slow way the drawing must not take. */
@@ -73,16 +83,20 @@ describe('a long span costs what a month does', () => {
       const year = await chart(400, code);
       expect([month.statusCode, year.statusCode]).toEqual([200, 200]);
       expect(year.body.length).toBeLessThan(2 * month.body.length);
-      const monthMs = await medianMs(() => chart(31, code));
-      const yearMs = await medianMs(() => chart(400, code));
+      const [monthMs, yearMs] = await medianMs(
+        () => chart(31, code),
+        () => chart(400, code),
+      );
       expect(yearMs).toBeLessThan(2 * monthMs);
     },
   );
 
   it('answers "getplacedata" for 400 days within twice the time of 31 days', async () => {
     expect((await table(400)).statusCode).toBe(200);
-    const monthMs = await medianMs(() => table(31));
-    const yearMs = await medianMs(() => table(400));
+    const [monthMs, yearMs] = await medianMs(
+      () => table(31),
+      () => table(400),
+    );
     expect(yearMs).toBeLessThan(2 * monthMs);
   });
 });

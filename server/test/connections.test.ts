@@ -2,6 +2,7 @@ import { connect, type Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
+import { settingsFromEnv } from '../src/settings';
 
 let app: FastifyInstance;
 const sockets: Socket[] = [];
@@ -81,5 +82,26 @@ describe('open connections', () => {
     await idle.answered;
     expect(idle.text()).toMatch(/^HTTP\/1\.1 200/);
     expect(await idle.closed).toBeLessThan(2000);
+  });
+});
+
+describe('the per-address bound', () => {
+  it.each([
+    ['false', false],
+    ['0', false],
+    [' Off ', false],
+    ['', false],
+    // Behind a proxy every connection is the proxy's: only the bound in all holds.
+    ['127.0.0.1', true],
+  ])('holds unless a proxy is trusted: TELVANA_TRUST_PROXY=%j', async (value, secondServed) => {
+    app = buildApp({
+      appDir: '/nonexistent-app-dir',
+      connections: { perAddress: 1, total: 10, idleMs: 30_000 },
+      ...settingsFromEnv({ TELVANA_TRUST_PROXY: value }),
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    expect(await served(port, '127.0.0.2')).toBe(true);
+    expect(await served(port, '127.0.0.2')).toBe(secondServed);
   });
 });

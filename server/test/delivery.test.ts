@@ -109,7 +109,7 @@ describe('a compressed copy asked for by its own name', () => {
   ])('%s with Accept-Encoding %s is refused, never sent compressed twice', async (url, accepts) => {
     const answer = await test.app.inject({ url, headers: { 'accept-encoding': accepts } });
     expect([answer.statusCode, answer.headers['content-encoding']]).toEqual([404, undefined]);
-    expect(answer.json()).toEqual({ error: 'não encontrado' });
+    expect(answer.json()).toEqual({ error: 'not found' });
   });
 });
 
@@ -150,7 +150,7 @@ describe('every answer, errors included', () => {
     expect(raw).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
     expect(raw).toMatch(/\r\nx-content-type-options: nosniff\r\n/i);
     expect(raw).toMatch(/\r\nreferrer-policy: no-referrer\r\n/i);
-    expect(raw).toMatch(/\r\n\r\n\{"error":"requisição recusada"\}$/);
+    expect(raw).toMatch(/\r\n\r\n\{"error":"request refused"\}$/);
   });
 });
 

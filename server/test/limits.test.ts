@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { LoginThrottle } from '../src/data/login-throttle';
 import { SessionStore } from '../src/data/sessions';
+import { settingsFromEnv } from '../src/settings';
 import { post, signIn, startApp, startSession, T0, type TestApp } from './helpers';
 
 async function login(
@@ -103,11 +104,15 @@ describe('wrong passwords', () => {
 
   it.each([
     ['no proxy is trusted', undefined, ['10.9.0.1', '10.9.0.2'], 9],
+    ['trust is off', 'false', ['10.9.0.1', '10.9.0.2'], 9],
     ['the proxy is trusted', '127.0.0.1', ['10.9.0.1', '10.9.0.2'], 1],
+    ['its range is trusted', '10.0.0.0/8, 127.0.0.0/8', ['10.9.0.1', '10.9.0.2'], 1],
+    // The proxy adds the address it saw after whatever the caller wrote: that one counts.
+    ['the caller writes its own', '127.0.0.1', ['6.6.6.1, 10.9.0.1', '6.6.6.2, 10.9.0.1'], 9],
   ])('count the socket address unless %s', async (_case, trustProxy, forwarded, expected) => {
     test = await startApp({
       loginLimits: { accountFailures: 1000, addressFailures: 2 },
-      ...(trustProxy === undefined ? {} : { trustProxy }),
+      ...settingsFromEnv(trustProxy === undefined ? {} : { TELVANA_TRUST_PROXY: trustProxy }),
     });
     const attempt = async (name: string, password: string, forwardedFor: string) => {
       const sid = await startSession(test.app);
@@ -125,6 +130,13 @@ describe('wrong passwords', () => {
     // Another caller behind the same proxy, or one that only claims to be another.
     expect(await attempt('demo', 'demo123', forwarded[1])).toBe(expected);
   });
+
+  it.each(['true', 'TRUE', '1', '2', 'loopback', '10.0.0.300', '10.0.0.0/33', '127.0.0.1, any'])(
+    'refuse to start behind proxies named %j, which a caller could pass for',
+    (value) => {
+      expect(() => settingsFromEnv({ TELVANA_TRUST_PROXY: value })).toThrow(/TELVANA_TRUST_PROXY/);
+    },
+  );
 
   it('are forgotten a while after the last one', async () => {
     await start(3, 1000);

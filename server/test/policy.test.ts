@@ -193,7 +193,7 @@ describe('web origins of the app', () => {
   it.each(['app.telvana.example', 'https://app.telvana.example/path', 'ftp://x.example', '*'])(
     'refuse to start with %j',
     (origin) => {
-      expect(() => appOriginsOf('', [origin])).toThrow(/origem do aplicativo inválida/);
+      expect(() => appOriginsOf('', [origin])).toThrow(/invalid app origin/);
     },
   );
 });

@@ -175,7 +175,7 @@ describe('the notification stream route', () => {
     expect(refused.response.status).toBe(429);
     expect(refused.response.headers.get('retry-after')).toBe('60');
     expect(JSON.parse(await refused.ended)).toEqual({
-      error: 'conexões demais abertas deste endereço',
+      error: 'too many connections open from this address',
     });
   });
 
@@ -192,7 +192,7 @@ describe('the notification stream route', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: 'local=demo%3A1001&title=Tarde&content=x',
     });
-    expect(raised.body).toContain('enviado a 0 aparelho(s)');
+    expect(raised.body).toContain('sent to 0 device(s)');
     await expect(opened.ended).resolves.not.toContain('Tarde');
     expect((await stream(token)).response.status).toBe(404);
 

@@ -96,7 +96,7 @@ describe('push', () => {
     const shared = (await post(app, 'listplaces', { client_id: 102, sid: novo })).json<
       { places: { place_id: number }[] }[]
     >()[0].places[0].place_id;
-    expect((await raise(`demo:${shared}`, 'Só para demo')).body).toContain('enviado a 1 aparelho');
+    expect((await raise(`demo:${shared}`, 'Só para demo')).body).toContain('sent to 1 device');
     await until(() => mine.alerts.length > 0);
     expect(mine.alerts).toEqual([
       expect.objectContaining({

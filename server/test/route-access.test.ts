@@ -39,7 +39,7 @@ describe('a route that declares no access', () => {
       const refused = await ask(sid);
       expect([refused.statusCode, refused.json()]).toEqual([
         401,
-        { error: 'sessão inválida ou expirada' },
+        { error: 'invalid or expired session' },
       ]);
     }
     // A session that signed out is refused as well.
@@ -91,12 +91,15 @@ describe('every route', () => {
         true,
       );
     }
-    // A route about a place or a command checks that the user may see it, after the session.
-    for (const route of routes) {
+    // A signed-in call is counted for its session only once the session is known to be signed
+    // in; a route about a place or a command then checks that the user may see it.
+    for (const route of routes.filter((r) => !open.includes(r))) {
       const required = (route.schema?.body as BodySchema | undefined)?.required ?? [];
-      if (required.includes('place_id') || required.includes('command_id')) {
-        expect([route.url, checksOf(route)[1]]).toEqual([route.url, 'placeVisibleCheck']);
-      }
+      const about = required.includes('place_id') || required.includes('command_id');
+      expect([route.url, checksOf(route).slice(0, about ? 3 : 2)]).toEqual([
+        route.url,
+        ['signedInCheck', 'limitSessionCalls', ...(about ? ['placeVisibleCheck'] : [])],
+      ]);
     }
     await app.close();
   });

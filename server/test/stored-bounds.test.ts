@@ -179,7 +179,7 @@ describe('the raise page', () => {
         payload: method === 'POST' ? 'local=demo%3A1001&title=x&content=y' : undefined,
       });
       expect(answer.statusCode).toBe(404);
-      expect(answer.body).toContain('dados de demonstração');
+      expect(answer.body).toContain('only with the demo data');
     }
     await off.app.close();
   });

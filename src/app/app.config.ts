@@ -7,16 +7,18 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { PLATFORM_LOG } from '../platform/platform-log';
 import { platformProviders } from '../platform/providers';
 import { PUSH_SERVER } from '../platform/push/push-client';
 import { ionicProviders } from './ionic-providers';
+import { pushServer } from './push-server';
 import { DebugLog } from '../services/debug-log';
 import { Globals } from '../services/globals';
 import { AfterFirstPaint } from '../services/after-first-paint';
+import { AnswersInFlight, countAnswersInFlight } from '../services/answers-in-flight';
 import { loadOverlays } from '../services/feedback';
 import { Settings } from '../services/settings';
 import { PreloadMarked, routes } from './app.routes';
@@ -41,13 +43,7 @@ const appProviders: ApplicationConfig['providers'] = [
   provideBrowserGlobalErrorListeners(),
   { provide: ErrorHandler, useClass: LoggingErrorHandler },
   // What the platform's facilities need of the services, handed in so they import none.
-  {
-    provide: PUSH_SERVER,
-    useFactory: () => {
-      const globals = inject(Globals);
-      return { apiBase: () => globals.apiBase(), session: () => globals.session() };
-    },
-  },
+  { provide: PUSH_SERVER, useFactory: pushServer },
   {
     provide: PLATFORM_LOG,
     useFactory: () => {
@@ -55,7 +51,7 @@ const appProviders: ApplicationConfig['providers'] = [
       return (message: string, detail?: unknown) => log.write(message, detail);
     },
   },
-  provideHttpClient(),
+  provideHttpClient(withInterceptors([countAnswersInFlight])),
   ...ionicProviders({ hardwareBackButton: true, swipeBackEnabled: false }),
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   provideRouter(routes, withPreloading(PreloadMarked)),
@@ -69,6 +65,8 @@ const appProviders: ApplicationConfig['providers'] = [
         globals.setServerRoot(settings.value.serverRoot);
       }
     });
+    // Watching from the start: the first navigation counts as an answer on its way.
+    inject(AnswersInFlight);
     const later = inject(AfterFirstPaint);
     void later.whenIdle().then(() => loadOverlays());
   }),

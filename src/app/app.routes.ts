@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { type PreloadingStrategy, type Route, type Routes } from '@angular/router';
-import { type Observable, from, of, switchMap } from 'rxjs';
+import { type Observable, from, lastValueFrom, of, switchMap } from 'rxjs';
 import { AfterFirstPaint } from '../services/after-first-paint';
 import { LoginPage } from '../pages/login/login.page';
 import { Navigation } from '../services/navigation';
@@ -10,25 +10,38 @@ import { PLACE_CONTAINER, ROOT_PASSAGE, SCREENS } from '../services/screens';
 import { PassagePage } from './passage.page';
 
 /**
- * Loads the screens marked `preload` once the first screen is drawn and the browser is idle, so
- * they open without a wait and never delay the first screen.
+ * Loads the screens marked `preload` once the first screen is drawn, so they open without a wait.
+ * Those marked `'soon'` are where the first screen's taps lead (a sign-in opens them): they come
+ * as soon as the browser is idle. The others come one after another, each at a quiet moment, so
+ * that a tap made meanwhile never waits behind them: at most one is on its way when it comes.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadMarked implements PreloadingStrategy {
   private readonly afterFirstPaint = inject(AfterFirstPaint);
+  private previous: Promise<unknown> = Promise.resolve();
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    if (!route.data?.['preload']) {
+    const when = route.data?.['preload'];
+    if (!when) {
       return of(null);
     }
-    return from(this.afterFirstPaint.whenIdle()).pipe(switchMap(load));
+    if (when === 'soon') {
+      return from(this.afterFirstPaint.whenIdle()).pipe(switchMap(load));
+    }
+    const turn = this.previous
+      .then(() => this.afterFirstPaint.whenQuiet())
+      .then(() => lastValueFrom(load(), { defaultValue: null }));
+    // A load that fails leaves its turn to the next one; the router reports the failure.
+    this.previous = turn.catch(() => undefined);
+    return from(turn);
   }
 }
 
 /**
  * Every registered screen at its segment. The login screen is the first one shown, so it comes
- * with the shell in the first download; the place container and its views are fetched once that
- * screen is drawn; every other screen is fetched when first opened.
+ * with the shell in the first download; the client selection and the place list, which a sign-in
+ * opens, are fetched once that screen is drawn, then the place container and its views; every
+ * other screen is fetched when first opened.
  */
 export const routes: Routes = [
   { path: '', redirectTo: SCREENS.LoginPage, pathMatch: 'full' },
@@ -38,10 +51,12 @@ export const routes: Routes = [
   },
   {
     path: SCREENS.ClientsPage,
+    data: { preload: 'soon' },
     loadComponent: () => import('../pages/clients/clients.page').then((m) => m.ClientsPage),
   },
   {
     path: SCREENS.ClientPage,
+    data: { preload: 'soon' },
     loadComponent: () => import('../pages/client/client.page').then((m) => m.ClientPage),
   },
   // The place container and its views: loaded once the first screen is drawn, so a place opens

@@ -39,8 +39,9 @@ import type { MenuEntry } from './menu';
   `,
   styles: `
     .menu-header {
-      --background: var(--ion-color-primary);
-      padding: 1.25rem 1rem;
+      --background: var(--app-bar);
+      /* Below the notch and the status bar, as Ionic's own padding of a first bar would be. */
+      padding: calc(1.25rem + var(--ion-safe-area-top, 0px)) 1rem 1.25rem;
     }
     .menu-logo {
       height: 40px;

@@ -65,7 +65,7 @@ async function facilities(on: RunsOn) {
     providers: [
       ...(await platformProviders(on)),
       { provide: Settings, useValue: { value: {} } },
-      { provide: PUSH_SERVER, useValue: { apiBase: () => '', session: () => '' } },
+      { provide: PUSH_SERVER, useValue: {} },
       { provide: PLATFORM_LOG, useValue: () => undefined },
     ],
   });

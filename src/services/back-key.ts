@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import {
@@ -10,8 +11,11 @@ import {
 import { Navigation } from './navigation';
 import type { Subscription } from 'rxjs';
 
-/** Back-key priorities of the screens that take the key. */
-export const BACK_PRIORITY = { list: 150, modal: 5000 } as const;
+/**
+ * Back-key priorities of the screens that take the key. Wheels drawn inside a screen are no
+ * overlay the toolkit knows of, so they take the key above every screen while they are open.
+ */
+export const BACK_PRIORITY = { list: 150, modal: 5000, inlineWheels: 9000 } as const;
 
 /** Above every screen's handler: an overlay in front takes the key before the screen under it. */
 export const OVERLAY_KEY_PRIORITY = 1_000_000;
@@ -23,13 +27,14 @@ interface Overlay {
   overlayIndex?: number;
   classList: DOMTokenList;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
 }
 
 /**
  * The dialog, message box, action sheet or picker in front, if any. Modal screens are not
  * overlays: they take the key through their own handler.
  */
-async function overlayInFront(): Promise<Overlay | undefined> {
+export async function overlayInFront(): Promise<Overlay | undefined> {
   const tops = (await Promise.all([
     alertController.getTop(),
     actionSheetController.getTop(),
@@ -67,11 +72,47 @@ export class BackKey {
     });
   }
 
-  /** Registers a handler; the returned function removes it. */
-  register(priority: number, handler: () => void): () => void {
+  /**
+   * Registers a handler; the returned function removes it. The handler may hand the press on to
+   * the next one (`next`), as if it were not registered.
+   */
+  register(priority: number, handler: (next: () => void) => void): () => void {
     const sub: Subscription = this.platform.backButton.subscribeWithPriority(priority, handler);
     return () => sub.unsubscribe();
   }
+}
+
+/**
+ * Closes every dialog, message box, action sheet and picker, topmost first, as a tap beside it
+ * would: none is answered. Modal screens stay; `ModalScreens.closeAll` closes those.
+ */
+export async function closeOverlays(): Promise<void> {
+  // Bounded: an overlay that would not go must not hold the caller for ever.
+  for (let i = 0; i < 20; i++) {
+    const overlay = await overlayInFront();
+    if (!overlay) {
+      return;
+    }
+    const gone = overlay.onDidDismiss();
+    // One already on its way out refuses a second dismissal; it is gone once it has finished.
+    const closed = overlay.dismiss(undefined, 'backdrop').then((dismissed) => dismissed || gone);
+    if (!(await resolvesWithin(closed, OVERLAY_GONE_MS))) {
+      // Stuck: asking again would not move it, and the ones beneath cannot be reached.
+      return;
+    }
+  }
+}
+
+/** Longer than any overlay takes to leave: one that has not gone by then is stuck. */
+export const OVERLAY_GONE_MS = 1000;
+
+/** Whether the promise resolves within `ms`. */
+function resolvesWithin(promise: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  return Promise.race([promise.then(() => true), late]).finally(() => clearTimeout(timer));
 }
 
 /** Keeps one screen's back-key registration, so entering twice never registers twice. */
@@ -81,7 +122,7 @@ export class BackKeyHandle {
   constructor(
     private readonly backKey: BackKey,
     private readonly priority: number,
-    private readonly handler: () => void,
+    private readonly handler: (next: () => void) => void,
   ) {}
 
   install(): void {
@@ -95,6 +136,21 @@ export class BackKeyHandle {
   }
 }
 
+/**
+ * A screen's back-key registration, to be made in an injection context (a field initialiser):
+ * `install()` when the screen becomes visible, `uninstall()` when it leaves. However the screen
+ * goes (its own exit, a notification, a root replacement), its handler goes with it: a handler
+ * left behind would take the key from the screen in front.
+ */
+export function screenBackKey(
+  priority: number,
+  handler: (next: () => void) => void,
+): BackKeyHandle {
+  const handle = new BackKeyHandle(inject(BackKey), priority, handler);
+  inject(DestroyRef).onDestroy(() => handle.uninstall());
+  return handle;
+}
+
 /** The stack a screen can step back in: its own, or the root stack. */
 interface BackStack {
   canGoBack(): boolean;
@@ -104,13 +160,17 @@ interface BackStack {
 /**
  * The stack a screen steps back in. A view inside the place container has its own navigation,
  * its tab's stack; stepping back through the root stack's history would walk the tabs visited.
+ * A container pushed over another one (a notified place over the open one) leads back to it.
  */
 function ownStack(navigation: Navigation): BackStack {
   const outlet = inject(IonRouterOutlet, { optional: true });
   if (!outlet?.parentOutlet) {
     return navigation;
   }
-  return { canGoBack: () => outlet.canGoBack(), back: () => void outlet.pop() };
+  return {
+    canGoBack: () => outlet.canGoBack() || navigation.shownOverLikeIt(),
+    back: () => (outlet.canGoBack() ? void outlet.pop() : navigation.pop()),
+  };
 }
 
 /**
@@ -120,9 +180,15 @@ function ownStack(navigation: Navigation): BackStack {
  * nothing).
  */
 export function listBackKey(atRoot: () => void = () => undefined): BackKeyHandle {
-  const stack = ownStack(inject(Navigation));
-  return new BackKeyHandle(inject(BackKey), BACK_PRIORITY.list, () => {
-    if (stack.canGoBack()) {
+  const navigation = inject(Navigation);
+  const route = inject(ActivatedRoute, { optional: true });
+  const stack = ownStack(navigation);
+  return screenBackKey(BACK_PRIORITY.list, (next) => {
+    if (route && !navigation.shows(route)) {
+      // A view of a container that a screen was pushed over is not told it left: the key is
+      // the screen in front's.
+      next();
+    } else if (stack.canGoBack()) {
       stack.back();
     } else {
       atRoot();

@@ -33,7 +33,12 @@ describe('Dialogs', () => {
             gone();
           },
         });
-        return { present: async () => undefined, onDidDismiss: () => dismissed };
+        return {
+          present: async () => undefined,
+          onWillDismiss: () => dismissed,
+          onDidDismiss: () => dismissed,
+          style: { removeProperty: () => '' },
+        };
       },
     };
     TestBed.configureTestingModule({
@@ -105,5 +110,13 @@ describe('Dialogs', () => {
     });
     await answered(box, 'Ok');
     expect(closed).toBe(true);
+  });
+
+  it('keeps the first button tapped when a second tap reaches the dialog on its way out', async () => {
+    const dialog = dialogs.ask({ header: 'Reenviar', message: '?', buttons: ['Sim', 'Não'] });
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    shown[0].tap('Sim');
+    shown[0].tap('Não');
+    await expect(dialog).resolves.toBe('Sim');
   });
 });

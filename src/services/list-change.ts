@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { BACK_PRIORITY, BackKey } from './back-key';
+import { BACK_PRIORITY, screenBackKey } from './back-key';
 import { Dialogs } from './dialogs';
 import { ScreenFeedback } from './feedback';
 import { Navigation } from './navigation';
@@ -23,8 +23,12 @@ export class ListChange {
   private readonly feedback = inject(ScreenFeedback);
   private readonly dialogs = inject(Dialogs);
   private readonly calls = inject(ScreenCalls);
-  private readonly backKey = inject(BackKey);
   private readonly navigation = inject(Navigation);
+  // The view takes no back key of its own; while a change is posted, the key waits for the
+  // answer and then leaves as it would have. Should the view go first, the key goes with it.
+  private readonly waitingKey = screenBackKey(BACK_PRIORITY.list, () =>
+    this.feedback.whenSent(() => this.navigation.pop()),
+  );
 
   constructor(
     private readonly texts: ChangeTexts,
@@ -48,13 +52,10 @@ export class ListChange {
 
   /** Posts the change and shows the server's state afterwards, whether it took or not. */
   async doFunc(op: Operation, body: object): Promise<void> {
-    // The view takes no back key of its own; while the change is posted, the key waits for the
-    // answer and then leaves as it would have.
-    const release = this.backKey.register(BACK_PRIORITY.list, () =>
-      this.feedback.whenSent(() => this.navigation.pop()),
-    );
-    const result = await this.calls.send({ op, body, timeout: this.timeout });
-    release();
+    this.waitingKey.install();
+    const result = await this.calls
+      .send({ op, body, timeout: this.timeout })
+      .finally(() => this.waitingKey.uninstall());
     if (!result) {
       return;
     }

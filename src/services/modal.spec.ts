@@ -1,7 +1,9 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { settle } from '../testing/fakes';
-import { MODAL_CONTROLLER, ModalScreens } from './modal';
+import { FakeBackKey } from '../testing/screen-test';
+import { BACK_PRIORITY, BackKey, BackKeyHandle } from './back-key';
+import { MODAL_CONTROLLER, ModalExit, ModalScreens } from './modal';
 import { Navigation } from './navigation';
 
 @Component({ selector: 'app-one-page', template: '' })
@@ -94,5 +96,46 @@ describe('ModalScreens', () => {
     await settle();
     await created[0].modal.dismiss(d);
     await expect(result).resolves.toEqual({ saved: false });
+  });
+
+  describe("a screen's own exit", () => {
+    /** Opens a screen and makes its exit, as its field initialisers do while it is presented. */
+    async function openWithExit(backKey: FakeBackKey, label: string) {
+      const result = screens.open(OnePage, {}, label);
+      await settle();
+      const handle = new BackKeyHandle(backKey as unknown as BackKey, BACK_PRIORITY.modal, () =>
+        exit.close(label === 'Um'),
+      );
+      const exit = new ModalExit(screens, handle);
+      handle.install();
+      return { result, exit };
+    }
+
+    it('closes its own screen with its result, not the one opened over it', async () => {
+      const backKey = new FakeBackKey();
+      const under = await openWithExit(backKey, 'Um');
+      const over = screens.open(OnePage, {}, 'Dois');
+      await settle();
+      under.exit.close(true);
+      await expect(under.result).resolves.toEqual({ saved: true });
+      expect(created[1].modal.dismiss).not.toHaveBeenCalled();
+      await screens.close({ saved: true });
+      await expect(over).resolves.toEqual({ saved: true });
+    });
+
+    it('takes its back key away as the screen is closed from outside', async () => {
+      const backKey = new FakeBackKey();
+      const under = await openWithExit(backKey, 'Um');
+      const over = await openWithExit(backKey, 'Dois');
+      expect(backKey.registered).toEqual([BACK_PRIORITY.modal, BACK_PRIORITY.modal]);
+      await screens.closeAll();
+      await settle();
+      expect(backKey.registered).toEqual([]);
+      await expect(under.result).resolves.toEqual({ saved: false });
+      await expect(over.result).resolves.toEqual({ saved: false });
+      // A later exit of a closed screen dismisses nothing more.
+      under.exit.close(true);
+      expect(created.map((c) => c.modal.dismiss.mock.calls.length)).toEqual([1, 1]);
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, type Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { isRecord } from './answer';
-import { type BackKeyHandle, SCREEN_MODAL_CLASS } from './back-key';
+import { type BackKeyHandle, SCREEN_MODAL_CLASS, closeOverlays } from './back-key';
 import { Navigation } from './navigation';
 import { cover, uncover } from './screen-cover';
 
@@ -13,6 +13,14 @@ export interface ModalResult {
 /** What a modal screen closed with, as its opener reads it: anything but `{ saved: true }` is not saved. */
 export function modalResult(data: unknown): ModalResult {
   return { saved: isRecord(data) && data['saved'] === true };
+}
+
+/** One open modal screen, as the screen itself holds it. */
+export interface OwnModal {
+  /** Closes this screen, whichever is on top, with its result; nothing once it is closing. */
+  close(result?: ModalResult): Promise<void>;
+  /** Resolves as the screen starts to close, however it closes. */
+  readonly closing: Promise<void>;
 }
 
 /**
@@ -73,10 +81,35 @@ export class ModalScreens {
   }
 
   /**
-   * Closes every modal screen, topmost first, as not saved: something else is to be in front,
-   * and a screen left above it would go on acting for what it was opened for.
+   * The screen being opened, for its own exit: a modal screen is made while `open` presents it,
+   * so a field initialiser of the screen finds it here.
+   */
+  own(): OwnModal {
+    const modal = this.screens.at(-1);
+    if (!modal) {
+      return { close: async () => undefined, closing: Promise.resolve() };
+    }
+    let open = true;
+    const closing = modal.onWillDismiss().then(() => {
+      open = false;
+    });
+    return {
+      close: async (result) => {
+        if (open) {
+          await modal.dismiss(result);
+        }
+      },
+      closing,
+    };
+  }
+
+  /**
+   * Clears the front for another screen: every dialog, message box, action sheet and picker goes
+   * unanswered, then every modal screen, topmost first, as not saved. A question or a screen left
+   * above the next one would go on acting for what it was opened for.
    */
   async closeAll(): Promise<void> {
+    await closeOverlays();
     for (const modal of [...this.screens].reverse()) {
       await modal.dismiss();
     }
@@ -85,15 +118,24 @@ export class ModalScreens {
 
 /**
  * A modal screen's way out, taken once: its back key goes at once, and a second tap or press
- * while the screen slides away does nothing.
+ * while the screen slides away does nothing. Made among the screen's fields, it closes that
+ * screen and no other; a screen closed from outside (a notification) loses its back key as it
+ * starts to go, so the key never reaches a closed screen's handler.
  */
 export class ModalExit {
   private taken = false;
+  private readonly own: OwnModal;
 
   constructor(
-    private readonly modals: ModalScreens,
+    modals: Pick<ModalScreens, 'own'>,
     private readonly backKey: BackKeyHandle,
-  ) {}
+  ) {
+    this.own = modals.own();
+    void this.own.closing.then(() => {
+      this.taken = true;
+      this.backKey.uninstall();
+    });
+  }
 
   /** Whether the screen is on its way out. */
   get closing(): boolean {
@@ -106,6 +148,6 @@ export class ModalExit {
     }
     this.taken = true;
     this.backKey.uninstall();
-    void this.modals.close({ saved });
+    void this.own.close({ saved });
   }
 }

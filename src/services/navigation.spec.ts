@@ -1,8 +1,10 @@
+import { Component, DestroyRef, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { ActivatedRoute, Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { settle } from '../testing/fakes';
-import { Navigation, topSegment } from './navigation';
+import { Navigation, topSegment, withMark } from './navigation';
 import { placeViewPath } from './screens';
 
 const PLACE = placeViewPath('PlaceResumePage');
@@ -59,11 +61,11 @@ describe('Navigation', () => {
     );
 
     it('completes only the latest of two moves through the passage asked at once', async () => {
-      const { moves, navigation } = setUp(PLACE);
-      navigation().pushPath(PLACE);
-      navigation().root('LoginPage');
+      const { moves, navigation } = setUp('/login');
+      navigation().push('LoginPage');
+      navigation().root('ClientsPage');
       await settle();
-      expect(moves).toEqual(['fetch place', ROOT_PASSAGE, '/login']);
+      expect(moves).toEqual(['fetch clients', ROOT_PASSAGE, '/clients']);
     });
   });
 
@@ -95,16 +97,71 @@ describe('Navigation', () => {
       ['the same view', PLACE],
       ['another view of it', placeViewPath('PlaceDataPage')],
     ])(
-      'over the same screen showing %s, lets the passage take its place, then makes it anew',
+      'over the same screen showing %s, pushes a new one at an address of its own',
       async (_what, shown) => {
         const { moves, navigation } = setUp(shown);
         navigation().pushPath(PLACE);
         await settle();
-        // Both moves replace the top entry: the screen below stays where the back control leads.
-        expect(moves).toEqual(['fetch place', TOP_PASSAGE, `forward ${PLACE} {"replaceUrl":true}`]);
-        expect(navigation().replacing).toBe(false);
+        // The one shown stays below, where the back key leads; each push gets its own address.
+        expect(moves).toEqual(['forward /place;n=1/place-resume']);
+        vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/place;n=1/place-resume');
+        navigation().pushPath(PLACE);
+        await settle();
+        expect(moves.at(-1)).toBe('forward /place;n=2/place-resume');
       },
     );
+  });
+});
+
+describe('Navigation.pushPath where the stack keeps a screen like it further down', () => {
+  /** A screen reached by reference, which says the stack keeps it for as long as it lives. */
+  @Component({ selector: 'app-kept', template: '' })
+  class KeptPage {
+    constructor() {
+      inject(DestroyRef).onDestroy(inject(Navigation).keep(inject(ActivatedRoute)));
+    }
+  }
+
+  @Component({ selector: 'app-other', template: '' })
+  class OtherPage {}
+
+  it('pushes a new one at an address of its own while it is kept, and plainly once it is gone', async () => {
+    const moves: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'place', component: KeptPage },
+          { path: 'alert-history', component: OtherPage },
+        ]),
+        {
+          provide: NavController,
+          useValue: { navigateForward: (path: string) => moves.push(path) },
+        },
+      ],
+    });
+    const harness = await RouterTestingHarness.create('/place');
+    // Another screen is in front of it: the stack would hand the kept one back at its address.
+    vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/alert-history');
+    const navigation = TestBed.inject(Navigation);
+    navigation.pushPath(PLACE);
+    expect(moves).toEqual(['/place;n=1/place-resume']);
+
+    await harness.navigateByUrl('/alert-history');
+    navigation.pushPath(PLACE);
+    expect(moves.at(-1)).toBe(PLACE);
+  });
+});
+
+describe('Navigation.shownOverLikeIt', () => {
+  it.each([
+    ['/place;n=2/place-data', true],
+    ['/place/place-data', false],
+    ['/client', false],
+    ['/alert-history?x=1', false],
+  ])('at %s: %s', (url, over) => {
+    TestBed.configureTestingModule({ providers: [provideRouter([])] });
+    vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue(url);
+    expect(TestBed.inject(Navigation).shownOverLikeIt()).toBe(over);
   });
 });
 
@@ -116,7 +173,19 @@ describe('topSegment', () => {
     ['/client?x=1', 'client'],
     ['/alert-history#top', 'alert-history'],
     ['/', ''],
+    ['/place;n=2/place-data', 'place'],
   ])('%s is shown by %j', (url, segment) => {
     expect(topSegment(url)).toBe(segment);
+  });
+});
+
+describe('withMark', () => {
+  it.each([
+    ['/place/place-resume', 3, '/place;n=3/place-resume'],
+    ['place/place-data', 1, 'place;n=1/place-data'],
+    ['/alert-history', 2, '/alert-history;n=2'],
+  ])('%s with mark %i is %s', (path, n, marked) => {
+    expect(withMark(path, n)).toBe(marked);
+    expect(topSegment(marked)).toBe(topSegment(path));
   });
 });

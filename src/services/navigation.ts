@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { type ActivatedRoute, Router } from '@angular/router';
 import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ROOT_PASSAGE, type ScreenName, screenPath } from './screens';
@@ -9,8 +9,9 @@ import { ROOT_PASSAGE, type ScreenName, screenPath } from './screens';
  *
  * The stack hands back a screen it still holds (or ignores a move to the screen shown), so a
  * root replacement first clears the stack through an empty passage and then opens the screen:
- * it is always made anew and goes through its steps on becoming visible. A push by reference
- * over the same screen likewise lets the passage take the top's place first.
+ * it is always made anew and goes through its steps on becoming visible. A push by name over the
+ * same screen likewise lets the passage take the top's place first; a push by reference over
+ * the same screen gives the new one an address of its own.
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
@@ -94,16 +95,56 @@ export class Navigation {
 
   /**
    * Puts a screen reached by reference on top of the current one. Such a screen shows what its
-   * caller set just before (the place container shows the current place), so a push over the
-   * same screen makes it anew in its place: the stack keeps a single one, and its back control
-   * still leads to the screen below.
+   * caller set just before (the place container shows the current place), so where the stack
+   * already keeps one like it, in front or further down, the new one is pushed at an address
+   * of its own: the stack would otherwise hand back the one it keeps, dropping every screen
+   * above it, and that one would show its own subject. The back key then returns to the
+   * screen below the new one, as it was.
    */
   pushPath(path: string): void {
-    if (topSegment(this.router.url) === topSegment(path)) {
-      void this.throughPassage(path, 'top');
+    const segment = topSegment(path);
+    if (topSegment(this.router.url) === segment || this.kept.includes(`/${segment}`)) {
+      this.pushed += 1;
+      void this.navCtrl.navigateForward(withMark(path, this.pushed));
     } else {
       void this.navCtrl.navigateForward(path);
     }
+  }
+
+  /** Counts the pushes of a screen over one like it, each of which gets its own address. */
+  private pushed = 0;
+
+  /** The addresses of the screens reached by reference that the stack keeps, one entry each. */
+  private readonly kept: string[] = [];
+
+  /**
+   * A screen reached by reference says that the stack keeps it, from its making; the function
+   * returned says it has gone.
+   */
+  keep(route: ActivatedRoute): () => void {
+    const address = this.addressOf(route);
+    this.kept.push(address);
+    return () => {
+      const at = this.kept.indexOf(address);
+      if (at >= 0) {
+        this.kept.splice(at, 1);
+      }
+    };
+  }
+
+  private addressOf(route: ActivatedRoute): string {
+    return this.router.serializeUrl(this.router.createUrlTree(['.'], { relativeTo: route }));
+  }
+
+  /** Whether the screen at `route` is the one in front, not one the stack keeps below it. */
+  shows(route: ActivatedRoute): boolean {
+    return this.router.url.split(/[?#]/)[0] === this.addressOf(route);
+  }
+
+  /** Whether the screen in front was pushed over one like it, which is then the way back. */
+  shownOverLikeIt(): boolean {
+    const first = this.router.parseUrl(this.router.url).root.children['primary']?.segments[0];
+    return first?.parameters[PUSH_MARK] !== undefined;
   }
 
   canGoBack(): boolean {
@@ -127,6 +168,17 @@ export class Navigation {
     this.outlet?.nativeEl.removeAttribute('aria-hidden');
   }
 }
+
+/**
+ * The address with a mark on its first segment (`/place;n=2/x`): the same screen, which the
+ * stack keeps apart from the one at the plain address.
+ */
+export function withMark(path: string, n: number): string {
+  return path.replace(/^(\/?[^/?#;(]+)/, `$1;${PUSH_MARK}=${n}`);
+}
+
+/** The parameter that marks a screen pushed over one like it. */
+export const PUSH_MARK = 'n';
 
 /** The segment of the screen that the root stack shows at an address: `place` for `/place/x`. */
 export function topSegment(url: string): string {

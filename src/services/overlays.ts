@@ -60,10 +60,15 @@ export async function presentAlert(injector: Injector, content: AlertContent) {
     buttons: content.buttons.map((text) => ({
       text,
       handler: () => {
-        chosen = text;
+        // A second tap on the dialog on its way out changes nothing.
+        chosen ??= text;
       },
     })),
   });
+  // The toolkit lets taps through a dialog while it fades out: the second tap of a double tap
+  // would land on what lies beneath (a row, which opens something else). The fading dialog
+  // keeps them.
+  void alert.onWillDismiss().then(() => alert.style.removeProperty('pointer-events'));
   await alert.present();
   await alert.onDidDismiss();
   return chosen;

@@ -7,7 +7,7 @@ import { type PlaceRef, Globals } from './globals';
 import { ModalScreens } from './modal';
 import { Navigation } from './navigation';
 import { placeViewPath } from './screens';
-import { LOGIN_ANSWER, SIGN_IN_TEXT, SignIn, acceptedSession, isSignedIn } from './sign-in';
+import { type SignInReply, SignIn, acceptedSession, signInOutcome } from './sign-in';
 
 /** The shell as the automatic sign-in uses it: its own indicator and toast. */
 export interface RoutingShell {
@@ -73,9 +73,6 @@ export class PushRouting {
   private readonly modals = inject(ModalScreens);
   private shell: RoutingShell | null = null;
 
-  /** The pending continuation; each `autoLogin` replaces it. */
-  private pendingContinuation: Continuation | null = null;
-
   /** Registers with the push service; the shell does it once, when the platform is ready. */
   start(shell: RoutingShell, appId: string): void {
     this.shell = shell;
@@ -135,7 +132,6 @@ export class PushRouting {
   }
 
   async autoLogin(continuation: Continuation): Promise<void> {
-    this.pendingContinuation = continuation;
     if (this.globals.sessionActive()) {
       await continuation();
       return;
@@ -147,7 +143,7 @@ export class PushRouting {
       this.navigation.push('LoginPage');
       return;
     }
-    await this.startSession(this.pendingContinuation);
+    await this.startSession(continuation);
   }
 
   async startSession(continuation: Continuation): Promise<void> {
@@ -158,9 +154,11 @@ export class PushRouting {
     const sid = result.ok ? acceptedSession(result.value) : null;
     if (!sid) {
       shell.hideLoader();
-      shell.showError(SIGN_IN_TEXT.sessionFailed);
-      this.globals.dontAutoLogin();
-      this.navigation.root('LoginPage');
+      await this.applySignInOutcome(
+        result.ok ? 'session-refused' : 'session-failed',
+        '',
+        continuation,
+      );
       return;
     }
     this.globals.setSession(sid);
@@ -172,37 +170,40 @@ export class PushRouting {
     const { username, password } = await this.signIn.readRemembered();
     const result = await this.signIn.login(username, password);
     if (!result.ok) {
-      this.globals.dontAutoLogin();
-      shell.showError(SIGN_IN_TEXT.loginFailed);
-      this.navigation.root('LoginPage');
+      await this.applySignInOutcome('login-failed', '', continuation);
       return;
     }
     shell.hideLoader();
-    const answer = result.value;
-    if (isSignedIn(answer)) {
-      this.signIn.signedIn(username ?? '');
-      this.globals.setSignedIn();
-      await continuation();
-      return;
+    await this.applySignInOutcome({ answer: result.value }, username ?? '', continuation);
+  }
+
+  /** Does what the sign-in rule says this road does with the reply. */
+  private async applySignInOutcome(reply: SignInReply, user: string, continuation: Continuation) {
+    const shell = this.requireShell();
+    const outcome = signInOutcome('notification', reply);
+    if (outcome.signedIn) {
+      this.signIn.signedIn(user);
     }
-    this.globals.dontAutoLogin();
-    switch (answer) {
-      case LOGIN_ANSWER.unconfirmed:
-        this.navigation.root('LoginPage');
-        shell.showError(SIGN_IN_TEXT.unconfirmed);
-        break;
-      case LOGIN_ANSWER.suspended:
-        shell.showError(SIGN_IN_TEXT.suspended);
-        this.navigation.root('LoginPage');
-        break;
-      case LOGIN_ANSWER.invalid:
-        shell.showError(SIGN_IN_TEXT.invalid);
-        await this.signIn.forget();
-        this.navigation.root('LoginPage');
-        break;
-      default:
-        shell.showError(SIGN_IN_TEXT.loginFailed);
-        this.navigation.root('LoginPage');
+    if (outcome.markSignedIn) {
+      this.globals.setSignedIn();
+    }
+    if (outcome.noAutoLogin) {
+      this.globals.dontAutoLogin();
+    }
+    if (outcome.text && !outcome.textAfterMove) {
+      shell.showError(outcome.text);
+    }
+    if (outcome.remembered === 'forget') {
+      await this.signIn.forget();
+    }
+    if (outcome.next === 'login-screen') {
+      this.navigation.root('LoginPage');
+    }
+    if (outcome.text && outcome.textAfterMove) {
+      shell.showError(outcome.text);
+    }
+    if (outcome.next === 'continuation') {
+      await continuation();
     }
   }
 

@@ -26,6 +26,8 @@ export const OP = {
   resendCommand: 'resendcommand',
   abortCommand: 'abortcommand',
   sendCommand: 'sendcommand',
+  pushTag: 'pushtag',
+  pushUntag: 'pushuntag',
 } as const;
 
 export type Operation = (typeof OP)[keyof typeof OP];

@@ -39,6 +39,96 @@ export function isSignedIn(answer: unknown): boolean {
   return answer === LOGIN_ANSWER.ok || answer === LOGIN_ANSWER.okToo;
 }
 
+/**
+ * The two roads to a sign-in: the login screen's own, and the one an opened notification takes
+ * by itself with the remembered sign-in.
+ */
+export type SignInRoad = 'login-screen' | 'notification';
+
+/**
+ * How a sign-in ended: "startsession" failed for good (`session-failed`) or answered with no
+ * usable identifier (`session-refused`), "login" failed for good (`login-failed`), or "login"
+ * answered.
+ */
+export type SignInReply =
+  'session-failed' | 'session-refused' | 'login-failed' | { answer: unknown };
+
+/** What a road does with a reply. */
+export interface SignInOutcome {
+  signedIn: boolean;
+  /** The toast, if any. */
+  text: string | null;
+  /**
+   * What becomes of the remembered sign-in: kept, forgotten, or, on the login screen's
+   * success, remembered or forgotten as its "Lembrar" says.
+   */
+  remembered: 'keep' | 'forget' | 'as-chosen';
+  /**
+   * Where the road goes: the client selection as root, what the notification was opened for,
+   * the login screen as root, or nowhere (the login screen stays as it is).
+   */
+  next: 'client-selection' | 'continuation' | 'login-screen' | 'stay';
+  /** The login screen that follows does not sign in again by itself at once. */
+  noAutoLogin: boolean;
+  /** The login screen becomes the root before the toast shows, not after. */
+  textAfterMove: boolean;
+  /** The session counts as signed in at once, so the menu shows its signed-in entries. */
+  markSignedIn: boolean;
+}
+
+/**
+ * The one rule of both roads. They differ on purpose: the notification's road forgets the
+ * remembered sign-in only on answer 9 and keeps it on every other refusal, ends every failure
+ * on the login screen as root with the auto-login cleared, marks the session signed in on
+ * success, and has its own "startsession" failure text. (Its calls are never retried either;
+ * the retries are the login screen's.)
+ */
+export function signInOutcome(road: SignInRoad, reply: SignInReply): SignInOutcome {
+  const onScreen = road === 'login-screen';
+  const failure = (text: string, remembered: 'keep' | 'forget' = 'keep'): SignInOutcome => ({
+    signedIn: false,
+    text,
+    remembered,
+    next: onScreen ? 'stay' : 'login-screen',
+    noAutoLogin: !onScreen,
+    textAfterMove: false,
+    markSignedIn: false,
+  });
+  if (reply === 'session-failed') {
+    return failure(
+      onScreen ? SIGN_IN_TEXT.sessionFailedCheckConnection : SIGN_IN_TEXT.sessionFailed,
+    );
+  }
+  if (reply === 'session-refused') {
+    return failure(SIGN_IN_TEXT.sessionFailed);
+  }
+  if (reply === 'login-failed') {
+    return failure(SIGN_IN_TEXT.loginFailed);
+  }
+  const { answer } = reply;
+  if (isSignedIn(answer)) {
+    return {
+      signedIn: true,
+      text: null,
+      remembered: onScreen ? 'as-chosen' : 'keep',
+      next: onScreen ? 'client-selection' : 'continuation',
+      noAutoLogin: false,
+      textAfterMove: false,
+      markSignedIn: !onScreen,
+    };
+  }
+  switch (answer) {
+    case LOGIN_ANSWER.unconfirmed:
+      return { ...failure(SIGN_IN_TEXT.unconfirmed), textAfterMove: !onScreen };
+    case LOGIN_ANSWER.suspended:
+      return failure(SIGN_IN_TEXT.suspended);
+    case LOGIN_ANSWER.invalid:
+      return failure(SIGN_IN_TEXT.invalid, 'forget');
+    default:
+      return failure(SIGN_IN_TEXT.loginFailed, onScreen ? 'forget' : 'keep');
+  }
+}
+
 /** The session identifier travels in every request body; none is longer than this. */
 export const MAX_SESSION_LENGTH = 256;
 

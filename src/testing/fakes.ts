@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import type { DebugLog } from '../services/debug-log';
 import { type ScreenFeedback, runOnce } from '../services/feedback';
-import { type Navigation, topSegment } from '../services/navigation';
+import type { Navigation } from '../services/navigation';
 import type { ScreenName } from '../services/screens';
 
 /** A screen's indicator and toasts as the user would see them. */
@@ -85,9 +85,11 @@ export class FakeFeedback implements Pick<
 /** The root stack as a list of addresses; `root` replaces it, `push` adds to it. */
 export class FakeNavigation implements Pick<
   Navigation,
-  'root' | 'rootPath' | 'push' | 'pushPath' | 'canGoBack' | 'back' | 'pop'
+  'root' | 'rootPath' | 'push' | 'pushPath' | 'canGoBack' | 'back' | 'pop' | 'keep'
 > {
   stack: string[] = [];
+  /** How many screens reached by reference say the stack keeps them now. */
+  kept = 0;
   /** Every change in order, as "root X" or "push X". */
   readonly moves: string[] = [];
 
@@ -106,14 +108,17 @@ export class FakeNavigation implements Pick<
     this.moves.push(`push ${name}`);
   }
 
-  /** As the real one: over the same screen, the new one takes the old one's place. */
+  /** As the real one: the new screen goes on top, even over one like it, which stays below. */
   pushPath(path: string): void {
-    const top = this.stack.at(-1);
-    if (top !== undefined && topSegment(top) === topSegment(path)) {
-      this.stack.pop();
-    }
     this.stack.push(path);
     this.moves.push(`push ${path}`);
+  }
+
+  keep(): () => void {
+    this.kept += 1;
+    return () => {
+      this.kept -= 1;
+    };
   }
 
   canGoBack(): boolean {

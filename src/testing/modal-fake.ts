@@ -1,8 +1,8 @@
 import type { Type } from '@angular/core';
-import { type ModalResult, type ModalScreens, modalResult } from '../services/modal';
+import { type ModalResult, type ModalScreens, type OwnModal, modalResult } from '../services/modal';
 
 /** Records the modals opened and closed; each opened one waits until the test finishes it. */
-export class FakeModalScreens implements Pick<ModalScreens, 'open' | 'close' | 'closeAll'> {
+export class FakeModalScreens implements Pick<ModalScreens, 'open' | 'close' | 'closeAll' | 'own'> {
   readonly opened: { component: Type<unknown>; props: Record<string, unknown> }[] = [];
   /** What each screen closed itself with (undefined where it handed back nothing). */
   readonly closed: (ModalResult | undefined)[] = [];
@@ -25,12 +25,23 @@ export class FakeModalScreens implements Pick<ModalScreens, 'open' | 'close' | '
     this.closed.push(result);
   }
 
+  private closingRuns: (() => void)[] = [];
+
+  /** The screen under test, as its own exit holds it: it starts to go at `closeAll`. */
+  own(): OwnModal {
+    return {
+      close: (result) => this.close(result),
+      closing: new Promise((resolve) => this.closingRuns.push(resolve)),
+    };
+  }
+
   /** Runs as `closeAll` starts, so a test can tell it from the moves around it. */
   onCloseAll: () => void = () => undefined;
 
   /** Every modal still open ends unsaved, topmost first. */
   async closeAll(): Promise<void> {
     this.onCloseAll();
+    this.closingRuns.splice(0).forEach((run) => run());
     while (this.waiting.length > 0) {
       this.finish();
     }

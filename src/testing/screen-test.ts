@@ -15,9 +15,9 @@ export const API = `${SERVER_ROOT}/json/mobile/`;
 
 /** The device back key: registered handlers, of which the highest priority (last among equals) runs. */
 export class FakeBackKey implements Pick<BackKey, 'register'> {
-  private handlers: { priority: number; handler: () => void }[] = [];
+  private handlers: { priority: number; handler: (next: () => void) => void }[] = [];
 
-  register(priority: number, handler: () => void): () => void {
+  register(priority: number, handler: (next: () => void) => void): () => void {
     const entry = { priority, handler };
     this.handlers.push(entry);
     return () => {
@@ -31,13 +31,12 @@ export class FakeBackKey implements Pick<BackKey, 'register'> {
   }
 
   press(): void {
-    let chosen: { priority: number; handler: () => void } | undefined;
-    for (const h of this.handlers) {
-      if (!chosen || h.priority >= chosen.priority) {
-        chosen = h;
-      }
-    }
-    chosen?.handler();
+    // Highest priority first; among equals the one registered last.
+    const order = this.handlers
+      .map((h, i) => ({ ...h, i }))
+      .sort((a, b) => b.priority - a.priority || b.i - a.i);
+    const run = (at: number): void => order[at]?.handler(() => run(at + 1));
+    run(0);
   }
 }
 

@@ -19,7 +19,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     email: 'demo@telvana.example',
     answer: 1,
     clientIds: [101, 150, 102, 103, 104],
-    shows: 'cinco clientes: vitrine, cliente grande, dois com o mesmo nome, um sem locais',
+    shows: 'five clients: showcase, large client, two of the same name, one without places',
   },
   {
     login: 'solo',
@@ -27,7 +27,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     email: 'solo@telvana.example',
     answer: 1,
     clientIds: [201],
-    shows: 'um único cliente',
+    shows: 'a single client',
   },
   {
     login: 'vazio',
@@ -35,7 +35,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     email: 'vazio@telvana.example',
     answer: 1,
     clientIds: [],
-    shows: 'nenhum cliente',
+    shows: 'no client',
   },
   {
     login: 'novo',
@@ -43,7 +43,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     email: 'novo@telvana.example',
     answer: 8,
     clientIds: [102, 103],
-    shows: 'entra com a resposta 8; dois clientes com o mesmo nome',
+    shows: 'signs in with answer 8; two clients of the same name',
   },
   {
     login: 'pendente',
@@ -51,7 +51,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     email: 'pendente@telvana.example',
     answer: 2,
     clientIds: [101],
-    shows: 'resposta 2: e-mail não confirmado',
+    shows: 'answer 2: e-mail not confirmed',
   },
   {
     login: 'suspenso',
@@ -59,7 +59,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     email: 'suspenso@telvana.example',
     answer: 3,
     clientIds: [101],
-    shows: 'resposta 3: conta suspensa',
+    shows: 'answer 3: account suspended',
   },
   {
     login: 'bloqueado',
@@ -67,7 +67,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     email: 'bloqueado@telvana.example',
     answer: 4,
     clientIds: [101],
-    shows: 'resposta 4: acesso recusado',
+    shows: 'answer 4: access refused',
   },
   {
     login: 'longos',
@@ -75,6 +75,6 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     email: 'longos@telvana.example',
     answer: 1,
     clientIds: [301],
-    shows: 'um cliente de nomes longos e ids de conjunto enormes',
+    shows: 'one client with long names and huge set ids',
   },
 ];

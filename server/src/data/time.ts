@@ -37,7 +37,7 @@ export function setServiceZone(zone: string): void {
   try {
     made = zoneFormat(zone);
   } catch {
-    throw new Error(`fuso horário desconhecido: ${zone}`);
+    throw new Error(`unknown time zone: ${zone}`);
   }
   format = made;
   offsets.clear();

@@ -78,11 +78,11 @@ function page(options: RaisePageOptions, notice: string): string {
     )
     .join('\n');
   return `<!doctype html>
-<html lang="pt-BR">
+<html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Telvana: gerar alerta</title>
+<title>Telvana: raise an alert</title>
 <style>
 body { font-family: system-ui, sans-serif; max-width: 40rem; margin: 2rem auto; padding: 0 1rem; color: #1d2733; }
 label { display: block; margin-top: 1rem; font-weight: 600; }
@@ -93,19 +93,19 @@ button { margin-top: 1.2rem; font: inherit; padding: .5rem 1.2rem; }
 </style>
 </head>
 <body>
-<h1>Gerar um alerta</h1>
-<p>O alerta entra no histórico de alertas do usuário escolhido e é enviado aos aparelhos em que esse usuário está conectado, e a nenhum outro.</p>
+<h1>Raise an alert</h1>
+<p>The alert enters the chosen user's alert history and is sent to the devices where that user is signed in, and to no other.</p>
 ${notice}
 <form method="post" action="${RAISE_PAGE}">
-<label for="local">Usuário e local</label>
+<label for="local">User and place</label>
 <select id="local" name="local" required>
 ${groups}
 </select>
-<label for="title">Título</label>
-<input id="title" name="title" required maxlength="${TITLE_MAX}" value="Alerta de teste">
-<label for="content">Texto</label>
-<textarea id="content" name="content" rows="4" maxlength="${CONTENT_MAX}">Alerta gerado pela página de demonstração.</textarea>
-<button type="submit">Gerar alerta</button>
+<label for="title">Title</label>
+<input id="title" name="title" lang="pt-BR" required maxlength="${TITLE_MAX}" value="Alerta de teste">
+<label for="content">Text</label>
+<textarea id="content" name="content" lang="pt-BR" rows="4" maxlength="${CONTENT_MAX}">Alerta gerado pela página de demonstração.</textarea>
+<button type="submit">Raise alert</button>
 </form>
 </body>
 </html>
@@ -142,7 +142,7 @@ function raise(options: RaisePageOptions, body: Record<string, unknown>): Raised
 }
 
 const SHORT_PAGE = (title: string, text: string) => `<!doctype html>
-<html lang="pt-BR">
+<html lang="en">
 <head><meta charset="utf-8"><title>${title}</title></head>
 <body><p>${text}</p></body>
 </html>
@@ -181,7 +181,7 @@ export const raisePageRoutes: FastifyPluginAsync<RaisePageOptions> = async (app,
       reply
         .code(404)
         .type('text/html; charset=utf-8')
-        .send(SHORT_PAGE('Telvana', 'Esta página só existe com os dados de demonstração.')),
+        .send(SHORT_PAGE('Telvana', 'This page exists only with the demo data.')),
     );
     return;
   }
@@ -195,7 +195,7 @@ export const raisePageRoutes: FastifyPluginAsync<RaisePageOptions> = async (app,
       return reply
         .code(403)
         .type('text/html; charset=utf-8')
-        .send(SHORT_PAGE('Telvana', 'Alertas só podem ser gerados pela página deste servidor.'));
+        .send(SHORT_PAGE('Telvana', "Alerts can be raised only from this server's own page."));
     }
     const body = request.body;
     const result =
@@ -203,9 +203,9 @@ export const raisePageRoutes: FastifyPluginAsync<RaisePageOptions> = async (app,
         ? raise(options, body as Record<string, unknown>)
         : ({ ok: false } as const);
     const notice = result.ok
-      ? `<p class="notice" role="status">Alerta registrado para ${escapeHtml(result.user)} em ` +
-        `${escapeHtml(result.place.name)}; enviado a ${result.reached} aparelho(s).</p>`
-      : '<p class="notice bad" role="alert">Escolha um usuário e um local da lista e dê um título ao alerta.</p>';
+      ? `<p class="notice" role="status">Alert raised for ${escapeHtml(result.user)} at ` +
+        `${escapeHtml(result.place.name)}; sent to ${result.reached} device(s).</p>`
+      : '<p class="notice bad" role="alert">Choose a user and a place from the list and give the alert a title.</p>';
     return reply
       .code(result.ok ? 200 : 400)
       .type('text/html; charset=utf-8')

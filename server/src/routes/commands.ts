@@ -26,9 +26,9 @@ const sendSchema = {
 /** "sendcommand" answers: 1 accepted, any other a refusal, each with its reason. */
 const SEND_RESULT: Record<SendOutcome, { result: number; reason?: string }> = {
   accepted: { result: 1 },
-  'unknown-command': { result: 2, reason: 'comando desconhecido para este local' },
-  malformed: { result: 3, reason: 'parâmetros ou horário malformados' },
-  'bad-value': { result: 4, reason: 'valor fora do tipo do parâmetro' },
+  'unknown-command': { result: 2, reason: 'unknown command for this place' },
+  malformed: { result: 3, reason: 'malformed parameters or time' },
+  'bad-value': { result: 4, reason: 'value outside the parameter type' },
 };
 
 function originOf(user: string): string {

@@ -12,10 +12,10 @@ export const MAX_SPAN_DAYS = 400;
 /** Why a span cannot be shown, or null: one rule for the table and the chart. */
 export function spanProblem(start: number, end: number): string | null {
   if (end < start) {
-    return 'o período termina antes de começar';
+    return 'the period ends before it begins';
   }
   if (end - start > MAX_SPAN_DAYS * 86_400_000) {
-    return `período maior que ${MAX_SPAN_DAYS} dias`;
+    return `period longer than ${MAX_SPAN_DAYS} days`;
   }
   return null;
 }
@@ -102,9 +102,7 @@ export const placeDataRoutes: ApiRoutes = async (app, { ctx }) => {
       const start = readZonedTime(body.day_start);
       const end = readZonedTime(body.day_end);
       if (!start || !end) {
-        return reply
-          .code(400)
-          .send({ error: `campo inválido: ${start ? 'day_end' : 'day_start'}` });
+        return reply.code(400).send({ error: `invalid field: ${start ? 'day_end' : 'day_start'}` });
       }
       const problem = spanProblem(start.time, end.time);
       if (problem !== null) {

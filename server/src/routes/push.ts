@@ -10,10 +10,10 @@ const HEARTBEAT_MS = 25_000;
 export const STREAM_BACKLOG_MAX = 64 * 1024;
 
 const REFUSALS: Record<Exclude<AttachOutcome, 'attached'>, { status: number; error: string }> = {
-  unknown: { status: 404, error: 'dispositivo desconhecido' },
-  'user-full': { status: 429, error: 'conexões demais abertas por este usuário' },
-  'address-full': { status: 429, error: 'conexões demais abertas deste endereço' },
-  'server-full': { status: 503, error: 'servidor sem conexões livres; tente mais tarde' },
+  unknown: { status: 404, error: 'unknown device' },
+  'user-full': { status: 429, error: 'too many connections open for this user' },
+  'address-full': { status: 429, error: 'too many connections open from this address' },
+  'server-full': { status: 503, error: 'no free connections on the server; try again later' },
 };
 
 /** A device's stream over an HTTP answer. */

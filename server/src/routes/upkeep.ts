@@ -36,7 +36,7 @@ const newSchema = bodySchema(['status_start', 'status_end', 'status_id', 'descri
 });
 
 function badDate(reply: FastifyReply, field: string): FastifyReply {
-  return reply.code(400).send({ error: `data inexistente: ${field}` });
+  return reply.code(400).send({ error: `no such date: ${field}` });
 }
 
 /** A stable number for a user name, standing in for the account's id. */
@@ -83,7 +83,7 @@ export const upkeepRoutes: ApiRoutes = async (app, { ctx }) => {
     async (request, reply) => {
       switch (history.remove(request.place.id, request.body.status_start)) {
         case 'missing':
-          return reply.code(404).send({ error: 'nenhum status com este início' });
+          return reply.code(404).send({ error: 'no status with this start' });
         case 'fixed':
           return deny(reply, 403);
         case 'removed':

@@ -15,9 +15,9 @@ export interface WebAppOptions {
 const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\]):\d{1,5}$/i;
 
 const BUILD_PAGE = `<!doctype html>
-<html lang="pt-BR">
+<html lang="en">
 <head><meta charset="utf-8"><title>Telvana</title></head>
-<body><p>O aplicativo ainda não foi construído. Execute <code>npm run build</code> e recarregue esta página.</p></body>
+<body><p>The app has not been built yet. Run <code>npm run build</code> and reload this page.</p></body>
 </html>
 `;
 
@@ -103,7 +103,7 @@ export function registerWebApp(app: FastifyInstance, options: WebAppOptions): vo
       !isApiPath(path) &&
       (path === '/' || (request.headers.accept ?? '').includes('text/html'));
     if (!wantsPage) {
-      return reply.code(404).send({ error: 'não encontrado' });
+      return reply.code(404).send({ error: 'not found' });
     }
     if (await fileExists(join(appDir, 'index.html'))) {
       return reply.sendFile('index.html');

@@ -42,7 +42,7 @@ export const CLIENTS_TEXT = {
   template: `
     <ion-header>
       <ion-toolbar class="app-bar">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-buttons slot="start"><ion-menu-button aria-label="Abrir menu" /></ion-buttons>
         <ion-title><bdi>Clientes</bdi></ion-title>
         <img slot="end" class="title-logo" src="assets/logo.svg" alt="" />
       </ion-toolbar>

@@ -50,7 +50,9 @@ const ROWS: HistoryRow[] = [
   template: `
     <ion-header>
       <ion-toolbar class="app-bar">
-        <ion-buttons slot="start"><ion-back-button text="" [defaultHref]="backTo" /></ion-buttons>
+        <ion-buttons slot="start">
+          <ion-back-button text="" aria-label="Voltar" [defaultHref]="backTo" />
+        </ion-buttons>
         <ion-title><bdi>Quentra</bdi></ion-title>
         <img slot="end" class="title-logo" src="assets/logo.svg" alt="" />
       </ion-toolbar>

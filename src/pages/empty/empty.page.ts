@@ -15,7 +15,9 @@ import { screenPath } from '../../services/screens';
   template: `
     <ion-header>
       <ion-toolbar class="app-bar">
-        <ion-buttons slot="start"><ion-back-button text="" [defaultHref]="backTo" /></ion-buttons>
+        <ion-buttons slot="start">
+          <ion-back-button text="" aria-label="Voltar" [defaultHref]="backTo" />
+        </ion-buttons>
         <ion-title
           ><bdi>{{ title }}</bdi></ion-title
         >

@@ -14,7 +14,7 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, location, refresh } from 'ionicons/icons';
 import { POSITION } from '../../platform/position/position';
-import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
+import { BACK_PRIORITY, screenBackKey } from '../../services/back-key';
 import { Dialogs } from '../../services/dialogs';
 import { DebugLog } from '../../services/debug-log';
 import { ScreenFeedback } from '../../services/feedback';
@@ -56,9 +56,7 @@ export class LocationPage implements ViewWillEnter, ViewWillLeave {
   private readonly dialogs = inject(Dialogs);
   private readonly position = inject(POSITION);
   private readonly log = inject(DebugLog);
-  private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.modal, () =>
-    this.back(),
-  );
+  private readonly backKey = screenBackKey(BACK_PRIORITY.modal, () => this.back());
   private readonly mapPanel = viewChild(MapPanel);
 
   readonly latitude = signal<number | null>(null);

@@ -7,13 +7,7 @@ import { Globals } from '../../services/globals';
 import { Navigation } from '../../services/navigation';
 import { type LoadOptions, ScreenCalls } from '../../services/screen-calls';
 import { OP } from '../../services/server';
-import {
-  LOGIN_ANSWER,
-  SIGN_IN_TEXT,
-  SignIn,
-  acceptedSession,
-  isSignedIn,
-} from '../../services/sign-in';
+import { type SignInReply, SignIn, acceptedSession, signInOutcome } from '../../services/sign-in';
 
 // A sign-in has no session to test yet; its one indicator stays up from the tap to the answer.
 const SIGN_IN_LOAD: LoadOptions = { checkSession: false, indicator: 'screen' };
@@ -76,13 +70,13 @@ export class LoginPage implements ViewWillEnter {
       return;
     }
     if (!result.ok) {
-      this.feedback.showMessage(SIGN_IN_TEXT.sessionFailedCheckConnection);
+      await this.applySignInOutcome('session-failed');
       return;
     }
     const sid = acceptedSession(result.value);
     if (!sid) {
       // The server answered, but with no usable session: nothing is signed in.
-      this.feedback.showMessage(SIGN_IN_TEXT.sessionFailed);
+      await this.applySignInOutcome('session-refused');
       return;
     }
     this.globals.setSession(sid);
@@ -101,39 +95,30 @@ export class LoginPage implements ViewWillEnter {
       return;
     }
     if (!result.ok) {
-      this.feedback.showMessage(SIGN_IN_TEXT.loginFailed);
+      await this.applySignInOutcome('login-failed');
       return;
     }
     this.feedback.hideLoader();
-    await this.answered(result.value);
+    await this.applySignInOutcome({ answer: result.value });
   }
 
-  private async answered(answer: unknown): Promise<void> {
-    if (isSignedIn(answer)) {
-      const login = this.userName() ?? '';
+  /** Does what the sign-in rule says this screen does with the reply. */
+  private async applySignInOutcome(reply: SignInReply): Promise<void> {
+    const outcome = signInOutcome('login-screen', reply);
+    const login = this.userName() ?? '';
+    if (outcome.signedIn) {
       this.signIn.signedIn(login);
-      if (this.remember()) {
-        await this.signIn.remember(login, this.password() ?? '');
-      } else {
-        await this.signIn.forget();
-      }
-      this.navigation.root('ClientsPage');
-      return;
     }
-    switch (answer) {
-      case LOGIN_ANSWER.unconfirmed:
-        this.feedback.showMessage(SIGN_IN_TEXT.unconfirmed);
-        break;
-      case LOGIN_ANSWER.suspended:
-        this.feedback.showMessage(SIGN_IN_TEXT.suspended);
-        break;
-      case LOGIN_ANSWER.invalid:
-        this.feedback.showMessage(SIGN_IN_TEXT.invalid);
-        await this.signIn.forget();
-        break;
-      default:
-        this.feedback.showMessage(SIGN_IN_TEXT.loginFailed);
-        await this.signIn.forget();
+    if (outcome.text) {
+      this.feedback.showMessage(outcome.text);
+    }
+    if (outcome.remembered === 'as-chosen' && this.remember()) {
+      await this.signIn.remember(login, this.password() ?? '');
+    } else if (outcome.remembered !== 'keep') {
+      await this.signIn.forget();
+    }
+    if (outcome.next === 'client-selection') {
+      this.navigation.root('ClientsPage');
     }
   }
 

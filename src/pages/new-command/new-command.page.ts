@@ -20,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { readText, resultIsOne } from '../../services/answer';
-import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
+import { BACK_PRIORITY, screenBackKey } from '../../services/back-key';
 import { localDateTimeText } from '../../services/dates';
 import { Dialogs } from '../../services/dialogs';
 import { ModalExit, ModalScreens } from '../../services/modal';
@@ -78,9 +78,7 @@ export class NewCommandPage implements OnInit, OnDestroy {
   private readonly calls = inject(ScreenCalls);
   private readonly dialogs = inject(Dialogs);
   private readonly modals = inject(ModalScreens);
-  private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.modal, () =>
-    this.back(),
-  );
+  private readonly backKey = screenBackKey(BACK_PRIORITY.modal, () => this.back());
   private readonly exit = new ModalExit(this.modals, this.backKey);
 
   readonly step = signal(1);

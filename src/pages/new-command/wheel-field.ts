@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
+import { BACK_PRIORITY, screenBackKey } from '../../services/back-key';
 import type { WheelName } from '../../ui/wheels';
 import {
   type PickerColumns,
@@ -14,7 +15,8 @@ import {
 
 /**
  * A date or a time field: shows the held value in a fixed layout, whatever the phone's language,
- * and picks it with wheels that open below it. Only "Ok" changes the value.
+ * and picks it with wheels that open below it. Only "Ok" changes the value. The back key, while
+ * they are open, closes them as "Cancelar" does, and leaves the screen they are drawn in alone.
  */
 @Component({
   selector: 'app-wheel-field',
@@ -24,7 +26,7 @@ import {
       type="button"
       class="field"
       [attr.aria-expanded]="open()"
-      (click)="open() ? open.set(false) : openPicker()"
+      (click)="open() ? closePicker() : openPicker()"
     >
       <span class="label">{{ label() }}</span>
       <span class="value">{{ text() }}</span>
@@ -45,7 +47,7 @@ import {
           }
         </ion-picker>
         <div class="actions">
-          <ion-button fill="clear" (click)="open.set(false)">Cancelar</ion-button>
+          <ion-button fill="clear" (click)="closePicker()">Cancelar</ion-button>
           <ion-button fill="clear" (click)="confirm()">Ok</ion-button>
         </div>
       </div>
@@ -96,10 +98,17 @@ export class WheelField {
   protected readonly draft = signal<Partial<Record<WheelName, number>>>({});
   protected readonly wheelList = computed(() => wheels(this.columns(), this.value()));
   protected readonly text = computed(() => pickerText(this.value(), this.kind()));
+  private readonly backKey = screenBackKey(BACK_PRIORITY.inlineWheels, () => this.closePicker());
 
   protected openPicker(): void {
     this.draft.set(Object.fromEntries(this.wheelList().map((w) => [w.name, w.value])));
     this.open.set(true);
+    this.backKey.install();
+  }
+
+  protected closePicker(): void {
+    this.open.set(false);
+    this.backKey.uninstall();
   }
 
   protected choose(name: WheelName, value: unknown): void {
@@ -111,6 +120,6 @@ export class WheelField {
 
   protected confirm(): void {
     this.picked.emit(withPicked(this.value(), this.kind(), this.draft()));
-    this.open.set(false);
+    this.closePicker();
   }
 }

@@ -23,13 +23,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
+import { BACK_PRIORITY, screenBackKey } from '../../services/back-key';
 import { fromPickerText, toPickerText } from '../../services/dates';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
 import { ModalExit, ModalScreens } from '../../services/modal';
 import { ScreenCalls } from '../../services/screen-calls';
 import { OP, TIMEOUT } from '../../services/server';
+import { ToolkitLabels } from '../../ui/toolkit-labels';
 import {
   type Level,
   NEW_STATUS_TEXT,
@@ -78,6 +79,7 @@ const YEARS_AHEAD = 10;
     IonPickerColumn,
     IonPickerColumnOption,
     IonFooter,
+    ToolkitLabels,
   ],
   providers: [ScreenFeedback, ScreenCalls],
   templateUrl: './new-status.page.html',
@@ -91,9 +93,7 @@ export class NewStatusPage implements ViewWillEnter {
   private readonly calls = inject(ScreenCalls);
   private readonly modals = inject(ModalScreens);
   // An open date picker takes the key before this handler (the shared overlay rule).
-  private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.modal, () =>
-    this.back(),
-  );
+  private readonly backKey = screenBackKey(BACK_PRIORITY.modal, () => this.back());
   private readonly exit = new ModalExit(this.modals, this.backKey);
 
   protected readonly text = NEW_STATUS_TEXT;

@@ -14,7 +14,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { resultIsOne } from '../../services/answer';
-import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
+import { BACK_PRIORITY, screenBackKey } from '../../services/back-key';
 import { ScreenFeedback } from '../../services/feedback';
 import { Globals } from '../../services/globals';
 import { ModalExit, ModalScreens } from '../../services/modal';
@@ -86,7 +86,7 @@ export class PlaceConfigDataPage implements ViewWillEnter {
   protected readonly feedback = inject(ScreenFeedback);
   private readonly calls = inject(ScreenCalls);
   private readonly modals = inject(ModalScreens);
-  private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.list, () =>
+  private readonly backKey = screenBackKey(BACK_PRIORITY.list, () =>
     this.feedback.whenSent(() => this.exit.close(false)),
   );
   private readonly exit = new ModalExit(this.modals, this.backKey);

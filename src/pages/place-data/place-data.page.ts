@@ -43,6 +43,7 @@ import { OP, TIMEOUT } from '../../services/server';
 import { PlaceConfigDataPage } from '../place-config-data/place-config-data.page';
 import { CONFIG_TEXT } from '../place-config-data/place-config-data.rules';
 import { PlaceFullChartPage } from '../place-full-chart/place-full-chart.page';
+import { ToolkitLabels } from '../../ui/toolkit-labels';
 import {
   DATA_TEXT,
   DISPLAY_TYPE,
@@ -99,6 +100,7 @@ const DATA_LOAD: LoadOptions = { checkSession: false, indicator: 'screen' };
     IonItem,
     IonModal,
     IonDatetime,
+    ToolkitLabels,
   ],
   providers: [ScreenFeedback, ScreenCalls],
   templateUrl: './place-data.page.html',

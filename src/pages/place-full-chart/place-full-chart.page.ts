@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, refresh } from 'ionicons/icons';
-import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
+import { BACK_PRIORITY, screenBackKey } from '../../services/back-key';
 import { ModalScreens } from '../../services/modal';
 
 /** The data view's chart on the whole screen, at the address the view built last. */
@@ -52,9 +52,7 @@ import { ModalScreens } from '../../services/modal';
 })
 export class PlaceFullChartPage implements ViewWillEnter, ViewWillLeave {
   private readonly modals = inject(ModalScreens);
-  private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.list, () =>
-    this.back(),
-  );
+  private readonly backKey = screenBackKey(BACK_PRIORITY.list, () => this.back());
 
   // Opening parameters, set by the data view.
   placeName = '';

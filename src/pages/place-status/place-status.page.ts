@@ -16,7 +16,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, refresh } from 'ionicons/icons';
 import { readId } from '../../services/answer';
-import { BACK_PRIORITY, BackKey, BackKeyHandle } from '../../services/back-key';
+import { BACK_PRIORITY, screenBackKey } from '../../services/back-key';
 import { Dialogs } from '../../services/dialogs';
 import { convertTime } from '../../services/dates';
 import { ScreenFeedback } from '../../services/feedback';
@@ -75,9 +75,7 @@ export class PlaceStatusPage implements ViewWillEnter {
   private readonly calls = inject(ScreenCalls);
   private readonly modals = inject(ModalScreens);
   private readonly dialogs = inject(Dialogs);
-  private readonly backKey = new BackKeyHandle(inject(BackKey), BACK_PRIORITY.modal, () =>
-    this.returnToResume(),
-  );
+  private readonly backKey = screenBackKey(BACK_PRIORITY.modal, () => this.returnToResume());
   private readonly exit = new ModalExit(this.modals, this.backKey);
 
   /** Above 0 the user may add periods; taken from the opening parameter of the same name. */

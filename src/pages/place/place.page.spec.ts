@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
 import { type ScreenTest, screenTest } from '../../testing/screen-test';
 import { PlacePage, placeTabs, showsTabBar } from './place.page';
 
@@ -19,11 +21,14 @@ describe('placeTabs', () => {
   });
 });
 
+/** The container's own route, which it gives the stack to say it is kept. */
+const ROUTE = [{ provide: ActivatedRoute, useValue: {} }];
+
 describe('PlacePage', () => {
   let t: ScreenTest<PlacePage>;
 
   beforeEach(() => {
-    t = screenTest(PlacePage);
+    t = screenTest(PlacePage, ROUTE);
     t.globals.setSession('sid-1');
   });
 
@@ -33,8 +38,37 @@ describe('PlacePage', () => {
     expect(t.navigation.moves).toEqual([]);
   });
 
+  it('is kept by the stack for as long as it lives', () => {
+    expect(t.navigation.kept).toBe(1);
+    TestBed.resetTestingModule();
+    expect(t.navigation.kept).toBe(0);
+  });
+
   it('makes the place list the screen when there is no current place', () => {
     t.page.ionViewWillEnter();
     expect(t.navigation.moves).toEqual(['root ClientPage']);
+  });
+});
+
+describe('PlacePage under another', () => {
+  it('shows its own place again when a container pushed over it for another place goes', () => {
+    const own = { id: 42, name: 'Poço 3' };
+    const t = screenTest(PlacePage, ROUTE, (globals) => {
+      globals.setSession('sid-1');
+      globals.setCurrentPlace(own);
+    });
+    t.globals.setCurrentClient({ id: 7, name: 'Águas' });
+    t.globals.setCommands([{ id: 1 }]);
+    t.page.ionViewWillEnter();
+    t.page.ionViewWillLeave();
+    // The notified place and what its views set while it was in front.
+    t.globals.setCurrentPlace({ id: 99, name: 'Outro' });
+    t.globals.setCurrentClient({ id: 8, name: 'Outro cliente' });
+    t.globals.setCommands([]);
+    t.page.ionViewWillEnter();
+    expect(t.globals.currentPlace()).toEqual(own);
+    expect(t.globals.currentClient()).toEqual({ id: 7, name: 'Águas' });
+    expect(t.globals.commands()).toEqual([{ id: 1 }]);
+    expect(t.navigation.moves).toEqual([]);
   });
 });

@@ -1,15 +1,22 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alertCircle, documentText, statsChart, terminal } from 'ionicons/icons';
 import { Globals } from '../../services/globals';
 import { Navigation } from '../../services/navigation';
 import { PLACE_VIEWS, type PlaceViewName } from '../../services/screens';
+
+/** What the views of one place set in the session state. */
+interface PlaceContext {
+  client: ReturnType<Globals['currentClient']>;
+  commands: ReturnType<Globals['commands']>;
+}
 
 /** One tab of the place container. */
 export interface PlaceTab {
@@ -55,14 +62,22 @@ export function showsTabBar(tabs: readonly PlaceTab[]): boolean {
   templateUrl: './place.page.html',
   styleUrl: './place.page.scss',
 })
-export class PlacePage implements ViewWillEnter {
+export class PlacePage implements ViewWillEnter, ViewWillLeave {
   private readonly globals = inject(Globals);
   private readonly navigation = inject(Navigation);
+
+  // The place it was opened for. Another container may be pushed over it for a notified place;
+  // when that one goes, this one shows its own place again, and the screens it opens act for it.
+  private readonly place = this.globals.currentPlace();
+  /** What its views had set when another container went over it. */
+  private left: Pick<PlaceContext, 'client' | 'commands'> | null = null;
 
   protected readonly tabs = placeTabs();
   protected readonly tabBar = showsTabBar(this.tabs);
 
   constructor() {
+    // A place pushed later while this one is kept gets a container of its own, not this one.
+    inject(DestroyRef).onDestroy(this.navigation.keep(inject(ActivatedRoute)));
     addIcons({
       'alert-circle': alertCircle,
       'document-text': documentText,
@@ -72,7 +87,17 @@ export class PlacePage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
+    if (this.place && this.left) {
+      this.globals.setCurrentPlace(this.place);
+      this.globals.setCurrentClient(this.left.client);
+      this.globals.setCommands(this.left.commands);
+      return;
+    }
     this.returnIfNoPlace();
+  }
+
+  ionViewWillLeave(): void {
+    this.left = { client: this.globals.currentClient(), commands: this.globals.commands() };
   }
 
   /**

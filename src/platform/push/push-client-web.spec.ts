@@ -1,3 +1,4 @@
+import type { PushCallResult, PushServer } from './push-client';
 import {
   LISTENING_MESSAGE,
   OPENED_MESSAGE,
@@ -34,9 +35,9 @@ class FakeStream {
 }
 
 describe('WebPushClient', () => {
-  let requests: { url: string; body: unknown }[];
+  let requests: { op: string; body: unknown }[];
   let timers: { run: () => void; ms: number }[];
-  let tagAnswer: () => Promise<Response>;
+  let tagAnswer: () => Promise<PushCallResult>;
   let bannerShown: { alert: StreamAlert; open: (id: string | undefined) => void }[];
   let permission: NotificationPermission;
   let inFront: boolean;
@@ -53,12 +54,8 @@ describe('WebPushClient', () => {
     inFront = true;
     opened = [];
     received = [];
-    tagAnswer = async () => new Response(JSON.stringify({ device: 'a'.repeat(32) }));
+    tagAnswer = async () => ({ ok: true, value: { device: 'a'.repeat(32) } });
     const b: PushBrowser = {
-      fetch: (async (url: string, init?: RequestInit) => {
-        requests.push({ url, body: JSON.parse(String(init?.body)) });
-        return url.endsWith('pushtag') ? tagAnswer() : new Response('1');
-      }) as typeof fetch,
       EventSource: FakeStream as unknown as PushBrowser['EventSource'],
       setTimeout: (run, ms) => timers.push({ run, ms }),
       clearTimeout: () => undefined,
@@ -67,10 +64,18 @@ describe('WebPushClient', () => {
       notificationPermission: () => permission,
       banner: async () => ({ show: (alert, open) => bannerShown.push({ alert, open }) }),
     };
-    client = new WebPushClient(
-      { apiBase: () => 'https://server.test/json/mobile/', session: () => 'sid-1' },
-      b,
-    );
+    const server: PushServer = {
+      apiBase: () => 'https://server.test/json/mobile/',
+      pushTag: (body) => {
+        requests.push({ op: 'pushtag', body });
+        return tagAnswer();
+      },
+      pushUntag: async (body) => {
+        requests.push({ op: 'pushuntag', body });
+        return { ok: true, value: 1 };
+      },
+    };
+    client = new WebPushClient(server, b);
     client.init('app', { opened: (p) => opened.push(p), received: (n) => received.push(n) });
   });
 
@@ -79,12 +84,8 @@ describe('WebPushClient', () => {
   it('tags the signed-in user, listens to their stream and shows an alert with its buttons', async () => {
     client.setTag('login', 'ana');
     await settle();
-    expect(requests).toEqual([
-      {
-        url: 'https://server.test/json/mobile/pushtag',
-        body: { sid: 'sid-1', key: 'login', value: 'ana' },
-      },
-    ]);
+    // The connection adds the session id.
+    expect(requests).toEqual([{ op: 'pushtag', body: { key: 'login', value: 'ana' } }]);
     const [stream] = FakeStream.made;
     expect(stream.url).toBe(`https://server.test/json/mobile/pushstream?device=${'a'.repeat(32)}`);
 
@@ -153,18 +154,14 @@ describe('WebPushClient', () => {
     };
     refuse(FakeStream.made[0]);
     await settle();
-    expect(requests.map((r) => r.url.split('/').pop())).toEqual([
-      'pushtag',
-      'pushuntag',
-      'pushtag',
-    ]);
+    expect(requests.map((r) => r.op)).toEqual(['pushtag', 'pushuntag', 'pushtag']);
     expect(FakeStream.made).toHaveLength(2);
     expect(timers).toEqual([]);
 
     // Refused again at once: that server streams to nobody, so the spaced tries take over.
     refuse(FakeStream.made[1]);
     await settle();
-    expect(requests.filter((r) => r.url.endsWith('pushtag'))).toHaveLength(2);
+    expect(requests.filter((r) => r.op === 'pushtag')).toHaveLength(2);
     expect(timers.map((t) => t.ms)).toEqual([2000]);
     timers[0].run();
 
@@ -172,7 +169,7 @@ describe('WebPushClient', () => {
     FakeStream.made[2].emit('open');
     refuse(FakeStream.made[2]);
     await settle();
-    expect(requests.filter((r) => r.url.endsWith('pushtag'))).toHaveLength(3);
+    expect(requests.filter((r) => r.op === 'pushtag')).toHaveLength(3);
     expect(FakeStream.made).toHaveLength(4);
   });
 
@@ -184,7 +181,7 @@ describe('WebPushClient', () => {
     stream.readyState = 2;
     stream.emit('error');
     await settle();
-    expect(requests.map((r) => r.url.split('/').pop())).toEqual(['pushtag', 'pushuntag']);
+    expect(requests.map((r) => r.op)).toEqual(['pushtag', 'pushuntag']);
   });
 
   it('starts counting again once the stream opens', async () => {
@@ -201,9 +198,10 @@ describe('WebPushClient', () => {
   });
 
   it.each([
-    ['does not know the call', async () => new Response('{}', { status: 404 })],
-    ['cannot be reached', async () => Promise.reject(new TypeError('offline'))],
-    ['answers something else', async () => new Response('1')],
+    ['does not know the call', async (): Promise<PushCallResult> => ({ ok: false })],
+    ['fails in a way not foreseen', async () => Promise.reject(new TypeError('offline'))],
+    ['answers something else', async (): Promise<PushCallResult> => ({ ok: true, value: 1 })],
+    ['answers no device', async (): Promise<PushCallResult> => ({ ok: true, value: {} })],
   ])('stays quiet with a server that %s', async (_what, answer) => {
     tagAnswer = answer;
     client.setTag('login', 'ana');
@@ -221,22 +219,22 @@ describe('WebPushClient', () => {
     client.removeTag('login');
     await settle();
     expect(FakeStream.made[1].closed).toBe(true);
-    expect(requests.map((r) => [r.url.split('/').pop(), r.body])).toEqual([
-      ['pushtag', { sid: 'sid-1', key: 'login', value: 'ana' }],
+    expect(requests.map((r) => [r.op, r.body])).toEqual([
+      ['pushtag', { key: 'login', value: 'ana' }],
       ['pushuntag', { device: 'a'.repeat(32) }],
-      ['pushtag', { sid: 'sid-1', key: 'login', value: 'bia' }],
+      ['pushtag', { key: 'login', value: 'bia' }],
       ['pushuntag', { device: 'a'.repeat(32) }],
     ]);
     expect(client.tags.has('login')).toBe(false);
   });
 
   it('drops a tag answer that arrives after the tag was removed', async () => {
-    let answer!: (r: Response) => void;
+    let answer!: (r: PushCallResult) => void;
     tagAnswer = () => new Promise((r) => (answer = r));
     client.setTag('login', 'ana');
     await settle();
     client.removeTag('login');
-    answer(new Response(JSON.stringify({ device: 'b'.repeat(32) })));
+    answer({ ok: true, value: { device: 'b'.repeat(32) } });
     await settle();
     expect(FakeStream.made).toEqual([]);
   });
@@ -249,7 +247,7 @@ describe('WebPushClient', () => {
       register: async () => ({ active: { postMessage: (m: unknown) => posted.push(m) } }),
     } as unknown as ServiceWorkerContainer;
     const started = new WebPushClient(
-      { apiBase: () => 'https://server.test/json/mobile/', session: () => 'sid-1' },
+      {} as PushServer,
       {
         serviceWorker: () => container,
       } as PushBrowser,

@@ -9,7 +9,6 @@ export type { PushServer } from './push-client';
 
 /** The browser facilities the layer uses; tests hand in their own. */
 export interface PushBrowser {
-  fetch: typeof fetch;
   EventSource: new (url: string) => EventSource;
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
@@ -78,7 +77,6 @@ function readPlace(value: unknown): StreamAlert['place'] {
 
 function browser(): PushBrowser {
   return {
-    fetch: (...args) => fetch(...args),
     // Absent where a page has no server-sent events (a test page); its absence must not stop start.
     EventSource: globalThis.EventSource,
     setTimeout: (run, ms) => setTimeout(run, ms),
@@ -162,15 +160,13 @@ export class WebPushClient implements PushClient {
     this.unregister();
     const generation = this.generation;
     const base = this.server.apiBase();
-    let device: unknown;
+    let device: unknown = null;
     try {
-      const answer = await this.b.fetch(`${base}pushtag`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ sid: this.server.session(), key: 'login', value: user }),
-      });
+      const answer = await this.server.pushTag({ key: 'login', value: user });
       // A server that offers no notifications refuses or does not know the call: stay quiet.
-      device = answer.ok ? ((await answer.json()) as { device?: unknown }).device : null;
+      if (answer.ok && typeof answer.value === 'object' && answer.value !== null) {
+        device = (answer.value as { device?: unknown }).device;
+      }
     } catch {
       device = null;
     }
@@ -190,13 +186,7 @@ export class WebPushClient implements PushClient {
     const device = this.device;
     this.device = null;
     if (device) {
-      void this.b
-        .fetch(`${this.server.apiBase()}pushuntag`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ device }),
-        })
-        .catch(() => undefined);
+      void this.server.pushUntag({ device }).catch(() => undefined);
     }
   }
 

@@ -19,12 +19,22 @@ export interface PushClient {
 
 export const PUSH_CLIENT = new InjectionToken<PushClient>('PushClient');
 
-/** Where the browser's push layer reaches the monitoring server, read when it is needed. */
+/** What a call to the monitoring server gave back, as the browser's push layer reads it. */
+export type PushCallResult = { ok: true; value: unknown } | { ok: false };
+
+/**
+ * Where the browser's push layer reaches the monitoring server. Its calls go through the app's
+ * one connection to the server, which adds the session id; the stream's address is read when it
+ * is needed.
+ */
 export interface PushServer {
   /** The API base: the server root followed by "/json/mobile/". */
   apiBase(): string;
-  session(): string;
+  /** Posts "pushtag" for the signed-in session; never rejects. */
+  pushTag(body: { key: string; value: string }): Promise<PushCallResult>;
+  /** Posts "pushuntag", which goes without a session: it comes after the session has ended. */
+  pushUntag(body: { device: string }): Promise<PushCallResult>;
 }
 
-/** The monitoring server and the session as the browser's push layer needs them; the shell provides them. */
+/** The monitoring server as the browser's push layer needs it; the shell provides it. */
 export const PUSH_SERVER = new InjectionToken<PushServer>('PushServer');
