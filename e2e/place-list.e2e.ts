@@ -91,8 +91,15 @@ test('the filter finds text beyond the cut, expands every set and hides empty on
   await expect(set(page, 'Captação e Adução')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Cancelar' }).click();
-  await expect(set(page, 'Reserva Técnica')).toBeVisible();
   await expect(set(page, 'Captação e Adução')).toHaveAttribute('aria-expanded', 'true');
+  // The last set: the list draws only what is near the screen.
+  await page
+    .locator('app-client ion-content')
+    .evaluate(async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      const scroller = await el.getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+  await expect(set(page, 'Reserva Técnica')).toBeVisible();
 });
 
 test('expanded sets are kept per client, across a reload and a new sign-in', async ({ page }) => {
