@@ -7,7 +7,7 @@ function mask(icon) {
   return `url("data:image/svg+xml,${encodeURIComponent(icon.slice(icon.indexOf(',') + 1))}")`;
 }
 
-const STYLE = `
+export const STYLE = `
 body { margin: 0; font-family: Roboto, system-ui, sans-serif; font-size: 16px; }
 header { position: sticky; top: 0; height: 56px; background: #0b5d7a; z-index: 1; }
 header input { margin: 12px; width: 70%; }

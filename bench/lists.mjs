@@ -2,9 +2,10 @@
 // shows, the filter key that keeps about a quarter of them, the stored state that expands all.
 import { settledSince } from './probes.mjs';
 
-export const SPACER = 'app-client .cdk-virtual-scroll-spacer';
+// The list's box, as high as all its rows.
+export const SPACER = 'app-client .places';
 // The rows drawn, in order, and no others: the measuring box beside the list is left out.
-export const ROW_TEXTS = 'app-client cdk-virtual-scroll-viewport :is(.set-name, .place .name)';
+export const ROW_TEXTS = 'app-client .places :is(.set-name, .place .name)';
 // More rows than a screen of the virtual list ever holds.
 export const FIRST_ROWS = 400;
 
@@ -17,6 +18,25 @@ export function typicalKey(sets) {
     const gap = Math.abs(count / names.length - 0.25);
     if (gap < best.gap) {
       best = { key, count, gap };
+    }
+  }
+  return best;
+}
+
+/**
+ * A keystroke from a filtered list: after `prefix` (the typical key), the character that keeps
+ * closest to half of the places the prefix shows.
+ */
+export function filteredKey(sets, prefix) {
+  const names = sets
+    .flatMap((s) => s.places.map((p) => p.name.toLowerCase()))
+    .filter((n) => n.includes(prefix));
+  let best = { prefix, key: 'a', count: 0, gap: Infinity };
+  for (const key of 'abcdefghijklmnopqrstuvwxyz0123456789 ') {
+    const count = names.filter((n) => n.includes(prefix + key)).length;
+    const gap = Math.abs(count / names.length - 0.5);
+    if (count > 0 && gap < best.gap) {
+      best = { prefix, key, count, gap };
     }
   }
   return best;

@@ -18,15 +18,32 @@ const TYPES = {
 };
 
 /**
- * Starts serving on a free port of 127.0.0.1. `pages` maps an address to a function giving the
- * page's HTML text, `answers` an API address to one giving its JSON text (null: not answered
- * here). Resolves with `{ port, origin, close }`.
+ * Starts serving on 127.0.0.1, at `port` (0: a free one). `pages` maps an address to a function
+ * giving the page's HTML text, `answers` an API address to one giving its JSON text (null: not
+ * answered here), `folders` an address prefix to a folder whose files it serves. Resolves with
+ * `{ port, origin, close }`.
  */
-export async function serveApp(root, pages = new Map(), answers = new Map()) {
+export async function serveApp(
+  root,
+  pages = new Map(),
+  answers = new Map(),
+  { port: wantedPort = 0, folders = new Map() } = {},
+) {
   const base = normalize(root + sep);
   let origin = '';
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    for (const [prefix, folder] of folders) {
+      const inside = normalize(join(folder, path.slice(prefix.length)));
+      if (path.startsWith(prefix) && inside.startsWith(normalize(folder + sep))) {
+        try {
+          const body = await readFile(inside);
+          return send(res, 200, TYPES[extname(inside)] ?? 'application/octet-stream', body);
+        } catch {
+          return send(res, 404, TYPES['.txt'], 'not found');
+        }
+      }
+    }
     if (path === '/config.json') {
       return send(res, 200, TYPES['.json'], JSON.stringify(configFor(origin)));
     }
@@ -53,7 +70,7 @@ export async function serveApp(root, pages = new Map(), answers = new Map()) {
     }
     return send(res, 200, TYPES['.html'], await readFile(join(base, 'index.html')));
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(wantedPort, '127.0.0.1', resolve));
   const { port } = server.address();
   origin = `http://127.0.0.1:${port}`;
   return {

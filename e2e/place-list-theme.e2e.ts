@@ -61,10 +61,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.locator('app-client .st.red').first()).toBeVisible();
       // 3:1, what a glyph that carries meaning needs against what is behind it.
       for (const arrow of ['.set-head .arrow.up', '.set-head .arrow:not(.up)']) {
-        const glyph = `app-client cdk-virtual-scroll-viewport ${arrow}`;
+        const glyph = `app-client .places ${arrow}`;
         expect(await glyphContrast(page, glyph, glyph), arrow).toBeGreaterThanOrEqual(3);
       }
-      const red = 'app-client cdk-virtual-scroll-viewport .st.red';
+      const red = 'app-client .places .st.red';
       expect(await glyphContrast(page, red, red)).toBeGreaterThanOrEqual(3);
     });
   });

@@ -1,6 +1,7 @@
 import { type Page, expect } from '@playwright/test';
 import { test } from './fixtures/test';
 import { API, openApp, openMenu, pressBack, recordCalls, signIn, toast } from './fixtures/app';
+import { setTextSize } from './fixtures/layout';
 
 async function chooseClient(page: Page, name: string, nth = 0) {
   await page.locator('app-clients ion-item').filter({ hasText: name }).nth(nth).click();
@@ -90,8 +91,15 @@ test('the filter finds text beyond the cut, expands every set and hides empty on
   await expect(set(page, 'Captação e Adução')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Cancelar' }).click();
-  await expect(set(page, 'Reserva Técnica')).toBeVisible();
   await expect(set(page, 'Captação e Adução')).toHaveAttribute('aria-expanded', 'true');
+  // The last set: the list draws only what is near the screen.
+  await page
+    .locator('app-client ion-content')
+    .evaluate(async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      const scroller = await el.getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+  await expect(set(page, 'Reserva Técnica')).toBeVisible();
 });
 
 test('expanded sets are kept per client, across a reload and a new sign-in', async ({ page }) => {
@@ -235,7 +243,7 @@ async function drawnRows(page: Page, width: number) {
     if (document.documentElement.scrollWidth > width) {
       faults.push(`the page is ${document.documentElement.scrollWidth} wide`);
     }
-    for (const row of document.querySelectorAll('app-client cdk-virtual-scroll-viewport button')) {
+    for (const row of document.querySelectorAll('app-client .places button')) {
       const box = row.getBoundingClientRect();
       inside('row', row, box);
       // The height the list gave the row is the height its content takes.
@@ -312,7 +320,7 @@ test('a row whose name wraps otherwise than reckoned takes the height it needs',
   await signIn(page, 'longos', 'longos123');
   // Wider letters in the drawn names only: every reckoned height is now too small.
   await page.addStyleTag({
-    content: 'app-client cdk-virtual-scroll-viewport .name { letter-spacing: 3px; }',
+    content: 'app-client .places .name { letter-spacing: 3px; }',
   });
   for (const name of LAYOUT_SETS) {
     await set(page, name).click();
@@ -405,3 +413,64 @@ test('a server text cannot reorder its neighbours', async ({ page }) => {
       sid: expect.any(String),
     });
 });
+
+/** Words of the drawn names and values split over two lines though they would fit on one. */
+async function wordsBrokenInside(page: Page) {
+  return page.evaluate(() => {
+    const broken: string[] = [];
+    for (const el of document.querySelectorAll(
+      'app-client .places :is(.name, .set-name, .value)',
+    )) {
+      const text = el.firstChild?.nodeType === Node.TEXT_NODE ? el.firstChild : null;
+      const line = el.getBoundingClientRect().width;
+      for (const node of text
+        ? [text]
+        : Array.from(el.querySelectorAll('bdi'), (b) => b.firstChild)) {
+        const data = node?.textContent ?? '';
+        for (const match of data.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node as Node, match.index);
+          range.setEnd(node as Node, match.index + match[0].length);
+          const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+          // A word wider than a whole line has to break; any other stays on one line.
+          if (lines.size > 1 && range.getBoundingClientRect().width <= line) {
+            broken.push(match[0]);
+          }
+        }
+      }
+    }
+    return broken;
+  });
+}
+
+for (const width of [320, 360]) {
+  test(`at 200 % text and ${width} px the rows stack and long names break only between words`, async ({
+    page,
+  }) => {
+    await setTextSize(page, 200);
+    await page.setViewportSize({ width, height: 740 });
+    await openApp(page);
+    await signIn(page, 'longos', 'longos123');
+    // The first set: the others are below what the list draws once it is expanded.
+    await set(page, LONG_SET).click();
+    await expect(set(page, LONG_SET)).toHaveAttribute('aria-expanded', 'true');
+    const row = place(page, 'Reservatório Apoiado Jardim Esperança 01');
+    await row.scrollIntoViewIfNeeded();
+    // The name has the row's width; the time goes below it, each value below its label.
+    const [name, time, head] = await Promise.all(
+      ['.name', '.time', '.head'].map((part) => row.locator(part).boundingBox()),
+    );
+    expect(name!.width).toBeGreaterThan(head!.width - 2);
+    expect(time!.y).toBeGreaterThanOrEqual(name!.y + name!.height - 1);
+    const labels = await row
+      .locator('.label')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
+    const values = await row
+      .locator('.value')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
+    values.forEach((top, k) => expect(top).toBeGreaterThan(labels[k]));
+    await page.screenshot({ path: test.info().outputPath(`list-200-${width}.png`) });
+    await expect.poll(async () => (await drawnRows(page, width)).faults).toEqual([]);
+    expect(await wordsBrokenInside(page)).toEqual([]);
+  });
+}

@@ -5,17 +5,19 @@
 // modest phone. Prints a table and writes bench-results/latest.json.
 import { useProjectNode } from './toolchain.mjs';
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
 import { placeSets } from '../test-data/answers.mjs';
 import { floorPage } from '../bench/floor.mjs';
 import { executable } from '../bench/executable.mjs';
-import { allExpanded, appShows, checkSettled, typicalKey } from '../bench/lists.mjs';
+import { allExpanded, appShows, checkSettled, filteredKey, typicalKey } from '../bench/lists.mjs';
 import { expectPainted, heapAfterGc, scrollFrames } from '../bench/probes.mjs';
 import { Figures, percentile, printTable, writeResults } from '../bench/report.mjs';
+import { VIRTUAL_CORE_PATH, oneAtATimePage, poolPage } from '../bench/scroll-floors.mjs';
 import { serveApp } from '../bench/server.mjs';
+import { PROFILE_CATEGORIES, withMainFrames } from '../bench/trace.mjs';
 
 // First of all: the tools below refuse an older Node, so they run under the project's own.
 await useProjectNode(import.meta.url);
@@ -29,7 +31,15 @@ const SIZES = process.env.BENCH_SIZES
   : [100, 1000, 5000, 50000];
 // BENCH_STEPS=scrolling,tap: only these of drawing, filtering, scrolling, tap and heap.
 const STEPS = (process.env.BENCH_STEPS ?? 'drawing,filtering,scrolling,tap,heap').split(',');
-const RUNS = 5;
+// BENCH_RUNS=1: fewer runs after the warm-up, for a first look (the figures want five).
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_PORT=8171: the bench's own server on this port rather than on a free one.
+const PORT = Number(process.env.BENCH_PORT ?? 0);
+// BENCH_TRACES=dir: each scroll's trace kept there, the last run's of each page and size.
+const TRACES = process.env.BENCH_TRACES ? resolve(process.env.BENCH_TRACES) : null;
+if (TRACES !== null) {
+  mkdirSync(TRACES, { recursive: true });
+}
 /** The processor slowdown for the scroll and the tap on a client. */
 const SLOWDOWN = 4;
 /**
@@ -42,12 +52,17 @@ const SCROLL = { step: 40, frames: 300, maxMs: 15000 };
  * every row as low as a set header (48 px).
  */
 const SCROLLED_ROWS = Math.ceil((SCROLL.step * SCROLL.frames + 2000) / 48);
-/** The place list's buffers (`RowHeights`): it draws 900 px ahead once less than 300 px is left. */
+/**
+ * The buffers the place list drew batches of rows at before its pool: 900 px ahead once less
+ * than 300 px was left, about a dozen rows at a time.
+ */
 const LIST_BUFFERS = { aheadPx: 900, whenPx: 300 };
 const HEAP_CYCLES = 10;
 // A keystroke answered within two frames at 60 Hz.
-const TARGETS = { drawn: 300, keystroke: 33, heapMB: 60, overFloor: 1.5, tapMs: 1000 };
+const TARGETS = { drawn: 300, keystroke: 33, heapMB: 60, overFloor: 1.3, tapMs: 1000 };
 const SLOW_FRAME_MS = 20;
+/** A main-thread frame's work within a frame at 60 Hz. */
+const SLOW_MAIN_FRAME_MS = 16;
 const HEAP_SLACK = 1.2;
 let heapAfterOneLoad = Infinity;
 const CLIENTS = [
@@ -67,7 +82,8 @@ if (!existsSync(join(www, 'index.html'))) {
 
 const cases = SIZES.map((n) => {
   const sets = placeSets(n);
-  return { n, sets, body: JSON.stringify(sets), key: typicalKey(sets) };
+  const key = typicalKey(sets);
+  return { n, sets, body: JSON.stringify(sets), key, filtered: filteredKey(sets, key.key) };
 });
 // The demo server's own large client, answered as that server answers it: the tap on a client is
 // timed at its size, the largest list a user of the demo opens.
@@ -83,7 +99,8 @@ function demoLargeClient() {
   }
   const sets = JSON.parse(run.stdout);
   const n = sets.reduce((sum, s) => sum + s.places.length, 0);
-  return { n, sets, body: run.stdout, key: typicalKey(sets) };
+  const key = typicalKey(sets);
+  return { n, sets, body: run.stdout, key, filtered: filteredKey(sets, key.key) };
 }
 const demoLarge = STEPS.includes('tap') ? demoLargeClient() : null;
 const DEMO_TAP = `tap on the demo's large client (${demoLarge?.sets.length} sets) to its list`;
@@ -100,8 +117,15 @@ for (const c of cases) {
   floors.set(`/__floor/${c.n}/expanded`, () => floorPage(answer, true));
   floors.set(`/__floor/${c.n}/scrolled`, () => floorPage(answer, true, { rows: SCROLLED_ROWS }));
   floors.set(`/__floor/${c.n}/drawing`, () => floorPage(answer, true, LIST_BUFFERS));
+  floors.set(`/__floor/${c.n}/pool`, () => poolPage(answer));
+  floors.set(`/__floor/${c.n}/one-at-a-time`, () => oneAtATimePage(answer));
 }
-const server = await serveApp(www, floors, answers);
+const server = await serveApp(www, floors, answers, {
+  port: PORT,
+  folders: new Map([
+    [VIRTUAL_CORE_PATH, join(root, 'node_modules', '@tanstack', 'virtual-core', 'dist', 'esm')],
+  ]),
+});
 const browser = await chromium.launch({
   executablePath: executable(process.env.CHROME_PATH || 'chromium'),
   headless: true,
@@ -207,7 +231,20 @@ async function measureDrawing(app, floor, c, failures) {
     const measure = drawnMeasure(expanded);
     for (let i = 0; i <= RUNS; i++) {
       await app.page.bringToFront();
-      const t = await appLoad(app, c, expanded, refreshApp(app), failures);
+      const load = () => appLoad(app, c, expanded, refreshApp(app), failures);
+      // BENCH_TRACES: the last run's load is traced with its script sampled.
+      const t =
+        TRACES !== null && i === RUNS
+          ? (
+              await withMainFrames(
+                browser,
+                app.page,
+                load,
+                join(TRACES, `app-${c.n}-${floorKind(expanded)}.json`),
+                PROFILE_CATEGORIES,
+              )
+            ).result
+          : await load();
       await floor.bringToFront();
       const f = await floorLoad(floor, c, floorKind(expanded));
       if (i > 0) {
@@ -237,31 +274,54 @@ async function measureFiltering(app, floor, c, failures) {
   await floor.locator('header input').click();
   await measureKeystrokes(floor, c, 'floor', (text) => ({
     countSelector: 'main .place:not(.hidden)',
-    count: text === '' ? c.n : c.key.count,
+    count: placesWith(c.sets, text),
   }));
 }
 
-/** A steady scroll down the list, every frame's length kept, the processor slowed. */
-async function scrolled(page, cdp, scroller) {
+/**
+ * A steady scroll down the list, the processor slowed, on two clocks: every frame's length
+ * from animation-frame stamps, and the renderer's main-thread work for each frame from a trace.
+ */
+async function scrolled(page, cdp, scroller, name) {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   try {
-    return await page.evaluate(scrollFrames, { ...scroller, ...SCROLL });
+    const keepAs = TRACES === null ? null : join(TRACES, `${name}.json`);
+    const { result, mainFrames } = await withMainFrames(
+      browser,
+      page,
+      () => page.evaluate(scrollFrames, { ...scroller, ...SCROLL }),
+      keepAs,
+    );
+    return { ...result, mainFrames };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
 }
 
 const SCROLL_MEASURE = `scroll at ${SLOWDOWN}x slower`;
+const SCROLL_FIGURES = {
+  stamps: 'frames over 20 ms per 50 (frame stamps)',
+  main: `main-thread frames over ${SLOW_MAIN_FRAME_MS} ms per 50 (trace)`,
+  longest: 'longest main-thread frame (trace)',
+  p95: 'p95 frame (frame stamps)',
+};
 const APP_SCROLLER = { shadowHost: 'app-client ion-content', selector: '.inner-scroll' };
 const FLOOR_SCROLLER = { selector: 'main' };
-
 /**
- * The scroll beside two floors, in turn run by run: a plain page holding the rows scrolled over,
- * every one drawn before the scroll, with nothing to draw while it runs (what the machine
- * itself gives a scroll), and a plain page drawing its rows as the scroll comes near them, at
- * the place list's buffers (what drawing rows while scrolling costs, without the app).
+ * The plain pages the scroll is run beside, by the floor's path: the pool and the one-at-a-time
+ * pages draw rows while they scroll without a batch in any frame; the page holding the rows
+ * draws nothing while it scrolls (what the machine itself gives a scroll); the page drawing
+ * batches does so at the old list's buffers (what a batch of rows costs in a frame).
  */
+const SCROLL_FLOORS = [
+  ['pool', 'the pool page'],
+  ['one-at-a-time', 'the one-at-a-time page'],
+  ['scrolled', 'the plain page holding the rows'],
+  ['drawing', 'the plain page drawing batches'],
+];
+
+/** The scroll beside each plain page, in turn run by run. */
 async function measureScrolling(app, floor, c, failures) {
   const floorCdp = await floor.context().newCDPSession(floor);
   await app.page.bringToFront();
@@ -271,29 +331,32 @@ async function measureScrolling(app, floor, c, failures) {
     if (frames.scrolled < px * 0.9) {
       failures.push(`${side} at ${c.n} places scrolled ${frames.scrolled} px of ${px}`);
     }
+    if (frames.mainFrames.length < frames.lengths.length / 2) {
+      failures.push(`${side} at ${c.n} places: ${frames.mainFrames.length} frames in the trace`);
+    }
   };
-  const keep = (side, frames, measure) => {
-    const lengths = frames.lengths;
-    const slow = lengths.filter((ms) => ms > SLOW_FRAME_MS).length;
-    record(c.n, `${measure}: p95 frame`, side, percentile(lengths, 0.95));
-    record(c.n, `${measure}: frames over 20 ms per 50`, side, (50 * slow) / lengths.length);
+  const keep = (side, frames, beside) => {
+    const { lengths, mainFrames } = frames;
+    const per50 = (values, over) => (50 * values.filter((ms) => ms > over).length) / values.length;
+    const measure = (figure) => `${SCROLL_MEASURE}: ${figure}, beside ${beside}`;
+    record(c.n, measure(SCROLL_FIGURES.stamps), side, per50(lengths, SLOW_FRAME_MS));
+    record(c.n, measure(SCROLL_FIGURES.main), side, per50(mainFrames, SLOW_MAIN_FRAME_MS));
+    record(c.n, measure(SCROLL_FIGURES.longest), side, Math.max(...mainFrames));
+    record(c.n, measure(SCROLL_FIGURES.p95), side, percentile(lengths, 0.95));
   };
   for (let i = 0; i <= RUNS; i++) {
-    await app.page.bringToFront();
-    const a = await scrolled(app.page, app.cdp, APP_SCROLLER);
-    await floor.bringToFront();
-    await floorLoad(floor, c, 'scrolled');
-    const held = await scrolled(floor, floorCdp, FLOOR_SCROLLER);
-    await floorLoad(floor, c, 'drawing');
-    const drawing = await scrolled(floor, floorCdp, FLOOR_SCROLLER);
-    if (i > 0) {
-      fullyScrolled('app', a);
-      fullyScrolled('floor holding the rows', held);
-      fullyScrolled('floor drawing as it scrolls', drawing);
-      keep('app', a, SCROLL_MEASURE);
-      keep('floor', held, SCROLL_MEASURE);
-      keep('app', a, `${SCROLL_MEASURE}, floor drawing as it scrolls`);
-      keep('floor', drawing, `${SCROLL_MEASURE}, floor drawing as it scrolls`);
+    for (const [kind, beside] of SCROLL_FLOORS) {
+      await app.page.bringToFront();
+      const a = await scrolled(app.page, app.cdp, APP_SCROLLER, `app-${c.n}-beside-${kind}`);
+      await floor.bringToFront();
+      await floorLoad(floor, c, kind);
+      const f = await scrolled(floor, floorCdp, FLOOR_SCROLLER, `${kind}-${c.n}`);
+      if (i > 0) {
+        fullyScrolled('app', a);
+        fullyScrolled(beside, f);
+        keep('app', a, beside);
+        keep('floor', f, beside);
+      }
     }
   }
 }
@@ -388,6 +451,17 @@ async function measureAll() {
   return failures;
 }
 
+/** How many places the filter keeps for `text`. */
+function placesWith(sets, text) {
+  let count = 0;
+  for (const s of sets) {
+    for (const p of s.places) {
+      count += p.name.toLowerCase().includes(text) ? 1 : 0;
+    }
+  }
+  return count;
+}
+
 /**
  * Types the case's key into the focused filter and erases it again, RUNS times after a
  * warm-up, timing each until the list that `shows(text)` describes is painted.
@@ -402,21 +476,35 @@ async function measureKeystrokes(page, c, who, shows, failures = null) {
     }
     return painted;
   };
+  const { prefix, key, count } = c.filtered;
   for (let i = 0; i <= RUNS; i++) {
     const typed = await timed(c.key.key, c.key.key);
+    // From the filtered list: one more key, and back.
+    const more = await timed(key, prefix + key);
+    const less = await timed('Backspace', prefix);
     const erased = await timed('Backspace', '');
     if (i > 0) {
       record(c.n, `filter keystroke "${c.key.key}" (${c.key.count} rows stay)`, who, typed.painted);
+      record(
+        c.n,
+        `filter keystroke "${key}" after "${prefix}" (${count} rows stay)`,
+        who,
+        more.painted,
+      );
+      record(c.n, `filter backspace to "${prefix}"`, who, less.painted);
       record(c.n, 'filter backspace (all rows back)', who, erased.painted);
     }
   }
 }
 
 function target(n, measure) {
-  if (measure === `${SCROLL_MEASURE}: p95 frame`) {
+  if (measure.startsWith(`${SCROLL_MEASURE}: ${SCROLL_FIGURES.p95}`)) {
     return { below: SLOW_FRAME_MS };
   }
-  if (measure === `${SCROLL_MEASURE}: frames over 20 ms per 50`) {
+  if (
+    measure.startsWith(`${SCROLL_MEASURE}: ${SCROLL_FIGURES.stamps}`) ||
+    measure.startsWith(`${SCROLL_MEASURE}: ${SCROLL_FIGURES.main}`)
+  ) {
     return { below: 1 };
   }
   if (measure.startsWith(DEMO_TAP)) {
@@ -467,20 +555,25 @@ writeResults(root, {
     'exactly the first rows of the filtered list (no row of the earlier list left), all on ' +
     "the page's clock (performance.now); the list must keep that frame's height two frames " +
     'later. Scroll: 40 px a frame for 300 frames, set from animation frames, down the ' +
-    `fully expanded list with the processor slowed ${SLOWDOWN}x, every frame's length taken ` +
-    'from animation frame time stamps. Tap: from the click event on the client in the client ' +
+    `fully expanded list with the processor slowed ${SLOWDOWN}x, on two clocks: every frame's ` +
+    'length from animation frame time stamps, and the main-thread work of each frame ' +
+    '(ProxyMain::BeginMainFrame durations in a trace of the page), the app run in turn with ' +
+    'each plain page. Tap: from the click event on the client in the client ' +
     `selection to the painted first rows, slowed ${SLOWDOWN}x, at the largest size and with the ` +
     "demo server's own large client answer. Heap: usedJSHeapSize after two " +
     `gc() calls, after one load and after ${HEAP_CYCLES} rounds of opening the filter, typing, ` +
     'refreshing and closing the filter. ' +
     'The floor is a plain HTML page that fetches the same "listplaces" answer, parses it and ' +
     'writes the same rows with the same row styles in a few lines of plain script (drawn: from ' +
-    "the answer's first or last byte), and filters them the same way. For the scroll the " +
-    `floor holds only its first ${SCROLLED_ROWS} rows, every one drawn before the scroll ` +
-    'starts, so that nothing is left to draw while it runs; the rows "floor drawing as it ' +
-    'scrolls" set the same app runs beside the plain page drawing its rows as the scroll comes ' +
-    `near them, ${LIST_BUFFERS.aheadPx} px ahead once less than ${LIST_BUFFERS.whenPx} px is ` +
-    "left, as the place list's own buffers do.",
+    "the answer's first or last byte), and filters them the same way. The scroll's plain " +
+    'pages, every set expanded: the pool page (a fixed pool of absolutely placed rows, ' +
+    'contain: strict, translateY, only their texts and icon class rewritten in the scroll ' +
+    'event, 150 px ahead); the one-at-a-time page (@tanstack/virtual-core on plain DOM, ' +
+    'overscan 3, one row made or removed at a time); the page holding only its first ' +
+    `${SCROLLED_ROWS} rows, every one drawn before the scroll starts; and the page drawing its ` +
+    `rows in batches as the scroll comes near them, ${LIST_BUFFERS.aheadPx} px ahead once ` +
+    `less than ${LIST_BUFFERS.whenPx} px is left. A filtered keystroke types one more key ` +
+    'after the typical key, the key keeping closest to half of what that shows.',
   seconds: Math.round((Date.now() - started) / 1000),
   failures,
   results: rows,

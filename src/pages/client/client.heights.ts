@@ -43,9 +43,10 @@ export function rowReckoner(
   const labelTexts = measure.textsLike(label);
   const valueTexts = measure.textsLike(value);
   const setWidth = measure.widthOf(setName);
-  // The samples' times are empty: a time takes its own width from what the name has.
+  // The samples' times are empty: a time takes its own width from what the name has, unless
+  // the rows stack and it has a line of its own.
   const nameWidth = measure.widthOf(placeName);
-  // Every slot's column is as wide as the first.
+  // Every slot's column is as wide as the first (stacked, the whole row).
   const column = measure.widthOf(label);
   if (
     !setTexts ||
@@ -64,7 +65,10 @@ export function rowReckoner(
   return {
     setPx: (name) => setHeaderPx(box, setTexts.lines.count(name, setWidth)),
     placePx: (l) =>
-      placeHeadPx(box, nameTexts.lines.count(l.cut, nameWidth - timeTexts.width(l.time))) +
+      placeHeadPx(
+        box,
+        nameTexts.lines.count(l.cut, box.stacked ? nameWidth : nameWidth - timeTexts.width(l.time)),
+      ) +
       slotLinesPx(
         box,
         l.labels.map((t) => labels.count(t, column)),
@@ -75,19 +79,19 @@ export function rowReckoner(
 
 /**
  * The rows drawn have their true heights: where a name wraps otherwise than reckoned (a break
- * after a hyphen, a width rounded), the row takes the height it needs from the next frame on,
- * written into `measured`. Meant to run once a frame is painted, when the layout is at hand.
+ * after a hyphen, a width rounded), the row takes the height it needs, written into
+ * `measured`. Reads the layout of the rows just written, which the frame lays out anyway.
  * Only rows not yet in `checked` are read, and then added to it. The keys of the rows drawn
  * otherwise than known.
  */
 export function drawnHeights(
-  list: HTMLElement,
+  rows: readonly HTMLElement[],
   measured: { sets: number[]; places: number[][] },
   box: RowBox,
   checked: Set<string>,
 ): string[] {
   const changed: string[] = [];
-  for (const row of Array.from(list.querySelectorAll<HTMLElement>('button[data-key]'))) {
+  for (const row of rows) {
     const key = row.dataset['key'] ?? '';
     // A row keeps its texts, and so its height, for the whole of one load at one width.
     if (checked.has(key)) {
@@ -102,9 +106,11 @@ export function drawnHeights(
         changed.push(key);
       }
     } else {
-      // The texts' own heights: the row's lines are held to the height the row was given.
+      // The texts' own heights: the row's lines are held to the height the row was given, and
+      // its head with them. Stacked, the status and time take a line below the name.
+      const name = (row.querySelector('.name') as HTMLElement).offsetHeight;
       const px =
-        placeHeadPx(box, 0, (row.querySelector('.name') as HTMLElement).offsetHeight) +
+        placeHeadPx(box, 0, box.stacked ? name + box.slotLine : name) +
         slotLinesPx(box, linesOf(row, '.label', box), linesOf(row, '.value', box));
       const known = measured.places[i];
       if (known && px !== known[j]) {

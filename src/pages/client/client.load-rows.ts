@@ -1,3 +1,4 @@
+import type { WrittenRow } from '../../ui/virtual-list/row-pool';
 import type { SetRecord } from './client.answer.rules';
 import { type RowReckoner, drawnHeights } from './client.heights';
 import {
@@ -95,35 +96,41 @@ export class LoadRows {
   }
 
   /**
-   * The rows drawn (`start` to `end` of `rows`, in `list`) not yet checked take the heights
-   * they have on screen where these differ from the reckoned ones, in place. Meant to run once
-   * a frame is painted. True when any changed.
+   * The rows just written (`written`, elements of `rows`) not yet checked take the heights
+   * they have on screen where these differ from the reckoned ones, in place. The first row
+   * whose height changed, or -1.
    */
   checkDrawn(
-    list: HTMLElement,
+    written: readonly WrittenRow<ListRow>[],
     rows: ListRow[],
     heights: number[],
     box: RowBox,
-    { start, end }: { start: number; end: number },
-  ): boolean {
-    const keys = drawnHeights(list, this.measured, box, this.checked);
+  ): number {
+    const keys = drawnHeights(
+      written.map((w) => w.el),
+      this.measured,
+      box,
+      this.checked,
+    );
     if (keys.length === 0) {
-      return false;
+      return -1;
     }
-    for (let k = start; k < end && k < rows.length; k++) {
-      const row = rows[k];
-      if (keys.includes(row.key)) {
-        row.height =
-          row.kind === 'set'
-            ? setRowHeight(box, this.measured.sets[row.index])
-            : placeRowHeight(
-                box,
-                row.place.items.length,
-                this.measured.places[row.setIndex]?.[row.index],
-              );
-        heights[k] = row.height;
+    let first = -1;
+    for (const { row, index } of written) {
+      if (rows[index] !== row || !keys.includes(row.key)) {
+        continue;
       }
+      row.height =
+        row.kind === 'set'
+          ? setRowHeight(box, this.measured.sets[row.index])
+          : placeRowHeight(
+              box,
+              row.place.items.length,
+              this.measured.places[row.setIndex]?.[row.index],
+            );
+      heights[index] = row.height;
+      first = first < 0 ? index : Math.min(first, index);
     }
-    return true;
+    return first;
   }
 }

@@ -1,5 +1,4 @@
-import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Component, ElementRef, ViewEncapsulation, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
@@ -15,12 +14,12 @@ import { OP, TIMEOUT } from '../../services/server';
 import { PullRefresh } from '../../ui/pull-refresh';
 import { ListTitleBar } from '../../ui/list-title-bar/list-title-bar';
 import { IonContentScrolling } from '../../ui/virtual-list/ion-content-scrolling.directive';
-import { RowHeights } from '../../ui/virtual-list/row-heights.directive';
 import { RowMeasure } from '../../ui/virtual-list/row-measure.directive';
+import { RowPoolHost } from '../../ui/virtual-list/row-pool.directive';
 import { type PlaceRecord, type SetRecord } from './client.answer.rules';
 import { type ExpandedState, buildSets, toggleSet } from './client.expanded.rules';
 import { applyFilter, clearFilter, lowerNames } from './client.filter.rules';
-import { rowStyle } from './client.rows.rules';
+import type { ListRow } from './client.rows.rules';
 import { PlaceRowsView } from './client.rows-view';
 import { ROW_ICON_STYLE } from './client.icons';
 import { ExpandedSets } from './expanded-sets';
@@ -37,16 +36,17 @@ export const PLACES_TEXT = {
     ListTitleBar,
     IonContent,
     IonContentScrolling,
-    CdkVirtualScrollViewport,
-    CdkVirtualForOf,
-    RowHeights,
+    RowPoolHost,
     RowMeasure,
     PullRefresh,
   ],
   providers: [ScreenFeedback, ScreenCalls],
   templateUrl: './client.page.html',
   styleUrl: './client.page.scss',
-  host: { '[style]': 'hostStyle()' },
+  // The rows are drawn by hand (client.row-painter.ts), outside the template: the styles reach
+  // them under the screen's own element instead.
+  encapsulation: ViewEncapsulation.None,
+  host: { '[style]': 'hostStyle' },
 })
 export class ClientPage implements ViewWillEnter, ViewWillLeave {
   private readonly globals = inject(Globals);
@@ -57,10 +57,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   private readonly log = inject(DebugLog);
   private readonly backKey = listBackKey(() => this.returnToClients());
 
-  protected readonly hostStyle = computed(() => ({
-    ...ROW_ICON_STYLE,
-    ...rowStyle(this.placeRows.box()),
-  }));
+  protected readonly hostStyle = ROW_ICON_STYLE;
 
   readonly clientId = signal<number | null>(null);
   readonly clientName = signal('');
@@ -80,16 +77,11 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   private readonly measure = viewChild(RowMeasure);
   private readonly setSample = viewChild<ElementRef<HTMLElement>>('setSample');
   private readonly placeSample = viewChild<ElementRef<HTMLElement>>('placeSample');
-  private readonly list = viewChild<string, ElementRef<HTMLElement>>('list', { read: ElementRef });
-  private readonly viewport = viewChild(CdkVirtualScrollViewport);
-  private readonly heightsOf = viewChild(RowHeights);
   protected readonly placeRows = new PlaceRowsView(this.groups, {
     measure: this.measure,
     setSample: this.setSample,
     placeSample: this.placeSample,
-    list: this.list,
-    viewport: this.viewport,
-    rowHeights: this.heightsOf,
+    host: inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement ?? null,
   });
 
   ionViewWillEnter(): void {
@@ -173,6 +165,15 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
     } else {
       this.globals.dontAutoLogin();
       this.navigation.root('LoginPage');
+    }
+  }
+
+  /** A tap on a set's header opens or closes it; on a place, opens the place. */
+  rowTapped(row: ListRow): void {
+    if (row.kind === 'set') {
+      this.toggleGroup(row.set);
+    } else {
+      this.selectedPlace(row.place);
     }
   }
 

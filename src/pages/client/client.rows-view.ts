@@ -1,46 +1,48 @@
-import {
-  type ElementRef,
-  type Signal,
-  afterEveryRender,
-  computed,
-  effect,
-  signal,
-  untracked,
-} from '@angular/core';
-import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import type { RefineHeights } from '../../ui/virtual-list/known-heights-strategy';
-import type { RowHeights } from '../../ui/virtual-list/row-heights.directive';
+import { type ElementRef, type Signal, computed, effect, signal, untracked } from '@angular/core';
 import type { RowMeasure } from '../../ui/virtual-list/row-measure.directive';
-import { RowsSource } from '../../ui/virtual-list/rows-source';
+import { RowPool, type WrittenRow } from '../../ui/virtual-list/row-pool';
 import type { SetRecord } from './client.answer.rules';
 import { type RowReckoner, rowReckoner } from './client.heights';
 import { LoadRows } from './client.load-rows';
-import { type ListRow, type PlaceLine, BASE_FONT_PX, listRows, rowBox } from './client.rows.rules';
+import { PlaceRowPainter } from './client.row-painter';
+import {
+  type ListRow,
+  type PlaceLine,
+  BASE_FONT_PX,
+  listRows,
+  rowBox,
+  rowStyle,
+  stacksAt,
+} from './client.rows.rules';
 
 /** The place list's drawn parts, as the screen's template holds them. */
 export interface PlaceListParts {
   measure: Signal<RowMeasure | undefined>;
   setSample: Signal<ElementRef<HTMLElement> | undefined>;
   placeSample: Signal<ElementRef<HTMLElement> | undefined>;
-  list: Signal<ElementRef<HTMLElement> | undefined>;
-  viewport: Signal<CdkVirtualScrollViewport | undefined>;
-  rowHeights: Signal<RowHeights | undefined>;
+  /** The screen's element, which holds the list and its samples. */
+  host: HTMLElement | null;
 }
 
 /**
- * The place list's rows as drawn: only the rows in sight are, so thousands of places cost what
- * a screenful does, and each row's height is reckoned as it comes near the screen and checked
- * once drawn. Made in the screen's injection context.
+ * The place list's rows as drawn: only the rows in sight are, from a pool of elements, so
+ * thousands of places cost what a screenful does; each row's height is reckoned as it comes
+ * near the screen and checked as it is drawn. Made in the screen's injection context.
  */
 export class PlaceRowsView {
+  /** Rows stack where the list is narrow for its text (a large text on a phone). */
+  readonly stacked = computed(() => {
+    const measure = this.parts.measure();
+    return stacksAt(measure?.width() ?? 0, measure?.fontPx() ?? 0);
+  });
   /** The row boxes follow the size the rows' texts are drawn in (the phone's text size). */
-  readonly box = computed(() => rowBox(this.parts.measure()?.fontPx() ?? BASE_FONT_PX));
+  readonly box = computed(() =>
+    rowBox(this.parts.measure()?.fontPx() ?? BASE_FONT_PX, this.stacked()),
+  );
   /** The texts and heights worked out in this load, for the rows drawn or near the screen. */
   private readonly loadRows = new LoadRows(() => this.makeReckoner());
   /** Counts the times every known height was forgotten. */
   private readonly measuredChanges = signal(0);
-  /** Counts the drawn rows' heights set in place. */
-  private readonly heightsFixed = signal(0);
 
   readonly rows = computed(() => {
     this.measuredChanges();
@@ -48,18 +50,18 @@ export class PlaceRowsView {
   });
   /** The rows' heights; those of rows coming near the screen are made exact in place. */
   readonly rowHeights = computed(() => this.rows().map((row) => row.height));
-  /** The list's views hold this, never a list of rows, which each load replaces. */
-  readonly rowSource = new RowsSource<ListRow>();
-  readonly trackRow = (_index: number, row: ListRow): string => row.key;
-  /** Rows about to be drawn take their exact heights, in place. */
-  readonly refineHeights: RefineHeights = (start, end) =>
-    this.loadRows.reckon(
-      untracked(this.rows),
-      untracked(this.rowHeights) as number[],
-      untracked(this.box),
-      start,
-      end,
-    );
+  /** The elements the rows are drawn in, handed on from a row leaving the screen to one entering. */
+  readonly pool = new RowPool<ListRow>(
+    new PlaceRowPainter((row) => this.lineOf(row)),
+    (start, end) =>
+      this.loadRows.reckon(
+        untracked(this.rows),
+        untracked(this.rowHeights) as number[],
+        untracked(this.box),
+        start,
+        end,
+      ),
+  );
 
   constructor(
     private readonly groups: Signal<SetRecord[]>,
@@ -73,8 +75,24 @@ export class PlaceRowsView {
         untracked(() => this.forgetHeights());
       }
     });
-    effect(() => this.rowSource.set(this.rows()));
-    afterEveryRender(() => this.parts.measure()?.afterPaint(() => this.checkDrawnHeights()));
+    effect(() => {
+      const rows = this.rows();
+      const heights = this.rowHeights();
+      const box = this.box();
+      untracked(() => {
+        // Before the rows are reckoned and drawn, which reads the samples and the rows drawn:
+        // both take the boxes, and stack, from here.
+        const host = this.parts.host;
+        for (const [property, value] of Object.entries(rowStyle(box))) {
+          if (host && host.style.getPropertyValue(property) !== value) {
+            host.style.setProperty(property, value);
+          }
+        }
+        host?.classList.toggle('stacked', box.stacked);
+        this.pool.setRows(rows, heights);
+      });
+    });
+    this.pool.onWritten = (written) => this.checkDrawnHeights(written);
   }
 
   /** A new load: nothing is known yet of these sets' rows. */
@@ -86,12 +104,6 @@ export class PlaceRowsView {
   /** What a place row shows, made the first time it is drawn in this load. */
   lineOf(row: Extract<ListRow, { kind: 'place' }>): PlaceLine {
     return this.loadRows.lineOf(row);
-  }
-
-  /** A drawn row's height, read again once drawn rows were found otherwise than known. */
-  heightOf(row: ListRow): number {
-    this.heightsFixed();
-    return row.height;
   }
 
   /** A new width or text size: every height is to be reckoned again. */
@@ -110,21 +122,20 @@ export class PlaceRowsView {
   }
 
   /**
-   * Rows drawn whose names wrap otherwise than reckoned take the height they need, in place:
-   * the list is laid out again, not made anew.
+   * Rows just drawn whose names wrap otherwise than reckoned take the height they need, in
+   * place: the list is laid out again, not made anew.
    */
-  private checkDrawnHeights(): void {
-    const list = this.parts.list()?.nativeElement;
-    const viewport = this.parts.viewport();
-    if (!list || !viewport) {
-      return;
-    }
-    const heights = this.rowHeights() as number[];
-    const range = viewport.getRenderedRange();
-    if (this.loadRows.checkDrawn(list, this.rows(), heights, this.box(), range)) {
-      this.heightsFixed.update((n) => n + 1);
+  private checkDrawnHeights(written: WrittenRow<ListRow>[]): void {
+    const heights = untracked(this.rowHeights) as number[];
+    const first = this.loadRows.checkDrawn(
+      written,
+      untracked(this.rows),
+      heights,
+      untracked(this.box),
+    );
+    if (first >= 0) {
       // Only drawn rows changed: the ones before them keep their places.
-      this.parts.rowHeights()?.strategy.heightsChanged(range.start);
+      this.pool.strategy.heightsChanged(first);
     }
   }
 }

@@ -6,9 +6,11 @@ import {
   listRows,
   placeHeadPx,
   placeLine,
+  placeRowHeight,
   rowBox,
   rowStyle,
   slotLinesPx,
+  stacksAt,
 } from './client.rows.rules';
 
 // The heights of rows at the text size the boxes are drawn for.
@@ -133,13 +135,25 @@ describe('row layout', () => {
 describe('rows at other text sizes', () => {
   it.each([
     // The boxes drawn for 16 px text, which the list's styles were made for.
-    [16, { setMin: 48, setLine: 20, placePad: 6, head: 24, slotLine: 20, border: 1 }],
+    [
+      16,
+      { setMin: 48, setLine: 20, placePad: 6, head: 24, slotLine: 20, border: 1, stacked: false },
+    ],
     // Twice the text: every box twice as high; the hairline stays one pixel.
-    [32, { setMin: 96, setLine: 40, placePad: 12, head: 48, slotLine: 40, border: 1 }],
+    [
+      32,
+      { setMin: 96, setLine: 40, placePad: 12, head: 48, slotLine: 40, border: 1, stacked: false },
+    ],
     // In whole pixels, so that the rows reckoned and drawn agree.
-    [18, { setMin: 54, setLine: 23, placePad: 7, head: 27, slotLine: 23, border: 1 }],
+    [
+      18,
+      { setMin: 54, setLine: 23, placePad: 7, head: 27, slotLine: 23, border: 1, stacked: false },
+    ],
     // Smaller text: the header stays a full touch target.
-    [12, { setMin: 48, setLine: 15, placePad: 5, head: 18, slotLine: 15, border: 1 }],
+    [
+      12,
+      { setMin: 48, setLine: 15, placePad: 5, head: 18, slotLine: 15, border: 1, stacked: false },
+    ],
     // A size that could not be read: the boxes for 16 px.
     [0, DEFAULT_BOX],
     [Number.NaN, DEFAULT_BOX],
@@ -168,5 +182,38 @@ describe('rows at other text sizes', () => {
     // line of values and of labels grows to its tallest text, the second line of labels not.
     expect(slotLinesPx(big, [1, 3, 1, 1, 1], [2, 1, 1, 1, 2])).toBe((3 + 2 + 1 + 2) * 40);
     expect(rowStyle(big)).toMatchObject({ '--set-line': '40px', '--slot-line': '40px' });
+  });
+});
+
+describe('stacked rows, for a large text on a narrow screen', () => {
+  it.each([
+    // A phone at 200 % text, 360 and 320 px wide: the name would be left a few letters a line.
+    [360, 32, true],
+    [320, 32, true],
+    // 150 % on a wide phone still has room beside the time; 125 % on the narrowest not.
+    [412, 24, false],
+    [320, 20, true],
+    // The usual text, down to the narrowest screen.
+    [320, 16, false],
+    // Nothing laid out yet.
+    [0, 32, false],
+    [360, 0, false],
+  ])('%i px wide at %i px text stacks: %s', (width, font, stacked) => {
+    expect(stacksAt(width, font)).toBe(stacked);
+  });
+
+  it('gives the status and time a line below the name, and each slot its own two lines', () => {
+    const flat = rowBox(32);
+    const stacked = rowBox(32, true);
+    // Head: one line of name (at least the head's height); stacked, the name's lines and one.
+    expect(placeHeadPx(flat, 1)).toBe(2 * 12 + 1 + 48);
+    expect(placeHeadPx(stacked, 1)).toBe(2 * 12 + 1 + 2 * 40);
+    expect(placeHeadPx(stacked, 3)).toBe(2 * 12 + 1 + 4 * 40);
+    // Five slots: two lines of three side by side, or five of one, each label over its value.
+    expect(placeRowHeight(flat, 5)).toBe(2 * 12 + 1 + 48 + 2 * 2 * 40);
+    expect(placeRowHeight(stacked, 5)).toBe(2 * 12 + 1 + 2 * 40 + 5 * 2 * 40);
+    // A label of two lines and a value of three add to their own slot only.
+    expect(slotLinesPx(stacked, [2, 1], [1, 3])).toBe((2 + 1 + 1 + 3) * 40);
+    expect(slotLinesPx(flat, [2, 1], [1, 3])).toBe((2 + 3) * 40);
   });
 });

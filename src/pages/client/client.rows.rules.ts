@@ -40,16 +40,33 @@ export interface RowBox {
   head: number;
   slotLine: number;
   border: number;
+  /**
+   * Rows stacked, for a large text on a narrow screen: the name on lines of its own, the
+   * status and time on the line below it, each value under its label, one slot a line.
+   */
+  stacked: boolean;
 }
 
 /** The touch target no header may be smaller than, whatever the text size. */
 const MIN_TARGET_PX = 48;
 
 /**
+ * Rows stack where the list is narrower than this many of its text's em: at 200 % text on a
+ * phone the name would otherwise be left a few letters a line beside the time, and the values
+ * would break inside their words.
+ */
+export const STACK_BELOW_EM = 17;
+
+/** Whether rows stack in a list `widthPx` wide with its text at `fontPx`. */
+export function stacksAt(widthPx: number, fontPx: number): boolean {
+  return widthPx > 0 && fontPx > 0 && widthPx < STACK_BELOW_EM * fontPx;
+}
+
+/**
  * The row boxes for the text size the rows are drawn in: they grow and shrink with it (the
  * phone's text-size setting), in whole pixels so that the rows reckoned and drawn agree.
  */
-export function rowBox(fontPx: number): RowBox {
+export function rowBox(fontPx: number, stacked = false): RowBox {
   const k = fontPx > 0 && Number.isFinite(fontPx) ? fontPx / BASE_FONT_PX : 1;
   const px = (n: number) => Math.max(1, Math.round(n * k));
   return {
@@ -59,6 +76,7 @@ export function rowBox(fontPx: number): RowBox {
     head: px(24),
     slotLine: px(20),
     border: 1,
+    stacked,
   };
 }
 
@@ -150,13 +168,14 @@ export function setHeaderPx(
 }
 
 /**
- * A place row with its head line only, the name taking `nameLines` lines, or the head line
- * being `headPx` high as drawn. Names wrap in lines of the value lines' height.
+ * A place row with its head only, the name taking `nameLines` lines, or the head being `headPx`
+ * high as drawn. Names wrap in lines of the value lines' height; stacked, the status and time
+ * take a line below the name.
  */
 export function placeHeadPx(
   box: RowBox,
   nameLines: number,
-  headPx = nameLines * box.slotLine,
+  headPx = (nameLines + (box.stacked ? 1 : 0)) * box.slotLine,
 ): number {
   return 2 * box.placePad + box.border + Math.max(box.head, headPx);
 }
@@ -191,21 +210,27 @@ export type ListRow =
       index: number;
     };
 
+/** Slots side by side in a row: three, or one where rows stack. */
+export function slotsPerLine(box: RowBox): number {
+  return box.stacked ? 1 : SLOTS_PER_LINE;
+}
+
 /**
- * The lines of labels and values of a place row: per three slots a line of labels and one of
- * values, each as high as its tallest text (`labelLines[k]` and `valueLines[k]` lines, for slot
- * k) and never lower than one line.
+ * The lines of labels and values of a place row: per three slots (one, stacked) a line of
+ * labels and one of values, each as high as its tallest text (`labelLines[k]` and
+ * `valueLines[k]` lines, for slot k) and never lower than one line.
  */
 export function slotLinesPx(
   box: RowBox,
   labelLines: readonly number[],
   valueLines: readonly number[],
 ): number {
+  const perLine = slotsPerLine(box);
   let lines = 0;
-  for (let i = 0; i < labelLines.length; i += SLOTS_PER_LINE) {
+  for (let i = 0; i < labelLines.length; i += perLine) {
     let label = 1;
     let value = 1;
-    for (let k = i; k < i + SLOTS_PER_LINE && k < labelLines.length; k++) {
+    for (let k = i; k < i + perLine && k < labelLines.length; k++) {
       label = Math.max(label, labelLines[k]);
       value = Math.max(value, valueLines[k] ?? 1);
     }
@@ -219,7 +244,7 @@ export function slotLinesPx(
  * nothing wraps; `measuredPx` is the whole row as reckoned or drawn, where texts wrap.
  */
 export function placeRowHeight(box: RowBox, slots: number, measuredPx = 0): number {
-  const lines = 2 * Math.ceil(slots / SLOTS_PER_LINE);
+  const lines = 2 * Math.ceil(slots / slotsPerLine(box));
   return Math.max(placeHeadPx(box, 1) + lines * box.slotLine, measuredPx);
 }
 

@@ -9,6 +9,19 @@ import { Subject, distinctUntilChanged } from 'rxjs';
  */
 export type RefineHeights = (start: number, end: number) => boolean;
 
+/** What the strategy asks of the list it lays out: a CDK viewport, or a pool of rows. */
+export type HeightsViewport = Pick<
+  CdkVirtualScrollViewport,
+  | 'getDataLength'
+  | 'getViewportSize'
+  | 'measureScrollOffset'
+  | 'getRenderedRange'
+  | 'setRenderedRange'
+  | 'setRenderedContentOffset'
+  | 'setTotalContentSize'
+  | 'scrollToOffset'
+>;
+
 /**
  * Virtual scrolling for rows whose heights are known before they are drawn (they differ by
  * kind and by content, so one fixed size does not serve). Renders the rows that cover the
@@ -19,7 +32,7 @@ export type RefineHeights = (start: number, end: number) => boolean;
 export class KnownHeightsStrategy implements VirtualScrollStrategy {
   private readonly indexChange = new Subject<number>();
   readonly scrolledIndexChange = this.indexChange.pipe(distinctUntilChanged());
-  private viewport: CdkVirtualScrollViewport | null = null;
+  private viewport: HeightsViewport | null = null;
   private heights: readonly number[] | null = null;
   /** `offsets[i]` is the top of row i; the last element is the height of all rows. */
   private offsets = new Float64Array(1);
@@ -31,7 +44,7 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
     private readonly refine: RefineHeights | null = null,
   ) {}
 
-  attach(viewport: CdkVirtualScrollViewport): void {
+  attach(viewport: HeightsViewport): void {
     this.viewport = viewport;
     this.refresh();
   }
@@ -62,6 +75,11 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
     this.viewport?.scrollToOffset(this.offsets[Math.max(0, Math.min(index, last))], behavior);
   }
 
+  /** The top of row `index`, as the rows are laid out now. */
+  offsetOf(index: number): number {
+    return this.offsets[Math.max(0, Math.min(index, this.offsets.length - 1))];
+  }
+
   /** Takes in changed heights; renders anew when they changed or when `always`. */
   refresh(always = true): void {
     const heights = untracked(this.currentHeights);
@@ -73,7 +91,7 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
     if (!this.viewport) {
       return;
     }
-    if (changed) {
+    if (changed || always) {
       this.viewport.setTotalContentSize(this.offsets[this.offsets.length - 1]);
     }
     this.updateRange(changed || always);
@@ -100,7 +118,7 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
    * `top` stays on screen where it was. The new top.
    */
   private resumKeepingTop(top: number, count: number, from: number): number {
-    const viewport = this.viewport as CdkVirtualScrollViewport;
+    const viewport = this.viewport as HeightsViewport;
     const anchor = this.rowAt(top, count);
     const within = top - this.offsets[anchor];
     this.sumOffsets(from);
@@ -131,7 +149,7 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
   }
 
   private updateRange(always: boolean): void {
-    const viewport = this.viewport as CdkVirtualScrollViewport;
+    const viewport = this.viewport as HeightsViewport;
     const count = Math.min(viewport.getDataLength(), this.offsets.length - 1);
     if (count === 0) {
       viewport.setRenderedRange({ start: 0, end: 0 });
