@@ -10,7 +10,7 @@ import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen';
 import { FakeSplashScreen } from '../platform/splash-screen/splash-screen-fake';
 import { STATUS_BAR } from '../platform/status-bar/status-bar';
 import { FakeStatusBar } from '../platform/status-bar/status-bar-fake';
-import { Globals } from '../services/globals';
+import { SessionState } from '../services/session-state';
 import { ModalScreens } from '../services/modal';
 import { Settings } from '../services/settings';
 import { settle } from '../testing/fakes';
@@ -22,10 +22,10 @@ import { menuEntries } from './menu';
 const PUSH_APP_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 
 describe('menuEntries', () => {
-  let g: Globals;
-  beforeEach(() => (g = TestBed.inject(Globals)));
+  let g: SessionState;
+  beforeEach(() => (g = TestBed.inject(SessionState)));
 
-  const titles = (g: Globals) => menuEntries(g).map((e) => e.title);
+  const titles = (g: SessionState) => menuEntries(g).map((e) => e.title);
 
   it('offers only "Início" and "Privacidade" before any sign-in', () => {
     expect(titles(g)).toEqual(['Início', 'Privacidade']);
@@ -127,28 +127,28 @@ describe('MyApp', () => {
     const last = () => t.page.pages().at(-1)?.title;
     expect(last()).toBe('Privacidade');
     // A session whose client list has not arrived leaves the user at the sign-in.
-    t.globals.setSession('sid');
+    t.session.setSession('sid');
     expect(last()).toBe('Privacidade');
-    t.globals.setHaveMoreClients(true);
+    t.session.setHaveMoreClients(true);
     expect(t.page.pages().map((p) => p.title)).toContain('Trocar Cliente');
-    t.globals.setHaveMoreClients(false);
+    t.session.setHaveMoreClients(false);
     expect(t.page.pages().map((p) => p.title)).not.toContain('Trocar Cliente');
     expect(last()).toBe('Sair');
-    t.globals.clearSession();
+    t.session.clearSession();
     expect(last()).toBe('Privacidade');
-    t.globals.setSession('sid-2');
+    t.session.setSession('sid-2');
     expect(last()).toBe('Privacidade');
     // A notification's own sign-in leads past the sign-in without a client list.
-    t.globals.setSignedIn();
+    t.session.setSignedIn();
     expect(last()).toBe('Sair');
   });
 
   it.each([
-    [true, 'root ClientPage'],
+    [true, 'root PlaceListPage'],
     [false, 'root LoginPage'],
   ])('"Início" with a session %s opens %s', async (signedIn, move) => {
     if (signedIn) {
-      t.globals.setSession('sid');
+      t.session.setSession('sid');
     }
     await t.page.runOperation('HomePage');
     expect(t.navigation.moves).toEqual([move]);
@@ -156,13 +156,13 @@ describe('MyApp', () => {
 
   it('signs out in order: session, push tag, remembered sign-in, then the login screen', async () => {
     t.page.start();
-    t.globals.setSession('sid');
-    t.globals.setUser('Ana');
-    t.globals.setHaveMoreClients(true);
+    t.session.setSession('sid');
+    t.session.setUser('Ana');
+    t.session.setHaveMoreClients(true);
     expect(t.page.pages().at(-1)?.title).toBe('Sair');
     push.setTag('login', 'ana');
     await t.page.runOperation('logout');
-    expect(t.globals.sessionActive()).toBe(false);
+    expect(t.session.sessionActive()).toBe(false);
     expect(push.tags.has('login')).toBe(false);
     expect(store.entries.size).toBe(0);
     expect(t.navigation.moves).toEqual(['root LoginPage']);

@@ -18,8 +18,8 @@ import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar/status-bar';
 import { BackKey } from '../services/back-key';
 import { DebugLog } from '../services/debug-log';
-import { ScreenFeedback } from '../services/feedback';
-import { Globals } from '../services/globals';
+import { ScreenFeedback } from '../services/screen-feedback';
+import { SessionState } from '../services/session-state';
 import { Navigation } from '../services/navigation';
 import { ALERT_HISTORY, type MenuEntry, type MenuOperation, menuEntries } from './menu';
 import { SideMenu } from './side-menu.component';
@@ -34,7 +34,7 @@ import { Settings } from '../services/settings';
   styleUrl: './app.component.scss',
 })
 export class MyApp implements OnInit {
-  private readonly globals = inject(Globals);
+  private readonly session = inject(SessionState);
   private readonly navigation = inject(Navigation);
   private readonly platform = inject(Platform);
   private readonly injector = inject(Injector);
@@ -52,7 +52,7 @@ export class MyApp implements OnInit {
   protected readonly firstScreenPainted = signal(false);
 
   /** The side menu's entries: they follow the session state. */
-  readonly pages = computed<MenuEntry[]>(() => menuEntries(this.globals));
+  readonly pages = computed<MenuEntry[]>(() => menuEntries(this.session));
 
   constructor() {
     // Made now, so that an open dialog takes the back key on every screen.
@@ -117,13 +117,13 @@ export class MyApp implements OnInit {
   async runOperation(operation: MenuOperation): Promise<void> {
     switch (operation) {
       case 'HomePage':
-        this.navigation.root(this.globals.sessionActive() ? 'ClientPage' : 'LoginPage');
+        this.navigation.root(this.session.sessionActive() ? 'PlaceListPage' : 'LoginPage');
         break;
       case 'privacy':
         this.navigation.push('PrivacyPage');
         break;
       case 'alerts':
-        if (this.globals.sessionActive()) {
+        if (this.session.sessionActive()) {
           this.navigation.push(ALERT_HISTORY);
         }
         break;
@@ -134,7 +134,7 @@ export class MyApp implements OnInit {
         this.navigation.root('ClientsPage');
         break;
       case 'logout':
-        this.globals.clearSession();
+        this.session.clearSession();
         try {
           await this.forgetSignIn();
         } finally {

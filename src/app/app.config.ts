@@ -16,10 +16,10 @@ import { PUSH_SERVER } from '../platform/push/push-client';
 import { ionicProviders } from './ionic-providers';
 import { pushServer } from './push-server';
 import { DebugLog } from '../services/debug-log';
-import { Globals } from '../services/globals';
+import { SessionState } from '../services/session-state';
 import { AfterFirstPaint } from '../services/after-first-paint';
 import { AnswersInFlight, countAnswersInFlight } from '../services/answers-in-flight';
-import { loadOverlays } from '../services/feedback';
+import { loadOverlays } from '../services/screen-feedback';
 import { Settings } from '../services/settings';
 import { PreloadMarked, routes } from './app.routes';
 
@@ -57,12 +57,12 @@ const appProviders: ApplicationConfig['providers'] = [
   provideRouter(routes, withPreloading(PreloadMarked)),
   provideAppInitializer(() => {
     const settings = inject(Settings);
-    const globals = inject(Globals);
+    const session = inject(SessionState);
     // Not awaited: the first screen draws while config.json (preloaded by index.html) arrives,
     // and every call to the server waits until it has named the server.
     void settings.loaded().then((sound) => {
       if (sound) {
-        globals.setServerRoot(settings.value.serverRoot);
+        session.setServerRoot(settings.value.serverRoot);
       }
     });
     // Watching from the start: the first navigation counts as an answer on its way.

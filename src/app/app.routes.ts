@@ -55,9 +55,9 @@ export const routes: Routes = [
     loadComponent: () => import('../pages/clients/clients.page').then((m) => m.ClientsPage),
   },
   {
-    path: SCREENS.ClientPage,
+    path: SCREENS.PlaceListPage,
     data: { preload: 'soon' },
-    loadComponent: () => import('../pages/client/client.page').then((m) => m.ClientPage),
+    loadComponent: () => import('../pages/client/client.page').then((m) => m.PlaceListPage),
   },
   // The place container and its views: loaded once the first screen is drawn, so a place opens
   // at once.

@@ -1,4 +1,4 @@
-import type { Globals } from '../services/globals';
+import type { SessionState } from '../services/session-state';
 import type { ScreenName } from '../services/screens';
 
 /** A side-menu entry. */
@@ -14,15 +14,15 @@ export type MenuOperation =
 export const ALERT_HISTORY: ScreenName = 'AlertHistoryPage';
 
 /** The side menu for the session state: what a signed-out and a signed-in user may do. */
-export function menuEntries(globals: Globals): MenuEntry[] {
+export function menuEntries(session: SessionState): MenuEntry[] {
   const entries: MenuEntry[] = [
     { title: 'Início', icon: 'home', operation: 'HomePage' },
     { title: 'Privacidade', icon: 'book', operation: 'privacy' },
   ];
-  if (globals.signedIn()) {
+  if (session.signedIn()) {
     entries.push({ title: 'Histórico de Alertas', icon: 'warning', operation: 'alerts' });
     entries.push({ title: 'Autorizar Avisos', icon: 'checkmark', operation: 'pushauth' });
-    if (globals.haveMoreClients()) {
+    if (session.haveMoreClients()) {
       entries.push({ title: 'Trocar Cliente', icon: 'swap-horizontal', operation: 'changeclient' });
     }
     entries.push({ title: 'Sair', icon: 'log-out', operation: 'logout' });

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Globals } from '../services/globals';
+import { SessionState } from '../services/session-state';
 import { pushServer } from './push-server';
 
 describe('pushServer', () => {
@@ -9,9 +9,9 @@ describe('pushServer', () => {
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), provideHttpClientTesting()],
     });
-    const globals = TestBed.inject(Globals);
-    globals.setServerRoot('https://monitor.example');
-    globals.setSession('s-9');
+    const session = TestBed.inject(SessionState);
+    session.setServerRoot('https://monitor.example');
+    session.setSession('s-9');
     const http = TestBed.inject(HttpTestingController);
     const server = TestBed.runInInjectionContext(pushServer);
     expect(server.apiBase()).toBe('https://monitor.example/json/mobile/');

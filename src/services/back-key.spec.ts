@@ -40,7 +40,7 @@ describe('listBackKey', () => {
   }
 
   it('goes back while the stack has somewhere to go, and runs the screen step on its root', () => {
-    const { navigation, backKey, atRoot, handle } = setUp(['ClientsPage', 'ClientPage']);
+    const { navigation, backKey, atRoot, handle } = setUp(['ClientsPage', 'PlaceListPage']);
     handle.install();
     handle.install();
     expect(backKey.registered).toEqual([BACK_PRIORITY.list]);
@@ -56,7 +56,7 @@ describe('listBackKey', () => {
 
   it('hands the press on while a screen pushed over its container is in front', () => {
     const navigation = Object.assign(new FakeNavigation(), { shows: (): boolean => false });
-    navigation.stack = ['ClientsPage', 'ClientPage'];
+    navigation.stack = ['ClientsPage', 'PlaceListPage'];
     const backKey = new FakeBackKey();
     TestBed.configureTestingModule({
       providers: [

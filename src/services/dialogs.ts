@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { loadOverlays } from './feedback';
+import { loadOverlays } from './screen-feedback';
 
 /** A question with buttons. */
 export interface DialogOptions {

@@ -9,7 +9,7 @@ import { FakeFeedback, FakeNavigation, settle } from '../testing/fakes';
 import { FakeBackKey } from '../testing/screen-test';
 import { BACK_PRIORITY, BackKey } from './back-key';
 import { Dialogs } from './dialogs';
-import { ScreenFeedback } from './feedback';
+import { ScreenFeedback } from './screen-feedback';
 import { ListChange } from './list-change';
 import { Navigation } from './navigation';
 import { ScreenCalls } from './screen-calls';

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { BACK_PRIORITY, screenBackKey } from './back-key';
 import { Dialogs } from './dialogs';
-import { ScreenFeedback } from './feedback';
+import { ScreenFeedback } from './screen-feedback';
 import { Navigation } from './navigation';
 import { ScreenCalls } from './screen-calls';
 import { type Operation } from './server';

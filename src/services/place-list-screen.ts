@@ -1,7 +1,7 @@
 import { inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
-import { ScreenFeedback } from './feedback';
-import { Globals } from './globals';
+import { ScreenFeedback } from './screen-feedback';
+import { SessionState } from './session-state';
 import { type ChangeTexts, ListChange } from './list-change';
 import { ListFilter } from './list-filter';
 import { Navigation } from './navigation';
@@ -24,7 +24,7 @@ export interface PlaceListSetup<T> {
  * says how its list loads in `updateData`.
  */
 export abstract class PlaceListScreen<T> implements ViewWillEnter {
-  protected readonly globals = inject(Globals);
+  protected readonly session = inject(SessionState);
   protected readonly feedback = inject(ScreenFeedback);
   private readonly navigation = inject(Navigation);
   private readonly calls = inject(ScreenCalls);
@@ -54,7 +54,7 @@ export abstract class PlaceListScreen<T> implements ViewWillEnter {
 
   /** Each visit starts with the filter closed and empty, and loads afresh. */
   enter(): void {
-    this.placeName.set(this.globals.currentPlace()?.name ?? '');
+    this.placeName.set(this.session.currentPlace()?.name ?? '');
     this.filter.reset();
     this.feedback.showPendingMessage();
     this.updateData();
@@ -75,7 +75,7 @@ export abstract class PlaceListScreen<T> implements ViewWillEnter {
       {
         op,
         body: () => {
-          const place = this.globals.currentPlace();
+          const place = this.session.currentPlace();
           if (!place) {
             // The container takes the user back to the place list.
             return null;
@@ -105,7 +105,7 @@ export abstract class PlaceListScreen<T> implements ViewWillEnter {
   }
 
   returnToClient(): void {
-    this.feedback.whenSent(() => this.navigation.root('ClientPage'));
+    this.feedback.whenSent(() => this.navigation.root('PlaceListPage'));
   }
 
   toggleFilter(): void {

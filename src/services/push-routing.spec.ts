@@ -105,7 +105,7 @@ describe('PushRouting', () => {
   describe('with a session', () => {
     beforeEach(() => {
       setUp({ remember: '1', username: 'ana', password: 'x' });
-      t.globals.setSession('sid-1');
+      t.session.setSession('sid-1');
     });
 
     it('"btAlerts" opens the alert history, or only refreshes it when it is in front', async () => {
@@ -124,7 +124,7 @@ describe('PushRouting', () => {
       ['no place opened yet', false, null, [PLACE_VIEW]],
     ])('"btView" with %s', async (_what, inFront, currentId, moves) => {
       if (currentId !== null) {
-        t.globals.setCurrentPlace({ id: currentId, name: 'Antes' });
+        t.session.setCurrentPlace({ id: currentId, name: 'Antes' });
       }
       if (inFront) {
         showHistory();
@@ -133,7 +133,7 @@ describe('PushRouting', () => {
       const seen = [...t.navigation.moves, ...history.updateAll.mock.calls.map(() => 'refresh')];
       expect(seen).toEqual(moves);
       if (moves[0] === PLACE_VIEW) {
-        expect(t.globals.currentPlace()).toEqual({ id: 7, name: 'Poço Azul' });
+        expect(t.session.currentPlace()).toEqual({ id: 7, name: 'Poço Azul' });
       }
     });
 
@@ -141,7 +141,7 @@ describe('PushRouting', () => {
       ['"btView"', opened('btView', true, { id: 9, name: 'Outro' }), PLACE_VIEW],
       ['"btAlerts"', opened('btAlerts'), 'push AlertHistoryPage'],
     ])('%s over a modal screen closes it unsaved before moving', async (_what, payload, move) => {
-      t.globals.setCurrentPlace({ id: 7, name: 'Antes' });
+      t.session.setCurrentPlace({ id: 7, name: 'Antes' });
       const statusHistory = modals.open(class {}, {}, 'Antes');
       modals.onCloseAll = () => t.navigation.moves.push('closeAll');
       await open(payload);
@@ -190,7 +190,7 @@ describe('PushRouting', () => {
     await open(opened('btAlerts'));
     expect(t.navigation.moves).toEqual(['push LoginPage']);
     // The login screen's own test still lets it sign in.
-    expect(t.globals.autoLogin()).toBe(true);
+    expect(t.session.autoLogin()).toBe(true);
   });
 
   it('with nothing remembered signs in directly with null credentials; 9 ends on the login screen', async () => {
@@ -198,12 +198,12 @@ describe('PushRouting', () => {
     await open(opened('btAlerts'));
     expect(t.feedback.isLoading()).toBe(true);
     await answerSession('"sid-new"');
-    expect(t.globals.session()).toBe('sid-new');
+    expect(t.session.session()).toBe('sid-new');
     const body = await answerLogin(9);
     expect(body).toEqual({ login: null, password: null, sid: 'sid-new', token: '' });
     expect(t.feedback.shown).toEqual([SIGN_IN_TEXT.invalid]);
     expect(t.navigation.moves).toEqual(['root LoginPage']);
-    expect(t.globals.autoLogin()).toBe(false);
+    expect(t.session.autoLogin()).toBe(false);
   });
 
   it.each([
@@ -211,7 +211,7 @@ describe('PushRouting', () => {
     [8, 'ana'],
   ])('answer %i signs in, tags the phone and runs the continuation', async (a) => {
     setUp({ remember: '1', username: 'Ana', password: 'segredo' });
-    t.globals.dontAutoLogin();
+    t.session.dontAutoLogin();
     await open(opened('btView', false, { id: 3, name: 'Poço' }));
     await answerSession('"sid-2"');
     expect(await answerLogin(a)).toEqual({
@@ -220,9 +220,9 @@ describe('PushRouting', () => {
       sid: 'sid-2',
       token: '',
     });
-    expect(t.globals.user()).toBe('ana');
+    expect(t.session.user()).toBe('ana');
     expect(push.tags.get('login')).toBe('ana');
-    expect(t.globals.signedIn()).toBe(true);
+    expect(t.session.signedIn()).toBe(true);
     expect(t.navigation.moves).toEqual([PLACE_VIEW]);
     expect(t.feedback.isLoading()).toBe(false);
     expect(t.feedback.shown).toEqual([]);
@@ -235,7 +235,7 @@ describe('PushRouting', () => {
     [4, [SIGN_IN_TEXT.loginFailed, 'root LoginPage'], true],
   ])('answer %i: %j, keeps the remembered sign-in: %s', async (a, order, kept) => {
     setUp({ remember: '1', username: 'ana', password: 'x' });
-    t.globals.dontAutoLogin();
+    t.session.dontAutoLogin();
     // Interleaves toasts and moves in the order they happen.
     const order$: string[] = [];
     const root = t.navigation.root.bind(t.navigation);
@@ -253,11 +253,11 @@ describe('PushRouting', () => {
     await answerLogin(a);
     expect(order$).toEqual(order);
     expect(store.entries.size).toBe(kept ? 3 : 0);
-    expect(t.globals.autoLogin()).toBe(false);
-    expect(t.globals.signedIn()).toBe(false);
+    expect(t.session.autoLogin()).toBe(false);
+    expect(t.session.signedIn()).toBe(false);
 
     // The session stays, so the next notification goes straight on.
-    expect(t.globals.session()).toBe('sid-3');
+    expect(t.session.session()).toBe('sid-3');
     await open(opened('btAlerts'));
     expect(t.navigation.moves.at(-1)).toBe('push AlertHistoryPage');
   });
@@ -268,16 +268,16 @@ describe('PushRouting', () => {
     ['an answer that is no text', '12345', 200],
   ])('after %s from "startsession" it ends on the login screen, once', async (_w, body, status) => {
     setUp({ remember: '1', username: 'ana', password: 'x' });
-    t.globals.dontAutoLogin();
+    t.session.dontAutoLogin();
     await open(opened(undefined, false));
     await answerSession(body, status);
-    expect(t.globals.sessionActive()).toBe(false);
+    expect(t.session.sessionActive()).toBe(false);
     expect(t.feedback.shown).toEqual([SIGN_IN_TEXT.sessionFailed]);
     expect(t.feedback.isLoading()).toBe(false);
     expect(t.navigation.moves).toEqual(['root LoginPage']);
     // The login screen that follows does not sign in by itself; a later notification then
     // goes through the login screen again.
-    expect(t.globals.autoLogin()).toBe(false);
+    expect(t.session.autoLogin()).toBe(false);
     await open(opened('btAlerts'));
     expect(t.navigation.moves).toEqual(['root LoginPage', 'push LoginPage']);
   });
@@ -290,6 +290,6 @@ describe('PushRouting', () => {
     await settle();
     expect(t.feedback.shown).toEqual([SIGN_IN_TEXT.loginFailed]);
     expect(t.navigation.moves).toEqual(['root LoginPage']);
-    expect(t.globals.autoLogin()).toBe(false);
+    expect(t.session.autoLogin()).toBe(false);
   });
 });

@@ -3,7 +3,7 @@ import { PUSH_CLIENT } from '../platform/push/push-client';
 import { ActiveAlertHistory } from './active-alert-history';
 import { isRecord, readId, readText } from './answer';
 import { DebugLog } from './debug-log';
-import { type PlaceRef, Globals } from './globals';
+import { type PlaceRef, SessionState } from './session-state';
 import { ModalScreens } from './modal';
 import { Navigation } from './navigation';
 import { placeViewPath } from './screens';
@@ -64,7 +64,7 @@ export function readOpened(payload: unknown): OpenedNotification | null {
  */
 @Injectable({ providedIn: 'root' })
 export class PushRouting {
-  private readonly globals = inject(Globals);
+  private readonly session = inject(SessionState);
   private readonly navigation = inject(Navigation);
   private readonly signIn = inject(SignIn);
   private readonly push = inject(PUSH_CLIENT);
@@ -120,24 +120,24 @@ export class PushRouting {
   private viewPlace(place: PlaceRef): Continuation {
     return async () => {
       const active = this.history.active();
-      if (active && this.globals.currentPlace()?.id === place.id) {
+      if (active && this.session.currentPlace()?.id === place.id) {
         active.updateAll();
         return;
       }
       // A modal screen over the old place goes first, unsaved, so the notified place is in front.
       await this.modals.closeAll();
-      this.globals.setCurrentPlace({ ...place });
+      this.session.setCurrentPlace({ ...place });
       this.navigation.pushPath(placeViewPath('PlaceResumePage'));
     };
   }
 
   async autoLogin(continuation: Continuation): Promise<void> {
-    if (this.globals.sessionActive()) {
+    if (this.session.sessionActive()) {
       await continuation();
       return;
     }
     const remembered = await this.signIn.readRemembered();
-    if (remembered.remember === '1' && this.globals.autoLogin()) {
+    if (remembered.remember === '1' && this.session.autoLogin()) {
       // The login screen signs in by itself and goes on to the client selection.
       await this.modals.closeAll();
       this.navigation.push('LoginPage');
@@ -161,7 +161,7 @@ export class PushRouting {
       );
       return;
     }
-    this.globals.setSession(sid);
+    this.session.setSession(sid);
     await this.loginWithRemembered(continuation);
   }
 
@@ -185,10 +185,10 @@ export class PushRouting {
       this.signIn.signedIn(user);
     }
     if (outcome.markSignedIn) {
-      this.globals.setSignedIn();
+      this.session.setSignedIn();
     }
     if (outcome.noAutoLogin) {
-      this.globals.dontAutoLogin();
+      this.session.dontAutoLogin();
     }
     if (outcome.text && !outcome.textAfterMove) {
       shell.showError(outcome.text);

@@ -1,11 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeFeedback, FakeNavigation, settle } from '../testing/fakes';
-import { ScreenFeedback } from './feedback';
-import { Globals } from './globals';
+import { ScreenFeedback } from './screen-feedback';
+import { SessionState } from './session-state';
 import { Navigation } from './navigation';
 import { type CallResult, OP, ServerConnection } from './server';
-import { SESSION_EXPIRED } from './session';
+import { SESSION_EXPIRED } from './session-expiry';
 import { ScreenCalls, anyAnswer } from './screen-calls';
 
 const fail: CallResult<never> = { ok: false, failure: 'network' };
@@ -46,7 +46,7 @@ describe('ScreenCalls', () => {
   let feedback: FakeFeedback;
   let navigation: FakeNavigation;
   let server: FakeServer;
-  let globals: Globals;
+  let session: SessionState;
 
   beforeEach(() => {
     feedback = new FakeFeedback();
@@ -60,8 +60,8 @@ describe('ScreenCalls', () => {
         { provide: ServerConnection, useValue: server },
       ],
     });
-    globals = TestBed.inject(Globals);
-    globals.setSession('sid-1');
+    session = TestBed.inject(SessionState);
+    session.setSession('sid-1');
     calls = TestBed.inject(ScreenCalls);
   });
 
@@ -108,17 +108,17 @@ describe('ScreenCalls', () => {
   });
 
   it('sends nothing without a session, and hands over to the login screen', async () => {
-    globals.setSession('');
+    session.setSession('');
     const expired = vi.fn();
     expect(await calls.load(request, { expired })).toBeNull();
     expect(server.posts).toEqual([]);
     expect(navigation.moves).toEqual(['root LoginPage']);
-    expect(globals.getMessageToShow()).toBe(SESSION_EXPIRED);
+    expect(session.getMessageToShow()).toBe(SESSION_EXPIRED);
     expect(expired).toHaveBeenCalledOnce();
   });
 
   it('tests the session before each retry, and not at all where the screen makes no check', async () => {
-    server.onPost = () => globals.setSession('');
+    server.onPost = () => session.setSession('');
     server.answer(fail, fail);
     expect(await calls.load(request)).toBeNull();
     expect(server.posts).toHaveLength(1);
@@ -140,7 +140,7 @@ describe('ScreenCalls', () => {
   });
 
   it('sends once whatever the answer, without testing the session', async () => {
-    globals.setSession('');
+    session.setSession('');
     server.answer(fail);
     expect(await calls.send(request)).toEqual(fail);
     expect(server.posts).toHaveLength(1);
@@ -202,7 +202,7 @@ describe('ScreenCalls on a screen', () => {
         { provide: ServerConnection, useValue: server },
       ],
     });
-    TestBed.inject(Globals).setSession('sid-1');
+    TestBed.inject(SessionState).setSession('sid-1');
     const fixture = TestBed.createComponent(HostPage);
     const { calls } = fixture.componentInstance;
     const pending = calls.load(request);

@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { ScreenFeedback } from './feedback';
+import { ScreenFeedback } from './screen-feedback';
 import { type CallResult, type Operation, ServerConnection } from './server';
-import { SessionExpiry } from './session';
+import { SessionExpiry } from './session-expiry';
 
 /** Retries of a load after its first attempt: a load makes at most six attempts. */
 export const MAX_RETRIES = 5;

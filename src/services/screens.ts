@@ -8,7 +8,7 @@ export const SCREENS = {
   /** The client selection: the clients (customers) the signed-in user may see. */
   ClientsPage: 'clients',
   /** The place list: the current client's places ("locais"), grouped in sets. */
-  ClientPage: 'client',
+  PlaceListPage: 'client',
   /** Password recovery: asks the server to e-mail the user how to choose a new password. */
   ForgotPage: 'forgot',
   /** Choosing a new password: an empty screen for now. */

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Globals } from './globals';
+import { SessionState } from './session-state';
 import { type CallResult, OP, SESSION_ID, ServerConnection } from './server';
 
 describe('ServerConnection', () => {
@@ -12,7 +12,7 @@ describe('ServerConnection', () => {
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), provideHttpClientTesting()],
     });
-    TestBed.inject(Globals).setServerRoot('https://monitor.example');
+    TestBed.inject(SessionState).setServerRoot('https://monitor.example');
     server = TestBed.inject(ServerConnection);
     http = TestBed.inject(HttpTestingController);
   });
@@ -20,7 +20,7 @@ describe('ServerConnection', () => {
   afterEach(() => http.verify());
 
   it('posts a JSON body to the API base and gives back the parsed answer', async () => {
-    TestBed.inject(Globals).setSession('s');
+    TestBed.inject(SessionState).setSession('s');
     const done = server.post(OP.listClients, { pf: 111 }, 60000);
     const req = http.expectOne('https://monitor.example/json/mobile/listclients');
     expect(req.request.method).toBe('POST');
@@ -46,7 +46,7 @@ describe('ServerConnection', () => {
       '{"login":"ana"}',
     ],
   ])('puts the session id %s', (_where, call, sent) => {
-    TestBed.inject(Globals).setSession('x7');
+    TestBed.inject(SessionState).setSession('x7');
     void call(server);
     const req = http.expectOne('https://monitor.example/json/mobile/login');
     expect(req.request.serializeBody()).toBe(sent);
@@ -104,7 +104,7 @@ describe('ServerConnection before the settings have arrived', () => {
       // Longer than the call's own time-out: the wait for the settings is not part of it.
       await vi.advanceTimersByTimeAsync(5000);
       http.expectNone(() => true);
-      TestBed.inject(Globals).setServerRoot('https://late.example/');
+      TestBed.inject(SessionState).setServerRoot('https://late.example/');
       await vi.advanceTimersByTimeAsync(0);
       http.expectOne('https://late.example/json/mobile/startsession').flush('"abc"');
       expect(await done).toEqual({ ok: true, value: 'abc' });

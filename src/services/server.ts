@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
-import { Globals } from './globals';
+import { SessionState } from './session-state';
 
 /** The monitoring server's operations, appended to the API base. */
 export const OP = {
@@ -54,7 +54,7 @@ export const SESSION_ID: unique symbol = Symbol('the session id');
 @Injectable({ providedIn: 'root' })
 export class ServerConnection {
   private readonly http = inject(HttpClient);
-  private readonly globals = inject(Globals);
+  private readonly session = inject(SessionState);
 
   /** A GET without body and without session, as "startsession" is: it asks for one. */
   get<T>(op: Operation, timeoutMs: number): Promise<CallResult<T>> {
@@ -64,7 +64,7 @@ export class ServerConnection {
   /** A POST of a JSON object with the session id as its `sid`. */
   post<T>(op: Operation, body: object, timeoutMs: number): Promise<CallResult<T>> {
     // An own `sid` key keeps its place in the object, so the id stands where the body put it.
-    return this.send<T>('POST', op, { ...body, sid: this.globals.session() }, timeoutMs);
+    return this.send<T>('POST', op, { ...body, sid: this.session.session() }, timeoutMs);
   }
 
   /** A POST of a JSON object that goes without the session, as "recover" does. */
@@ -78,11 +78,11 @@ export class ServerConnection {
     body: object | undefined,
     timeoutMs: number,
   ): Promise<CallResult<T>> {
-    if (this.globals.apiBase() === '') {
+    if (this.session.apiBase() === '') {
       // A tap on the first screen may come before config.json has named the server.
-      await this.globals.serverRootSet;
+      await this.session.serverRootSet;
     }
-    const request = this.http.request(method, this.globals.apiBase() + op, {
+    const request = this.http.request(method, this.session.apiBase() + op, {
       body,
       responseType: 'text',
     });

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
 import { PUSH_CLIENT } from '../platform/push/push-client';
 import { DebugLog } from './debug-log';
-import { Globals } from './globals';
+import { SessionState } from './session-state';
 import { type CallResult, OP, SESSION_ID, ServerConnection, TIMEOUT } from './server';
 
 /** Entries of the remembered sign-in in protected credential storage. */
@@ -143,7 +143,7 @@ export class SignIn {
   private readonly server = inject(ServerConnection);
   private readonly credentials = inject(CREDENTIAL_STORE);
   private readonly push = inject(PUSH_CLIENT);
-  private readonly globals = inject(Globals);
+  private readonly session = inject(SessionState);
   private readonly log = inject(DebugLog);
 
   /** Asks for a session; an identifier past `MAX_SESSION_LENGTH` is refused as a failed call. */
@@ -169,8 +169,8 @@ export class SignIn {
 
   /** Records the signed-in user (lower-cased) and tags the phone with it. */
   signedIn(user: string): void {
-    this.globals.setUser(user);
-    this.push.setTag(LOGIN_TAG, this.globals.user() ?? '');
+    this.session.setUser(user);
+    this.push.setTag(LOGIN_TAG, this.session.user() ?? '');
   }
 
   // Protected storage can refuse (blocked, full); a sign-in never stops there, so a refusal

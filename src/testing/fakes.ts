@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import type { DebugLog } from '../services/debug-log';
-import { type ScreenFeedback, runOnce } from '../services/feedback';
+import { type ScreenFeedback, runOnce } from '../services/screen-feedback';
 import type { Navigation } from '../services/navigation';
 import type { ScreenName } from '../services/screens';
 
@@ -17,7 +17,7 @@ export class FakeFeedback implements Pick<
   | 'whenSent'
 > {
   constructor(
-    private readonly globals?: { haveMessageToShow(): boolean; getMessageToShow(): string },
+    private readonly session?: { haveMessageToShow(): boolean; getMessageToShow(): string },
   ) {}
 
   readonly isLoading = signal(false);
@@ -46,8 +46,8 @@ export class FakeFeedback implements Pick<
   }
 
   showPendingMessage(): void {
-    if (this.globals?.haveMessageToShow()) {
-      this.showMessage(this.globals.getMessageToShow());
+    if (this.session?.haveMessageToShow()) {
+      this.showMessage(this.session.getMessageToShow());
     }
   }
 

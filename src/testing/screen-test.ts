@@ -4,8 +4,8 @@ import { type Provider, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BackKey } from '../services/back-key';
 import { DebugLog } from '../services/debug-log';
-import { ScreenFeedback } from '../services/feedback';
-import { Globals } from '../services/globals';
+import { ScreenFeedback } from '../services/screen-feedback';
+import { SessionState } from '../services/session-state';
 import { Navigation } from '../services/navigation';
 import { ScreenCalls } from '../services/screen-calls';
 import { FakeDebugLog, FakeFeedback, FakeNavigation } from './fakes';
@@ -42,7 +42,7 @@ export class FakeBackKey implements Pick<BackKey, 'register'> {
 
 export interface ScreenTest<T> {
   page: T;
-  globals: Globals;
+  session: SessionState;
   http: HttpTestingController;
   feedback: FakeFeedback;
   navigation: FakeNavigation;
@@ -57,12 +57,12 @@ export interface ScreenTest<T> {
 export function screenTest<T>(
   type: Type<T>,
   providers: Provider[] = [],
-  before: (globals: Globals) => void = () => undefined,
+  before: (session: SessionState) => void = () => undefined,
 ): ScreenTest<T> {
   // Reads the one-shot message from the fresh session state the test's injector makes.
   const feedback = new FakeFeedback({
-    haveMessageToShow: () => TestBed.inject(Globals).haveMessageToShow(),
-    getMessageToShow: () => TestBed.inject(Globals).getMessageToShow(),
+    haveMessageToShow: () => TestBed.inject(SessionState).haveMessageToShow(),
+    getMessageToShow: () => TestBed.inject(SessionState).getMessageToShow(),
   });
   const navigation = new FakeNavigation();
   const backKey = new FakeBackKey();
@@ -79,13 +79,13 @@ export function screenTest<T>(
       ...providers,
     ],
   });
-  const globals = TestBed.inject(Globals);
-  globals.setServerRoot(SERVER_ROOT);
-  before(globals);
+  const session = TestBed.inject(SessionState);
+  session.setServerRoot(SERVER_ROOT);
+  before(session);
   const page = TestBed.runInInjectionContext(() => new type());
   return {
     page,
-    globals,
+    session,
     http: TestBed.inject(HttpTestingController),
     feedback,
     navigation,

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActiveAlertHistory } from '../../services/active-alert-history';
-import { SESSION_EXPIRED } from '../../services/session';
+import { SESSION_EXPIRED } from '../../services/session-expiry';
 import { settle } from '../../testing/fakes';
 import { API, type ScreenTest, screenTest } from '../../testing/screen-test';
 import { ALERTS_TEXT, AlertHistoryPage } from './alert-history.page';
@@ -21,7 +21,7 @@ describe('AlertHistoryPage', () => {
 
   beforeEach(() => {
     t = screenTest(AlertHistoryPage);
-    t.globals.setSession('sid-1');
+    t.session.setSession('sid-1');
   });
 
   afterEach(() => t.http.verify());
@@ -118,7 +118,7 @@ describe('AlertHistoryPage', () => {
     await fail(6);
     expect(t.feedback.loaderShown).toBe(2);
     expect(t.feedback.isLoading()).toBe(false);
-    expect(t.globals.getMessageToShow()).toBe(ALERTS_TEXT.failed);
+    expect(t.session.getMessageToShow()).toBe(ALERTS_TEXT.failed);
     expect(t.page.items()).toHaveLength(10);
     expect(t.navigation.moves).toEqual([]);
     // The same page is asked for again.
@@ -129,7 +129,7 @@ describe('AlertHistoryPage', () => {
   it('takes an answer that is not a list as a failure, without retrying', async () => {
     t.page.ionViewWillEnter();
     await answer(0, { result: 1 });
-    expect(t.globals.getMessageToShow()).toBe(ALERTS_TEXT.failed);
+    expect(t.session.getMessageToShow()).toBe(ALERTS_TEXT.failed);
     expect(t.page.laststart()).toBeNull();
     expect(t.page.havemore()).toBe(true);
     // With no page arrived yet, "Carregar mais..." asks for the first one.
@@ -138,17 +138,17 @@ describe('AlertHistoryPage', () => {
   });
 
   it('sends nothing without a session and returns to the login screen', async () => {
-    t.globals.clearSession();
+    t.session.clearSession();
     t.page.ionViewWillEnter();
     await settle();
-    expect(t.globals.getMessageToShow()).toBe(SESSION_EXPIRED);
+    expect(t.session.getMessageToShow()).toBe(SESSION_EXPIRED);
     expect(t.navigation.moves).toEqual(['root LoginPage']);
     expect(t.feedback.isLoading()).toBe(false);
   });
 
   it('shows a pending message on arrival and says it is the screen in front until it leaves', async () => {
     const presence = TestBed.inject(ActiveAlertHistory);
-    t.globals.setMessageToShow('Olá');
+    t.session.setMessageToShow('Olá');
     t.page.ionViewWillEnter();
     expect(t.feedback.shown).toEqual(['Olá']);
     expect(presence.active()).toBe(t.page);
@@ -178,7 +178,7 @@ describe('AlertHistoryPage on screen', () => {
   it('shows only readable alerts, each server text in a direction of its own', async () => {
     TestBed.overrideComponent(AlertHistoryPage, { set: { providers: [] } });
     const t = screenTest(AlertHistoryPage);
-    t.globals.setSession('sid-1');
+    t.session.setSession('sid-1');
     const fixture = TestBed.createComponent(AlertHistoryPage);
     fixture.componentInstance.ionViewWillEnter();
     await settle();

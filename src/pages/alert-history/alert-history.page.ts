@@ -7,10 +7,10 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { ActiveAlertHistory } from '../../services/active-alert-history';
-import { ScreenFeedback } from '../../services/feedback';
+import { ScreenFeedback } from '../../services/screen-feedback';
 import { convertTime } from '../../services/dates';
 import { DebugLog } from '../../services/debug-log';
-import { Globals } from '../../services/globals';
+import { SessionState } from '../../services/session-state';
 import { Navigation } from '../../services/navigation';
 import { ScreenCalls } from '../../services/screen-calls';
 import { OP, TIMEOUT } from '../../services/server';
@@ -40,7 +40,7 @@ export const ALERTS_TEXT = {
   styleUrl: './alert-history.page.scss',
 })
 export class AlertHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
-  private readonly globals = inject(Globals);
+  private readonly session = inject(SessionState);
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
   private readonly presence = inject(ActiveAlertHistory);
@@ -107,7 +107,7 @@ export class AlertHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy
     }
     // An answer that is not a list holds no page; it ends like a failed load.
     if (!result.ok || !Array.isArray(result.value)) {
-      this.globals.setMessageToShow(ALERTS_TEXT.failed);
+      this.session.setMessageToShow(ALERTS_TEXT.failed);
       return;
     }
     const answer: unknown[] = result.value;

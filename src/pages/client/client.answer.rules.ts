@@ -1,5 +1,5 @@
 import { isRecord, readId, readNumber, readText } from '../../services/answer';
-import type { PlaceRef } from '../../services/globals';
+import type { PlaceRef } from '../../services/session-state';
 
 export type StatusColor = 'green' | 'red' | 'grey' | 'yellow';
 

@@ -2,10 +2,10 @@ import { KEY_VALUE_STORE } from '../../platform/key-value-store/key-value-store'
 import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store-fake';
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../../services/debug-log';
-import { SESSION_EXPIRED } from '../../services/session';
+import { SESSION_EXPIRED } from '../../services/session-expiry';
 import { settle } from '../../testing/fakes';
 import { API, type ScreenTest, screenTest } from '../../testing/screen-test';
-import { PLACES_TEXT, ClientPage } from './client.page';
+import { PLACES_TEXT, PlaceListPage } from './client.page';
 
 const place = (id: number, name: string) => ({
   place_id: id,
@@ -20,20 +20,20 @@ const ANSWER = [
   { set_id: 4, set_name: 'Sul', places: [place(41, 'Poço Sul')] },
 ];
 
-describe('ClientPage', () => {
-  let t: ScreenTest<ClientPage>;
+describe('PlaceListPage', () => {
+  let t: ScreenTest<PlaceListPage>;
   let store: FakeKeyValueStore;
   let logged: string[];
 
   beforeEach(() => {
     store = new FakeKeyValueStore();
     logged = [];
-    t = screenTest(ClientPage, [
+    t = screenTest(PlaceListPage, [
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: DebugLog, useValue: { write: (message: string) => logged.push(message) } },
     ]);
-    t.globals.setSession('sid-1');
-    t.globals.setCurrentClient({ id: 7, name: 'Águas do Sul' });
+    t.session.setSession('sid-1');
+    t.session.setCurrentClient({ id: 7, name: 'Águas do Sul' });
   });
 
   afterEach(() => t.http.verify());
@@ -61,7 +61,7 @@ describe('ClientPage', () => {
   }
 
   it('a screen that has gone neither retries nor moves the user on', async () => {
-    t.globals.setHaveMoreClients(true);
+    t.session.setHaveMoreClients(true);
     t.page.ionViewWillEnter();
     await fail(1);
     // The user went back to the client selection while the second attempt was under way.
@@ -69,7 +69,7 @@ describe('ClientPage', () => {
     await fail(1);
     t.http.expectNone(`${API}listplaces`);
     expect(t.navigation.moves).toEqual([]);
-    expect(t.globals.haveMessageToShow()).toBe(false);
+    expect(t.session.haveMessageToShow()).toBe(false);
   });
 
   it('takes an expanded state that cannot be read as empty', async () => {
@@ -107,14 +107,14 @@ describe('ClientPage', () => {
   ])(
     'tries six times, then leaves the message and goes on, with %s',
     async (_w, more, moves, autoLogin) => {
-      t.globals.setHaveMoreClients(more);
+      t.session.setHaveMoreClients(more);
       t.page.ionViewWillEnter();
       await fail(6);
       expect(t.feedback.loaderShown).toBe(1);
       expect(t.feedback.isLoading()).toBe(false);
-      expect(t.globals.getMessageToShow()).toBe(PLACES_TEXT.failed);
+      expect(t.session.getMessageToShow()).toBe(PLACES_TEXT.failed);
       expect(t.navigation.moves).toEqual(moves);
-      expect(t.globals.autoLogin()).toBe(autoLogin);
+      expect(t.session.autoLogin()).toBe(autoLogin);
     },
   );
 
@@ -125,7 +125,7 @@ describe('ClientPage', () => {
   ])('treats %s for an answer as a failed load, without asking again', async (_w, body) => {
     t.page.ionViewWillEnter();
     await answer(body);
-    expect(t.globals.getMessageToShow()).toBe(PLACES_TEXT.failed);
+    expect(t.session.getMessageToShow()).toBe(PLACES_TEXT.failed);
     expect(t.navigation.moves).toEqual(['root ClientsPage']);
   });
 
@@ -140,9 +140,9 @@ describe('ClientPage', () => {
   it('sends nothing once the session has ended, even between two attempts', async () => {
     t.page.ionViewWillEnter();
     await fail(1);
-    t.globals.clearSession();
+    t.session.clearSession();
     await fail(1);
-    expect(t.globals.getMessageToShow()).toBe(SESSION_EXPIRED);
+    expect(t.session.getMessageToShow()).toBe(SESSION_EXPIRED);
     expect(t.navigation.moves).toEqual(['root LoginPage']);
     expect(t.feedback.isLoading()).toBe(false);
   });
@@ -153,41 +153,41 @@ describe('ClientPage', () => {
   ])('with %s leaves the message for the next screen and stays', async (_w, body) => {
     t.page.ionViewWillEnter();
     await answer(body);
-    expect(t.globals.haveMessageToShow()).toBe(true);
-    expect(t.globals.getMessageToShow()).toBe(PLACES_TEXT.noPlaces);
+    expect(t.session.haveMessageToShow()).toBe(true);
+    expect(t.session.getMessageToShow()).toBe(PLACES_TEXT.noPlaces);
     expect(t.feedback.shown).toEqual([]);
     expect(t.navigation.moves).toEqual([]);
     expect(t.page.groups()).toEqual([]);
   });
 
   it('closes itself on an empty answer when a screen lies beneath it', async () => {
-    t.navigation.stack = ['ClientsPage', 'ClientPage'];
+    t.navigation.stack = ['ClientsPage', 'PlaceListPage'];
     t.page.ionViewWillEnter();
     await answer([]);
     expect(t.navigation.moves).toEqual(['back']);
   });
 
   it('without a current client makes the client selection the root and sends nothing', async () => {
-    t.globals.setCurrentClient(null);
+    t.session.setCurrentClient(null);
     t.page.ionViewWillEnter();
     await settle();
     expect(t.navigation.moves).toEqual(['root ClientsPage']);
   });
 
   it('shows a pending message once, on arrival, before loading', async () => {
-    t.globals.setMessageToShow('Olá');
+    t.session.setMessageToShow('Olá');
     t.page.ionViewWillEnter();
     expect(t.feedback.shown).toEqual(['Olá']);
     await answer(ANSWER);
-    expect(t.globals.haveMessageToShow()).toBe(false);
+    expect(t.session.haveMessageToShow()).toBe(false);
   });
 
   it.each([
-    ['a single client', false, ['ClientPage'], []],
-    ['several clients', true, ['ClientPage'], ['root ClientsPage']],
-    ['a screen beneath', false, ['ClientsPage', 'ClientPage'], ['back']],
+    ['a single client', false, ['PlaceListPage'], []],
+    ['several clients', true, ['PlaceListPage'], ['root ClientsPage']],
+    ['a screen beneath', false, ['ClientsPage', 'PlaceListPage'], ['back']],
   ])('takes the back key at 150; with %s it does as told', async (_w, more, stack, moves) => {
-    t.globals.setHaveMoreClients(more);
+    t.session.setHaveMoreClients(more);
     t.navigation.stack = stack;
     t.page.ionViewWillEnter();
     await answer(ANSWER);
@@ -204,13 +204,13 @@ describe('ClientPage', () => {
     const chosen = t.page.groups()[0].items[1];
     t.page.selectedPlace(chosen);
     expect(t.navigation.moves).toEqual(['push /place/place-resume']);
-    const current = t.globals.currentPlace();
+    const current = t.session.currentPlace();
     expect(current).toEqual(chosen);
     expect(current).not.toBe(chosen);
     t.page.toggleFilter();
     t.page.updateAll();
     await answer(ANSWER);
-    expect(t.globals.currentPlace()).toBe(current);
+    expect(t.session.currentPlace()).toBe(current);
     expect(current).toMatchObject({ id: 22, name: 'Represa', visible: true });
   });
 
@@ -228,7 +228,7 @@ describe('ClientPage', () => {
     await answer(ANSWER);
     expect(names().map((n) => n[1])).toEqual([true, false]);
 
-    t.globals.setCurrentClient({ id: 8, name: 'Outro' });
+    t.session.setCurrentClient({ id: 8, name: 'Outro' });
     t.page.ionViewWillEnter();
     await answer(ANSWER, 8);
     expect(names().map((n) => n[1])).toEqual([false, false]);
@@ -325,7 +325,7 @@ describe('ClientPage', () => {
     t.page.toggleGroup(t.page.groups()[0]);
     expect(store.get('expanded_7')).toBe('[null,null,true,null,false]');
     t.page.selectedPlace(t.page.groups()[0].items[0]);
-    expect(t.globals.currentPlace()).toMatchObject({ id: 21, name: '' });
+    expect(t.session.currentPlace()).toMatchObject({ id: 21, name: '' });
   });
 
   it('keeps a set whose id is too large to store expanded in memory, for the next screen too', async () => {
@@ -341,7 +341,7 @@ describe('ClientPage', () => {
 
     // Coming back through a root replacement makes a new screen.
     t.page.ionViewWillLeave();
-    const next = TestBed.runInInjectionContext(() => new ClientPage());
+    const next = TestBed.runInInjectionContext(() => new PlaceListPage());
     next.ionViewWillEnter();
     await answer(huge);
     expect(next.groups().map((g) => g.show)).toEqual([true, false]);

@@ -5,8 +5,8 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { listBackKey } from '../../services/back-key';
 import { ListFilter } from '../../services/list-filter';
 import { DebugLog } from '../../services/debug-log';
-import { ScreenFeedback } from '../../services/feedback';
-import { Globals } from '../../services/globals';
+import { ScreenFeedback } from '../../services/screen-feedback';
+import { SessionState } from '../../services/session-state';
 import { Navigation } from '../../services/navigation';
 import { placeViewPath } from '../../services/screens';
 import { ScreenCalls } from '../../services/screen-calls';
@@ -20,7 +20,7 @@ import { type PlaceRecord, type SetRecord } from './client.answer.rules';
 import { type ExpandedState, buildSets, toggleSet } from './client.expanded.rules';
 import { applyFilter, clearFilter, lowerNames } from './client.filter.rules';
 import type { ListRow } from './client.rows.rules';
-import { PlaceRowsView } from './client.rows-view';
+import { PlaceRowsView } from './place-rows-view';
 import { ROW_ICON_STYLE } from './client.icons';
 import { ExpandedSets } from './expanded-sets';
 
@@ -43,13 +43,13 @@ export const PLACES_TEXT = {
   providers: [ScreenFeedback, ScreenCalls],
   templateUrl: './client.page.html',
   styleUrl: './client.page.scss',
-  // The rows are drawn by hand (client.row-painter.ts), outside the template: the styles reach
+  // The rows are drawn by hand (place-row-painter.ts), outside the template: the styles reach
   // them under the screen's own element instead.
   encapsulation: ViewEncapsulation.None,
   host: { '[style]': 'hostStyle' },
 })
-export class ClientPage implements ViewWillEnter, ViewWillLeave {
-  private readonly globals = inject(Globals);
+export class PlaceListPage implements ViewWillEnter, ViewWillLeave {
+  private readonly session = inject(SessionState);
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
   private readonly calls = inject(ScreenCalls);
@@ -95,7 +95,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
   /** Each visit starts with the filter closed and loads the list afresh. */
   enter(): void {
     this.backKey.install();
-    const client = this.globals.currentClient();
+    const client = this.session.currentClient();
     if (!client) {
       // Reached from the menu before any client was chosen: choosing one comes first.
       this.navigation.root('ClientsPage');
@@ -141,7 +141,7 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
       this.log.write(`listplaces: ${skipped} sets or places could not be read and are not listed`);
     }
     if (sets.length === 0) {
-      this.globals.setMessageToShow(PLACES_TEXT.noPlaces);
+      this.session.setMessageToShow(PLACES_TEXT.noPlaces);
       if (this.navigation.canGoBack()) {
         this.navigation.back();
       }
@@ -159,11 +159,11 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
 
   /** The list could not be had: back to the client selection, or to the login screen. */
   private leave(): void {
-    this.globals.setMessageToShow(PLACES_TEXT.failed);
-    if (this.globals.haveMoreClients()) {
+    this.session.setMessageToShow(PLACES_TEXT.failed);
+    if (this.session.haveMoreClients()) {
       this.navigation.root('ClientsPage');
     } else {
-      this.globals.dontAutoLogin();
+      this.session.dontAutoLogin();
       this.navigation.root('LoginPage');
     }
   }
@@ -206,12 +206,12 @@ export class ClientPage implements ViewWillEnter, ViewWillLeave {
 
   selectedPlace(place: PlaceRecord): void {
     // A copy, so that the place views keep it unchanged whatever happens to the list.
-    this.globals.setCurrentPlace({ ...place });
+    this.session.setCurrentPlace({ ...place });
     this.navigation.pushPath(placeViewPath('PlaceResumePage'));
   }
 
   returnToClients(): void {
-    if (this.globals.haveMoreClients()) {
+    if (this.session.haveMoreClients()) {
       this.navigation.root('ClientsPage');
     }
   }

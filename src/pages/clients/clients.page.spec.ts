@@ -1,4 +1,4 @@
-import { SESSION_EXPIRED } from '../../services/session';
+import { SESSION_EXPIRED } from '../../services/session-expiry';
 import { settle } from '../../testing/fakes';
 import { API, type ScreenTest, screenTest } from '../../testing/screen-test';
 import { CLIENTS_TEXT, ClientsPage } from './clients.page';
@@ -8,7 +8,7 @@ describe('ClientsPage', () => {
 
   beforeEach(() => {
     t = screenTest(ClientsPage);
-    t.globals.setSession('sid-1');
+    t.session.setSession('sid-1');
   });
 
   afterEach(() => t.http.verify());
@@ -31,7 +31,7 @@ describe('ClientsPage', () => {
   }
 
   it('lists several clients in the server order, same names included, and offers the switch', async () => {
-    t.globals.setHaveMoreClients(false);
+    t.session.setHaveMoreClients(false);
     t.page.ionViewWillEnter();
     expect(t.feedback.isLoading()).toBe(true);
     await answer([
@@ -44,22 +44,22 @@ describe('ClientsPage', () => {
       { id: 3, name: 'Beta' },
       { id: 9, name: 'Beta' },
     ]);
-    expect(t.globals.haveMoreClients()).toBe(true);
+    expect(t.session.haveMoreClients()).toBe(true);
     expect(t.feedback.isLoading()).toBe(false);
     expect(t.navigation.moves).toEqual([]);
 
     t.page.selectedClient(t.page.items()[2]);
-    expect(t.globals.currentClient()).toEqual({ id: 9, name: 'Beta' });
-    expect(t.navigation.moves).toEqual(['root ClientPage']);
+    expect(t.session.currentClient()).toEqual({ id: 9, name: 'Beta' });
+    expect(t.navigation.moves).toEqual(['root PlaceListPage']);
   });
 
   it('goes straight on to the place list with a single client, without the switch', async () => {
     t.page.ionViewWillEnter();
     await answer([{ client_id: 4, name: 'Único' }]);
-    expect(t.globals.currentClient()).toEqual({ id: 4, name: 'Único' });
-    expect(t.globals.haveMoreClients()).toBe(false);
+    expect(t.session.currentClient()).toEqual({ id: 4, name: 'Único' });
+    expect(t.session.haveMoreClients()).toBe(false);
     expect(t.page.items()).toEqual([]);
-    expect(t.navigation.moves).toEqual(['root ClientPage']);
+    expect(t.navigation.moves).toEqual(['root PlaceListPage']);
   });
 
   it('counts every readable client: an id as a text and a null name make two clients', async () => {
@@ -83,8 +83,8 @@ describe('ClientsPage', () => {
   ])('returns to the login screen on %s, without signing in by itself', async (_w, body, text) => {
     t.page.ionViewWillEnter();
     await answer(body);
-    expect(t.globals.getMessageToShow()).toBe(text);
-    expect(t.globals.autoLogin()).toBe(false);
+    expect(t.session.getMessageToShow()).toBe(text);
+    expect(t.session.autoLogin()).toBe(false);
     expect(t.navigation.moves).toEqual(['root LoginPage']);
   });
 
@@ -93,30 +93,30 @@ describe('ClientsPage', () => {
     await fail(6);
     expect(t.feedback.loaderShown).toBe(1);
     expect(t.feedback.isLoading()).toBe(false);
-    expect(t.globals.getMessageToShow()).toBe(CLIENTS_TEXT.failed);
-    expect(t.globals.autoLogin()).toBe(false);
+    expect(t.session.getMessageToShow()).toBe(CLIENTS_TEXT.failed);
+    expect(t.session.autoLogin()).toBe(false);
     expect(t.navigation.moves).toEqual(['root LoginPage']);
   });
 
   it('sends nothing once the session has ended, even between two attempts', async () => {
     t.page.ionViewWillEnter();
     await fail(1);
-    t.globals.clearSession();
+    t.session.clearSession();
     await fail(1);
     await settle();
-    expect(t.globals.getMessageToShow()).toBe(SESSION_EXPIRED);
+    expect(t.session.getMessageToShow()).toBe(SESSION_EXPIRED);
     expect(t.navigation.moves).toEqual(['root LoginPage']);
   });
 
   it('shows a pending message once, on arrival', async () => {
-    t.globals.setMessageToShow('Olá');
+    t.session.setMessageToShow('Olá');
     t.page.ionViewWillEnter();
     await answer([
       { client_id: 1, name: 'A' },
       { client_id: 2, name: 'B' },
     ]);
     expect(t.feedback.shown).toEqual(['Olá']);
-    expect(t.globals.haveMessageToShow()).toBe(false);
+    expect(t.session.haveMessageToShow()).toBe(false);
   });
 
   it('takes the back key at 150 while visible and does nothing on the root', async () => {

@@ -10,8 +10,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { listBackKey } from '../../services/back-key';
-import { ScreenFeedback } from '../../services/feedback';
-import { type Client, Globals } from '../../services/globals';
+import { ScreenFeedback } from '../../services/screen-feedback';
+import { type Client, SessionState } from '../../services/session-state';
 import { Navigation } from '../../services/navigation';
 import { ScreenCalls } from '../../services/screen-calls';
 import { OP, TIMEOUT } from '../../services/server';
@@ -62,7 +62,7 @@ export const CLIENTS_TEXT = {
   `,
 })
 export class ClientsPage implements ViewWillEnter, ViewWillLeave {
-  private readonly globals = inject(Globals);
+  private readonly session = inject(SessionState);
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
   private readonly calls = inject(ScreenCalls);
@@ -103,24 +103,24 @@ export class ClientsPage implements ViewWillEnter, ViewWillLeave {
     if (clients.length === 0) {
       this.leave(CLIENTS_TEXT.noClient);
     } else if (clients.length === 1) {
-      this.globals.setCurrentClient(clients[0]);
-      this.globals.setHaveMoreClients(false);
-      this.navigation.root('ClientPage');
+      this.session.setCurrentClient(clients[0]);
+      this.session.setHaveMoreClients(false);
+      this.navigation.root('PlaceListPage');
     } else {
-      this.globals.setHaveMoreClients(true);
+      this.session.setHaveMoreClients(true);
       this.items.set(clients);
     }
   }
 
   /** Back to the login screen with a message, without signing in again by itself. */
   private leave(message: string): void {
-    this.globals.setMessageToShow(message);
-    this.globals.dontAutoLogin();
+    this.session.setMessageToShow(message);
+    this.session.dontAutoLogin();
     this.navigation.root('LoginPage');
   }
 
   selectedClient(client: Client): void {
-    this.globals.setCurrentClient({ id: client.id, name: client.name });
-    this.navigation.root('ClientPage');
+    this.session.setCurrentClient({ id: client.id, name: client.name });
+    this.navigation.root('PlaceListPage');
   }
 }

@@ -1,5 +1,5 @@
 import { isRecord, readId, readText } from '../../services/answer';
-import type { Client } from '../../services/globals';
+import type { Client } from '../../services/session-state';
 
 /** The fixed `pf` of every "listclients" body. */
 export const LIST_CLIENTS_PF = 111;

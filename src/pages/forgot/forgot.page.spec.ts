@@ -24,7 +24,7 @@ describe('ForgotPage', () => {
 
   it('returns to the login screen as the only screen, with the confirmation waiting', async () => {
     await recover('ana@example.test', (r) => r.flush('1'));
-    expect(t.globals.getMessageToShow()).toBe(FORGOT_TEXT.sent);
+    expect(t.session.getMessageToShow()).toBe(FORGOT_TEXT.sent);
     expect(t.navigation.moves).toEqual(['root LoginPage']);
     expect(t.feedback.shown).toEqual([]);
   });
@@ -57,7 +57,7 @@ describe('ForgotPage', () => {
       r.flush('1');
     });
     expect(t.navigation.moves).toEqual([]);
-    expect(t.globals.haveMessageToShow()).toBe(false);
+    expect(t.session.haveMessageToShow()).toBe(false);
   });
 
   it('empties the field each time it becomes visible', () => {

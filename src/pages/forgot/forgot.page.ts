@@ -9,8 +9,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
-import { ScreenFeedback } from '../../services/feedback';
-import { Globals } from '../../services/globals';
+import { ScreenFeedback } from '../../services/screen-feedback';
+import { SessionState } from '../../services/session-state';
 import { Navigation } from '../../services/navigation';
 import { ScreenCalls } from '../../services/screen-calls';
 import { OP, ServerConnection, TIMEOUT } from '../../services/server';
@@ -40,7 +40,7 @@ export const FORGOT_TEXT = {
   styleUrl: './forgot.page.scss',
 })
 export class ForgotPage implements ViewWillEnter {
-  private readonly globals = inject(Globals);
+  private readonly session = inject(SessionState);
   private readonly server = inject(ServerConnection);
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
@@ -67,7 +67,7 @@ export class ForgotPage implements ViewWillEnter {
       if (!result.ok) {
         this.feedback.showMessage(FORGOT_TEXT.failed);
       } else if (result.value === 1) {
-        this.globals.setMessageToShow(FORGOT_TEXT.sent);
+        this.session.setMessageToShow(FORGOT_TEXT.sent);
         this.navigation.root('LoginPage');
       } else {
         this.feedback.showMessage(FORGOT_TEXT.notFound);

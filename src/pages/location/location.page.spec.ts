@@ -6,7 +6,7 @@ import { POSITION } from '../../platform/position/position';
 import { FakePositionService } from '../../platform/position/position-fake';
 import { Dialogs } from '../../services/dialogs';
 import { DebugLog } from '../../services/debug-log';
-import { ScreenFeedback } from '../../services/feedback';
+import { ScreenFeedback } from '../../services/screen-feedback';
 import { settle } from '../../testing/fakes';
 import { FakeDialogs } from '../../testing/dialogs-fake';
 import { API, type ScreenTest, screenTest } from '../../testing/screen-test';
@@ -42,8 +42,8 @@ describe('LocationPage', () => {
       { provide: Dialogs, useValue: dialogs },
       { provide: DebugLog, useValue: { write: (m: string) => logged.push(m) } },
     ]);
-    t.globals.setSession('sid-1');
-    t.globals.setCurrentPlace({ id: 42, name: 'Poço 3' });
+    t.session.setSession('sid-1');
+    t.session.setCurrentPlace({ id: 42, name: 'Poço 3' });
     fixture = TestBed.createComponent(LocationPage);
     page = fixture.componentInstance;
     fixture.detectChanges();

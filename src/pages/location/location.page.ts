@@ -17,8 +17,8 @@ import { POSITION } from '../../platform/position/position';
 import { BACK_PRIORITY, screenBackKey } from '../../services/back-key';
 import { Dialogs } from '../../services/dialogs';
 import { DebugLog } from '../../services/debug-log';
-import { ScreenFeedback } from '../../services/feedback';
-import { Globals } from '../../services/globals';
+import { ScreenFeedback } from '../../services/screen-feedback';
+import { SessionState } from '../../services/session-state';
 import { Navigation } from '../../services/navigation';
 import { placeViewPath } from '../../services/screens';
 import { ScreenCalls } from '../../services/screen-calls';
@@ -49,7 +49,7 @@ import { LOCATION_TEXT, SAVE_DIALOG, locationStored } from './location.rules';
   styleUrl: './location.page.scss',
 })
 export class LocationPage implements ViewWillEnter, ViewWillLeave {
-  private readonly globals = inject(Globals);
+  private readonly session = inject(SessionState);
   private readonly feedback = inject(ScreenFeedback);
   private readonly calls = inject(ScreenCalls);
   private readonly navigation = inject(Navigation);
@@ -108,7 +108,7 @@ export class LocationPage implements ViewWillEnter, ViewWillLeave {
           body: () => ({
             latitude: this.latitude(),
             longitude: this.longitude(),
-            place_id: this.globals.currentPlace()?.id,
+            place_id: this.session.currentPlace()?.id,
           }),
           timeout: TIMEOUT.long,
         },

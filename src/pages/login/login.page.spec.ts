@@ -63,7 +63,7 @@ describe('LoginPage', () => {
         sid: 'sid-42',
         token: '',
       });
-      expect(t.globals.user()).toBe('joaosilva');
+      expect(t.session.user()).toBe('joaosilva');
       expect(push.tags.get('login')).toBe('joaosilva');
       expect(t.navigation.moves).toEqual(['root ClientsPage']);
       expect(t.feedback.isLoading()).toBe(false);
@@ -81,7 +81,7 @@ describe('LoginPage', () => {
 
   it('forgets an earlier remembered sign-in when "Lembrar" is off', async () => {
     setUp(REMEMBERED);
-    t.globals.dontAutoLogin();
+    t.session.dontAutoLogin();
     await t.page.enter();
     type('Ana', 'segredo', false);
     void t.page.login();
@@ -98,7 +98,7 @@ describe('LoginPage', () => {
     ['sim', SIGN_IN_TEXT.loginFailed, false],
   ])('answer %j shows its text and stays; remembered kept: %s', async (code, text, kept) => {
     setUp(REMEMBERED);
-    t.globals.dontAutoLogin();
+    t.session.dontAutoLogin();
     await t.page.enter();
     type('Ana', 'errada', true);
     void t.page.login();
@@ -110,7 +110,7 @@ describe('LoginPage', () => {
     expect(t.page.userName()).toBe('Ana');
     expect(t.page.remember()).toBe(true);
     // The session stays stored after a refused sign-in.
-    expect(t.globals.session()).toBe('sid-42');
+    expect(t.session.session()).toBe('sid-42');
   });
 
   it('starts one sign-in for taps made while one runs, and a new one once it has ended', async () => {
@@ -144,7 +144,7 @@ describe('LoginPage', () => {
     await settle();
     expect(t.feedback.shown).toEqual([SIGN_IN_TEXT.sessionFailedCheckConnection]);
     expect(t.feedback.isLoading()).toBe(false);
-    expect(t.globals.sessionActive()).toBe(false);
+    expect(t.session.sessionActive()).toBe(false);
   });
 
   it('retries "login" with the same session, then shows the login text', async () => {
@@ -167,7 +167,7 @@ describe('LoginPage', () => {
     void t.page.login();
     await startSession('x');
     t.http.expectNone(`${API}login`);
-    expect(t.globals.sessionActive()).toBe(false);
+    expect(t.session.sessionActive()).toBe(false);
     expect(t.feedback.shown).toEqual([SIGN_IN_TEXT.sessionFailed]);
   });
 
@@ -180,7 +180,7 @@ describe('LoginPage', () => {
     }
     await settle();
     t.http.expectNone(`${API}login`);
-    expect(t.globals.sessionActive()).toBe(false);
+    expect(t.session.sessionActive()).toBe(false);
     expect(t.feedback.shown).toEqual([SIGN_IN_TEXT.sessionFailedCheckConnection]);
   });
 
@@ -193,7 +193,7 @@ describe('LoginPage', () => {
 
   it('shows a pending message and signs in by itself from the remembered sign-in', async () => {
     setUp(REMEMBERED);
-    t.globals.setMessageToShow('Enviamos instruções');
+    t.session.setMessageToShow('Enviamos instruções');
     void t.page.enter();
     await startSession();
     expect(t.feedback.shown).toEqual(['Enviamos instruções']);
@@ -204,7 +204,7 @@ describe('LoginPage', () => {
 
   it('does not sign in by itself right after a failure asked it not to, but does next time', async () => {
     setUp(REMEMBERED);
-    t.globals.dontAutoLogin();
+    t.session.dontAutoLogin();
     await t.page.enter();
     await settle();
     t.http.expectNone(`${API}startsession`);

@@ -2,8 +2,8 @@ import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewWillEnter } from '@ionic/angular';
-import { ScreenFeedback } from '../../services/feedback';
-import { Globals } from '../../services/globals';
+import { ScreenFeedback } from '../../services/screen-feedback';
+import { SessionState } from '../../services/session-state';
 import { Navigation } from '../../services/navigation';
 import { type LoadOptions, ScreenCalls } from '../../services/screen-calls';
 import { OP } from '../../services/server';
@@ -25,7 +25,7 @@ const SIGN_IN_LOAD: LoadOptions = { checkSession: false, indicator: 'screen' };
   styleUrl: './login.page.scss',
 })
 export class LoginPage implements ViewWillEnter {
-  private readonly globals = inject(Globals);
+  private readonly session = inject(SessionState);
   private readonly signIn = inject(SignIn);
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
@@ -45,7 +45,7 @@ export class LoginPage implements ViewWillEnter {
   async enter(): Promise<void> {
     this.feedback.showPendingMessage();
     const remembered = await this.signIn.readRemembered();
-    if (remembered.remember === '1' && this.globals.autoLogin()) {
+    if (remembered.remember === '1' && this.session.autoLogin()) {
       this.remember.set(true);
       this.userName.set(remembered.username);
       this.password.set(remembered.password);
@@ -79,7 +79,7 @@ export class LoginPage implements ViewWillEnter {
       await this.applySignInOutcome('session-refused');
       return;
     }
-    this.globals.setSession(sid);
+    this.session.setSession(sid);
     await this.sendLogin();
   }
 

@@ -55,8 +55,8 @@ describe('NewCommandPage', () => {
       ],
       (g) => g.setCurrentPlace({ id: 42, name: 'Poço 3' }),
     );
-    t.globals.setSession('sid-1');
-    t.globals.setCommands(CATALOGUE);
+    t.session.setSession('sid-1');
+    t.session.setCommands(CATALOGUE);
     t.page.enter();
   });
 

@@ -24,8 +24,8 @@ import { BACK_PRIORITY, screenBackKey } from '../../services/back-key';
 import { localDateTimeText } from '../../services/dates';
 import { Dialogs } from '../../services/dialogs';
 import { ModalExit, ModalScreens } from '../../services/modal';
-import { ScreenFeedback } from '../../services/feedback';
-import { Globals } from '../../services/globals';
+import { ScreenFeedback } from '../../services/screen-feedback';
+import { SessionState } from '../../services/session-state';
 import { ScreenCalls } from '../../services/screen-calls';
 import { OP, TIMEOUT } from '../../services/server';
 import {
@@ -71,9 +71,9 @@ import { WheelField } from './wheel-field';
   styleUrl: './new-command.page.scss',
 })
 export class NewCommandPage implements OnInit, OnDestroy {
-  private readonly globals = inject(Globals);
+  private readonly session = inject(SessionState);
   // The place it was opened for: a notification may make another place current meanwhile.
-  private readonly place = this.globals.currentPlace();
+  private readonly place = this.session.currentPlace();
   private readonly feedback = inject(ScreenFeedback);
   private readonly calls = inject(ScreenCalls);
   private readonly dialogs = inject(Dialogs);
@@ -111,7 +111,7 @@ export class NewCommandPage implements OnInit, OnDestroy {
   /** The composer opens with no values held and the catalogue of the last command list load. */
   enter(): void {
     this.setValues(emptyValues());
-    this.items.set(readCatalogue(this.globals.commands()));
+    this.items.set(readCatalogue(this.session.commands()));
     this.backKey.install();
   }
 

@@ -21,7 +21,7 @@ describe('NewStatusPage', () => {
     t = screenTest(NewStatusPage, [{ provide: ModalScreens, useValue: modals }], (g) =>
       g.setCurrentPlace({ id: 42, name: 'Poço 3' }),
     );
-    t.globals.setSession('sid-1');
+    t.session.setSession('sid-1');
     page = t.page;
     page.ionViewWillEnter();
   });

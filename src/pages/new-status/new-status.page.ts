@@ -25,8 +25,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { BACK_PRIORITY, screenBackKey } from '../../services/back-key';
 import { fromPickerText, toPickerText } from '../../services/dates';
-import { ScreenFeedback } from '../../services/feedback';
-import { Globals } from '../../services/globals';
+import { ScreenFeedback } from '../../services/screen-feedback';
+import { SessionState } from '../../services/session-state';
 import { ModalExit, ModalScreens } from '../../services/modal';
 import { ScreenCalls } from '../../services/screen-calls';
 import { OP, TIMEOUT } from '../../services/server';
@@ -86,9 +86,9 @@ const YEARS_AHEAD = 10;
   styleUrl: './new-status.page.scss',
 })
 export class NewStatusPage implements ViewWillEnter {
-  private readonly globals = inject(Globals);
+  private readonly session = inject(SessionState);
   // The place it was opened for: a notification may make another place current meanwhile.
-  private readonly place = this.globals.currentPlace();
+  private readonly place = this.session.currentPlace();
   private readonly feedback = inject(ScreenFeedback);
   private readonly calls = inject(ScreenCalls);
   private readonly modals = inject(ModalScreens);

@@ -1,6 +1,6 @@
 import { Dialogs } from '../../services/dialogs';
 import { ModalScreens } from '../../services/modal';
-import { SESSION_EXPIRED } from '../../services/session';
+import { SESSION_EXPIRED } from '../../services/session-expiry';
 import { FakeDialogs } from '../../testing/dialogs-fake';
 import { settle } from '../../testing/fakes';
 import { FakeModalScreens } from '../../testing/modal-fake';
@@ -52,8 +52,8 @@ describe('PlaceCommandsPage', () => {
       { provide: Dialogs, useValue: dialogs },
       { provide: ModalScreens, useValue: modals },
     ]);
-    t.globals.setSession('sid-1');
-    t.globals.setCurrentPlace({ id: 42, name: 'Poço 3' });
+    t.session.setSession('sid-1');
+    t.session.setCurrentPlace({ id: 42, name: 'Poço 3' });
   });
 
   afterEach(() => t.http.verify());
@@ -84,18 +84,18 @@ describe('PlaceCommandsPage', () => {
       ['Acertar relógio', 'Cancelado', true],
     ]);
     expect(t.page.canSendCommands()).toBe(true);
-    expect(t.globals.commands()).toEqual(CATALOGUE);
+    expect(t.session.commands()).toEqual(CATALOGUE);
     expect(t.page.emptyResult()).toBe(false);
     expect(t.feedback.isLoading()).toBe(false);
 
     // Emptied at the start of each load, and stays empty without a catalogue.
     t.page.updateData();
-    expect(t.globals.commands()).toBeNull();
+    expect(t.session.commands()).toBeNull();
     expect(t.page.canSendCommands()).toBe(false);
     await answer({ ...ANSWER, commands: [] });
     expect(t.page.items()).toHaveLength(3);
     expect(t.page.canSendCommands()).toBe(false);
-    expect(t.globals.commands()).toBeNull();
+    expect(t.session.commands()).toBeNull();
     expect(t.backKey.registered).toEqual([]);
   });
 
@@ -118,14 +118,14 @@ describe('PlaceCommandsPage', () => {
     expect(t.page.items()).toEqual([]);
     expect(t.page.emptyResult()).toBe(false);
     expect(t.page.canSendCommands()).toBe(false);
-    expect(t.globals.commands()).toBeNull();
+    expect(t.session.commands()).toBeNull();
   });
 
   it('without a session sends nothing and goes to the login screen', async () => {
-    t.globals.clearSession();
+    t.session.clearSession();
     t.page.enter();
     await settle();
-    expect(t.globals.getMessageToShow()).toBe(SESSION_EXPIRED);
+    expect(t.session.getMessageToShow()).toBe(SESSION_EXPIRED);
     expect(t.navigation.moves).toEqual(['root LoginPage']);
   });
 
@@ -231,6 +231,6 @@ describe('PlaceCommandsPage', () => {
     await answer(ANSWER);
     expect(t.page.items().every((e) => e.visible)).toBe(true);
     t.page.returnToClient();
-    expect(t.navigation.moves).toEqual(['root ClientPage']);
+    expect(t.navigation.moves).toEqual(['root PlaceListPage']);
   });
 });

@@ -10,7 +10,7 @@ import { Dialogs } from '../../services/dialogs';
 import { ModalScreens } from '../../services/modal';
 import { PlaceListScreen } from '../../services/place-list-screen';
 import { ScreenCalls } from '../../services/screen-calls';
-import { ScreenFeedback } from '../../services/feedback';
+import { ScreenFeedback } from '../../services/screen-feedback';
 import { OP, TIMEOUT } from '../../services/server';
 import {
   COMMANDS_PAGE,
@@ -63,7 +63,7 @@ export class PlaceCommandsPage extends PlaceListScreen<HistoryEntry> {
   updateData(): void {
     this.items.set([]);
     this.canSendCommands.set(false);
-    this.globals.setCommands(null);
+    this.session.setCommands(null);
     void this.updateCommands();
   }
 
@@ -74,7 +74,7 @@ export class PlaceCommandsPage extends PlaceListScreen<HistoryEntry> {
     }
     if (answer.commands.length > 0) {
       this.canSendCommands.set(true);
-      this.globals.setCommands(answer.commands);
+      this.session.setCommands(answer.commands);
     }
     this.showList(answer.history);
   }

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ScreenFeedback } from '../../services/feedback';
+import { ScreenFeedback } from '../../services/screen-feedback';
 import { ModalScreens } from '../../services/modal';
 import { settle } from '../../testing/fakes';
 import { FakeModalScreens } from '../../testing/modal-fake';
@@ -33,7 +33,7 @@ describe('PlaceConfigDataPage', () => {
       },
     });
     t = screenTest(PlaceConfigDataPage, [{ provide: ModalScreens, useValue: modals }]);
-    t.globals.setSession('sid-1');
+    t.session.setSession('sid-1');
   });
 
   afterEach(() => t.http.verify());

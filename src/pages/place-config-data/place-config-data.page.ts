@@ -15,8 +15,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { resultIsOne } from '../../services/answer';
 import { BACK_PRIORITY, screenBackKey } from '../../services/back-key';
-import { ScreenFeedback } from '../../services/feedback';
-import { Globals } from '../../services/globals';
+import { ScreenFeedback } from '../../services/screen-feedback';
+import { SessionState } from '../../services/session-state';
 import { ModalExit, ModalScreens } from '../../services/modal';
 import { ScreenCalls } from '../../services/screen-calls';
 import { OP, TIMEOUT } from '../../services/server';
@@ -82,7 +82,7 @@ import { CONFIG_TEXT, isLimited, openingCount } from './place-config-data.rules'
   `,
 })
 export class PlaceConfigDataPage implements ViewWillEnter {
-  private readonly globals = inject(Globals);
+  private readonly session = inject(SessionState);
   protected readonly feedback = inject(ScreenFeedback);
   private readonly calls = inject(ScreenCalls);
   private readonly modals = inject(ModalScreens);

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../../services/debug-log';
-import { ScreenFeedback } from '../../services/feedback';
+import { ScreenFeedback } from '../../services/screen-feedback';
 import { Dialogs } from '../../services/dialogs';
 import { ModalScreens } from '../../services/modal';
 import { RANDOM } from '../../services/random';
@@ -72,9 +72,9 @@ describe('PlaceDataPage', () => {
       { provide: RANDOM, useValue: () => 0.4242 },
       { provide: DebugLog, useValue: { write: (...args: unknown[]) => logged.push(args) } },
     ]);
-    t.globals.setSession(SID);
-    t.globals.setCurrentPlace({ id: 1001, name: 'ETA Central' });
-    t.globals.setCurrentClient({ id: 1, name: 'Outro cliente' });
+    t.session.setSession(SID);
+    t.session.setCurrentPlace({ id: 1001, name: 'ETA Central' });
+    t.session.setCurrentClient({ id: 1, name: 'Outro cliente' });
     page = TestBed.runInInjectionContext(() => new PlaceDataPage());
   });
 
@@ -113,7 +113,7 @@ describe('PlaceDataPage', () => {
       icon: 'help',
       time: '23/12/2026 10:15',
     });
-    expect(t.globals.currentClient()).toEqual({ id: 7, name: 'Águas do Planalto' });
+    expect(t.session.currentClient()).toEqual({ id: 7, name: 'Águas do Planalto' });
     expect(graphOf()).toBe(
       `${SERVER_ROOT}/iframe/graph/index/sid/${SID}/i/1001/v/3` +
         `/ds/${page.periodStart()}/de/${page.periodEnd()}/p/4/r/4243`,
@@ -181,18 +181,18 @@ describe('PlaceDataPage', () => {
     page.enter();
     await answerPlace([1, 2]);
     expect(t.feedback.shown).toEqual([FAILED]);
-    expect(t.globals.currentClient()).toEqual({ id: 1, name: 'Outro cliente' });
+    expect(t.session.currentClient()).toEqual({ id: 1, name: 'Outro cliente' });
   });
 
   it('makes no session check: with the session gone both requests go out all the same', async () => {
-    t.globals.setSession('');
+    t.session.setSession('');
     page.enter();
     await settle();
     t.http.expectOne(`${API}getplace`).flush(JSON.stringify(PLACE_ANSWER));
     await settle();
     await answerData([]);
     expect(t.navigation.moves).toEqual([]);
-    expect(t.globals.haveMessageToShow()).toBe(false);
+    expect(t.session.haveMessageToShow()).toBe(false);
     expect(page.isLoaded()).toBe(true);
   });
 
@@ -232,7 +232,7 @@ describe('PlaceDataPage', () => {
   });
 
   it('frames nothing without a configured server, and never logs an address', async () => {
-    t.globals.setServerRoot('');
+    t.session.setServerRoot('');
     page.enter();
     await settle();
     t.http.expectOne('/json/mobile/getplace').flush(JSON.stringify(PLACE_ANSWER));
@@ -293,18 +293,18 @@ describe('PlaceDataPage', () => {
     await answerPlace();
     await answerData();
     expect(t.backKey.registered).toEqual([150]);
-    t.navigation.stack = ['ClientPage', 'place'];
+    t.navigation.stack = ['PlaceListPage', 'place'];
     t.backKey.press();
     expect(t.navigation.moves).toEqual(['back']);
     t.navigation.stack = ['place'];
     t.backKey.press();
-    expect(t.navigation.moves).toEqual(['back', 'root ClientPage']);
+    expect(t.navigation.moves).toEqual(['back', 'root PlaceListPage']);
     page.ionViewWillLeave();
     expect(t.backKey.registered).toEqual([]);
   });
 
   it('shows a message left for it before loading', async () => {
-    t.globals.setMessageToShow('Olá');
+    t.session.setMessageToShow('Olá');
     page.enter();
     expect(t.feedback.shown).toEqual(['Olá']);
     await answerPlace();

@@ -32,8 +32,8 @@ import { isRecord } from '../../services/answer';
 import { listBackKey } from '../../services/back-key';
 import { convertTime, fromPickerText, toPickerText } from '../../services/dates';
 import { DebugLog } from '../../services/debug-log';
-import { ScreenFeedback } from '../../services/feedback';
-import { Globals } from '../../services/globals';
+import { ScreenFeedback } from '../../services/screen-feedback';
+import { SessionState } from '../../services/session-state';
 import { Dialogs } from '../../services/dialogs';
 import { ModalScreens } from '../../services/modal';
 import { Navigation } from '../../services/navigation';
@@ -107,7 +107,7 @@ const DATA_LOAD: LoadOptions = { checkSession: false, indicator: 'screen' };
   styleUrl: './place-data.page.scss',
 })
 export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
-  private readonly globals = inject(Globals);
+  private readonly session = inject(SessionState);
   private readonly feedback = inject(ScreenFeedback);
   private readonly calls = inject(ScreenCalls);
   private readonly navigation = inject(Navigation);
@@ -213,7 +213,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
       {
         op: OP.getPlace,
         body: () => {
-          const place = this.globals.currentPlace();
+          const place = this.session.currentPlace();
           if (!place) {
             // The container takes the user back to the place list.
             return null;
@@ -229,7 +229,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
       return;
     }
     const answer = result.ok ? result.value : null;
-    const place = this.globals.currentPlace();
+    const place = this.session.currentPlace();
     // An answer that is not an object holds no place: it ends as a failed load does.
     if (!isRecord(answer) || !place) {
       this.feedback.showMessage(DATA_TEXT.loadFailed);
@@ -239,7 +239,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     this.placeId.set(place.id);
     const client = readClient(answer['client']);
     if (client) {
-      this.globals.setCurrentClient(client);
+      this.session.setCurrentClient(client);
     }
     this.placeStatus.update((previous) =>
       statusHeader(answer['status_id'], convertTime(answer['last_transmission']), previous),
@@ -266,8 +266,8 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
     }
     this.feedback.showLoader();
     this.isLoaded.set(false);
-    const root = this.globals.serverRoot();
-    const sid = this.globals.session();
+    const root = this.session.serverRoot();
+    const sid = this.session.session();
     this.graphAddress = chartAddress({
       root,
       sid,
@@ -291,7 +291,7 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
 
   /** A frame is handed a page of the configured server only; its address is never logged. */
   private framed(address: string): SafeResourceUrl | null {
-    if (!isServerPage(address, this.globals.serverRoot())) {
+    if (!isServerPage(address, this.session.serverRoot())) {
       this.log.write('A page outside the server was not framed');
       return null;
     }
@@ -384,6 +384,6 @@ export class PlaceDataPage implements ViewWillEnter, ViewWillLeave {
   }
 
   returnToClient(): void {
-    this.navigation.root('ClientPage');
+    this.navigation.root('PlaceListPage');
   }
 }

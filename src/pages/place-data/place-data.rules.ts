@@ -1,6 +1,6 @@
 import { isRecord, readId, readText } from '../../services/answer';
 import { dateToISOLocal, two } from '../../services/dates';
-import type { Client } from '../../services/globals';
+import type { Client } from '../../services/session-state';
 
 export const DATA_TEXT = {
   loadFailed: 'Ocorreu um erro ao carregar os dados, por favor, tente novamente',

@@ -1,5 +1,5 @@
 import { Dialogs } from '../../services/dialogs';
-import { SESSION_EXPIRED } from '../../services/session';
+import { SESSION_EXPIRED } from '../../services/session-expiry';
 import { FakeDialogs } from '../../testing/dialogs-fake';
 import { settle } from '../../testing/fakes';
 import { API, type ScreenTest, screenTest } from '../../testing/screen-test';
@@ -24,8 +24,8 @@ describe('PlaceEventsPage', () => {
   beforeEach(() => {
     dialogs = new FakeDialogs();
     t = screenTest(PlaceEventsPage, [{ provide: Dialogs, useValue: dialogs }]);
-    t.globals.setSession('sid-1');
-    t.globals.setCurrentPlace({ id: 42, name: 'Poço 3' });
+    t.session.setSession('sid-1');
+    t.session.setCurrentPlace({ id: 42, name: 'Poço 3' });
   });
 
   afterEach(() => t.http.verify());
@@ -96,10 +96,10 @@ describe('PlaceEventsPage', () => {
   );
 
   it('without a session sends nothing and goes to the login screen', async () => {
-    t.globals.clearSession();
+    t.session.clearSession();
     t.page.enter();
     await settle();
-    expect(t.globals.getMessageToShow()).toBe(SESSION_EXPIRED);
+    expect(t.session.getMessageToShow()).toBe(SESSION_EXPIRED);
     expect(t.navigation.moves).toEqual(['root LoginPage']);
   });
 
@@ -125,7 +125,7 @@ describe('PlaceEventsPage', () => {
   });
 
   it('shows a pending message and starts with the filter closed and empty', async () => {
-    t.globals.setMessageToShow('Olá');
+    t.session.setMessageToShow('Olá');
     t.page.filterActive.set(true);
     t.page.filterValue.set('x');
     t.page.enter();
@@ -185,6 +185,6 @@ describe('PlaceEventsPage', () => {
 
   it('goes back to the place list as root', () => {
     t.page.returnToClient();
-    expect(t.navigation.moves).toEqual(['root ClientPage']);
+    expect(t.navigation.moves).toEqual(['root PlaceListPage']);
   });
 });

@@ -6,7 +6,7 @@ import { time } from 'ionicons/icons';
 import { CHECK_MARK_ICON, maskUrl } from '../../ui/mask-icon';
 import { PlaceListScreen } from '../../services/place-list-screen';
 import { ScreenCalls } from '../../services/screen-calls';
-import { ScreenFeedback } from '../../services/feedback';
+import { ScreenFeedback } from '../../services/screen-feedback';
 import { OP, TIMEOUT } from '../../services/server';
 import {
   EVENTS_PAGE,
@@ -65,7 +65,7 @@ export class PlaceEventsPage extends PlaceListScreen<EventItem> {
   finishEvent(id: number): Promise<void> {
     return this.confirmAndDo(EVENTS_TEXT.finishTitle, EVENTS_TEXT.finishQuestion, () =>
       this.doFunc(OP.finishEvent, {
-        place_id: this.globals.currentPlace()?.id,
+        place_id: this.session.currentPlace()?.id,
         event_id: id,
       }),
     );

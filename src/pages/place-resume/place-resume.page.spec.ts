@@ -9,7 +9,7 @@ import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher/navigati
 import { FakeNavigationLauncher } from '../../platform/navigation-launcher/navigation-launcher-fake';
 import { convertTime } from '../../services/dates';
 import { DebugLog } from '../../services/debug-log';
-import { ScreenFeedback } from '../../services/feedback';
+import { ScreenFeedback } from '../../services/screen-feedback';
 import { ModalScreens } from '../../services/modal';
 import { settle } from '../../testing/fakes';
 import { FakeModalScreens } from '../../testing/modal-fake';
@@ -68,8 +68,8 @@ describe('PlaceResumePage', () => {
       { provide: DebugLog, useValue: { write: (m: string) => logged.push(m) } },
       { provide: ModalScreens, useValue: modals },
     ]);
-    t.globals.setSession('sid-1');
-    t.globals.setCurrentPlace({ id: 42, name: 'Poço 3' });
+    t.session.setSession('sid-1');
+    t.session.setCurrentPlace({ id: 42, name: 'Poço 3' });
   });
 
   afterEach(() => t.http.verify());
@@ -134,7 +134,7 @@ describe('PlaceResumePage', () => {
   it('keeps each server text from reordering its neighbours, and the SMS link clean', async () => {
     // Each field starts a right-to-left override and never ends it.
     const rlo = (s: string) => `\u202e${s}`;
-    t.globals.setCurrentPlace({ id: 42, name: rlo('Poço 3') });
+    t.session.setCurrentPlace({ id: 42, name: rlo('Poço 3') });
     await show();
     await answer({
       ...DETAILS,
@@ -297,7 +297,7 @@ describe('PlaceResumePage', () => {
     page.location();
     expect(t.navigation.moves).toEqual(['root LocationPage']);
     page.returnToClient();
-    expect(t.navigation.moves).toEqual(['root LocationPage', 'root ClientPage']);
+    expect(t.navigation.moves).toEqual(['root LocationPage', 'root PlaceListPage']);
   });
 
   it('opens the status history with the right to add, and loads again once it closes', async () => {
@@ -323,7 +323,7 @@ describe('PlaceResumePage', () => {
   });
 
   it('sends nothing without a current place', async () => {
-    t.globals.setCurrentPlace(null);
+    t.session.setCurrentPlace(null);
     await show();
     expect(page.placeId()).toBeNull();
   });

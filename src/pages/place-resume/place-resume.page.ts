@@ -20,8 +20,8 @@ import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher/navigati
 import { isRecord, readId } from '../../services/answer';
 import { convertTime } from '../../services/dates';
 import { DebugLog } from '../../services/debug-log';
-import { ScreenFeedback } from '../../services/feedback';
-import { Globals } from '../../services/globals';
+import { ScreenFeedback } from '../../services/screen-feedback';
+import { SessionState } from '../../services/session-state';
 import { Navigation } from '../../services/navigation';
 import { ModalScreens } from '../../services/modal';
 import { MapPanel } from '../../ui/map-panel/map-panel';
@@ -71,7 +71,7 @@ const LOCATION_UPDATE: ScreenName = 'LocationPage';
   styleUrl: './place-resume.page.scss',
 })
 export class PlaceResumePage implements ViewWillEnter {
-  private readonly globals = inject(Globals);
+  private readonly session = inject(SessionState);
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
   private readonly calls = inject(ScreenCalls);
@@ -113,7 +113,7 @@ export class PlaceResumePage implements ViewWillEnter {
   /** Loads afresh each time the view is shown. */
   enter(): void {
     this.loadData();
-    const place = this.globals.currentPlace();
+    const place = this.session.currentPlace();
     this.placeName.set(place?.name ?? '');
     this.placeId.set(place?.id ?? null);
   }
@@ -126,7 +126,7 @@ export class PlaceResumePage implements ViewWillEnter {
   }
 
   async loadData(): Promise<void> {
-    const place = this.globals.currentPlace();
+    const place = this.session.currentPlace();
     if (!place) {
       // The container takes the user back to the place list.
       return;
@@ -185,7 +185,7 @@ export class PlaceResumePage implements ViewWillEnter {
       const result = await this.modals.open(
         PlaceStatusPage,
         { canAddStatus: this.canAddStatus() },
-        this.globals.currentPlace()?.name ?? '',
+        this.session.currentPlace()?.name ?? '',
       );
       if (result.saved && !this.feedback.closed) {
         this.loadData();
@@ -198,7 +198,7 @@ export class PlaceResumePage implements ViewWillEnter {
   }
 
   returnToClient(): void {
-    this.navigation.root('ClientPage');
+    this.navigation.root('PlaceListPage');
   }
 
   /** Hands the position to the phone's map app; the outcome is the phone's concern. */
@@ -224,7 +224,7 @@ export class PlaceResumePage implements ViewWillEnter {
     this.launcher
       .navigate({
         destination: [lat, lng],
-        destinationName: this.globals.currentPlace()?.name ?? '',
+        destinationName: this.session.currentPlace()?.name ?? '',
         dialog: LAUNCHER_DIALOG,
       })
       .then(

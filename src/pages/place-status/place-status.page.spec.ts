@@ -49,7 +49,7 @@ describe('PlaceStatusPage', () => {
       ],
       (g) => g.setCurrentPlace({ id: 42, name: 'Poço 3' }),
     );
-    t.globals.setSession('sid-1');
+    t.session.setSession('sid-1');
   });
 
   afterEach(() => t.http.verify());
@@ -73,7 +73,7 @@ describe('PlaceStatusPage', () => {
 
   it('keeps acting for the place it was opened for when another place becomes current', async () => {
     // A notification's "Ver local" makes another place current under the open history.
-    t.globals.setCurrentPlace({ id: 1005, name: 'Outro' });
+    t.session.setCurrentPlace({ id: 1005, name: 'Outro' });
     t.page.enter();
     await list();
     expect(t.page.placeName()).toBe('Poço 3');
@@ -159,12 +159,12 @@ describe('PlaceStatusPage', () => {
   });
 
   it('an expired session sends nothing and goes to the login screen', async () => {
-    t.globals.clearSession();
+    t.session.clearSession();
     t.page.enter();
     await settle();
     t.http.expectNone(`${API}listplacestatus`);
     expect(t.navigation.stack).toEqual(['LoginPage']);
-    expect(t.globals.getMessageToShow()).toBe(STATUS_TEXT.expired);
+    expect(t.session.getMessageToShow()).toBe(STATUS_TEXT.expired);
     expect(modals.closed).toEqual([{ saved: false }]);
   });
 
@@ -200,8 +200,8 @@ describe('PlaceStatusPage on screen', () => {
     const t = screenTest(PlaceStatusPage, [
       { provide: ModalScreens, useValue: new FakeModalScreens() },
     ]);
-    t.globals.setSession('sid-1');
-    t.globals.setCurrentPlace({ id: 42, name: 'Poço 3' });
+    t.session.setSession('sid-1');
+    t.session.setCurrentPlace({ id: 42, name: 'Poço 3' });
     const fixture = TestBed.createComponent(PlaceStatusPage);
     // Opening parameters are set on the screen as the modal creates it.
     Object.assign(fixture.componentInstance, opening);

@@ -19,8 +19,8 @@ import { readId } from '../../services/answer';
 import { BACK_PRIORITY, screenBackKey } from '../../services/back-key';
 import { Dialogs } from '../../services/dialogs';
 import { convertTime } from '../../services/dates';
-import { ScreenFeedback } from '../../services/feedback';
-import { Globals } from '../../services/globals';
+import { ScreenFeedback } from '../../services/screen-feedback';
+import { SessionState } from '../../services/session-state';
 import { ModalExit, ModalScreens } from '../../services/modal';
 import { ScreenCalls, anyAnswer } from '../../services/screen-calls';
 import { OP, TIMEOUT } from '../../services/server';
@@ -68,9 +68,9 @@ import { RowsSource } from '../../ui/virtual-list/rows-source';
   styleUrl: './place-status.page.scss',
 })
 export class PlaceStatusPage implements ViewWillEnter {
-  private readonly globals = inject(Globals);
+  private readonly session = inject(SessionState);
   // The place it was opened for: a notification may make another place current meanwhile.
-  private readonly place = this.globals.currentPlace();
+  private readonly place = this.session.currentPlace();
   private readonly feedback = inject(ScreenFeedback);
   private readonly calls = inject(ScreenCalls);
   private readonly modals = inject(ModalScreens);

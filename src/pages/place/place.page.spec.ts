@@ -29,11 +29,11 @@ describe('PlacePage', () => {
 
   beforeEach(() => {
     t = screenTest(PlacePage, ROUTE);
-    t.globals.setSession('sid-1');
+    t.session.setSession('sid-1');
   });
 
   it('shows the current place where there is one', () => {
-    t.globals.setCurrentPlace({ id: 42, name: 'Poço 3' });
+    t.session.setCurrentPlace({ id: 42, name: 'Poço 3' });
     t.page.ionViewWillEnter();
     expect(t.navigation.moves).toEqual([]);
   });
@@ -46,29 +46,29 @@ describe('PlacePage', () => {
 
   it('makes the place list the screen when there is no current place', () => {
     t.page.ionViewWillEnter();
-    expect(t.navigation.moves).toEqual(['root ClientPage']);
+    expect(t.navigation.moves).toEqual(['root PlaceListPage']);
   });
 });
 
 describe('PlacePage under another', () => {
   it('shows its own place again when a container pushed over it for another place goes', () => {
     const own = { id: 42, name: 'Poço 3' };
-    const t = screenTest(PlacePage, ROUTE, (globals) => {
-      globals.setSession('sid-1');
-      globals.setCurrentPlace(own);
+    const t = screenTest(PlacePage, ROUTE, (session) => {
+      session.setSession('sid-1');
+      session.setCurrentPlace(own);
     });
-    t.globals.setCurrentClient({ id: 7, name: 'Águas' });
-    t.globals.setCommands([{ id: 1 }]);
+    t.session.setCurrentClient({ id: 7, name: 'Águas' });
+    t.session.setCommands([{ id: 1 }]);
     t.page.ionViewWillEnter();
     t.page.ionViewWillLeave();
     // The notified place and what its views set while it was in front.
-    t.globals.setCurrentPlace({ id: 99, name: 'Outro' });
-    t.globals.setCurrentClient({ id: 8, name: 'Outro cliente' });
-    t.globals.setCommands([]);
+    t.session.setCurrentPlace({ id: 99, name: 'Outro' });
+    t.session.setCurrentClient({ id: 8, name: 'Outro cliente' });
+    t.session.setCommands([]);
     t.page.ionViewWillEnter();
-    expect(t.globals.currentPlace()).toEqual(own);
-    expect(t.globals.currentClient()).toEqual({ id: 7, name: 'Águas' });
-    expect(t.globals.commands()).toEqual([{ id: 1 }]);
+    expect(t.session.currentPlace()).toEqual(own);
+    expect(t.session.currentClient()).toEqual({ id: 7, name: 'Águas' });
+    expect(t.session.commands()).toEqual([{ id: 1 }]);
     expect(t.navigation.moves).toEqual([]);
   });
 });

@@ -8,14 +8,14 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alertCircle, documentText, statsChart, terminal } from 'ionicons/icons';
-import { Globals } from '../../services/globals';
+import { SessionState } from '../../services/session-state';
 import { Navigation } from '../../services/navigation';
 import { PLACE_VIEWS, type PlaceViewName } from '../../services/screens';
 
 /** What the views of one place set in the session state. */
 interface PlaceContext {
-  client: ReturnType<Globals['currentClient']>;
-  commands: ReturnType<Globals['commands']>;
+  client: ReturnType<SessionState['currentClient']>;
+  commands: ReturnType<SessionState['commands']>;
 }
 
 /** One tab of the place container. */
@@ -63,12 +63,12 @@ export function showsTabBar(tabs: readonly PlaceTab[]): boolean {
   styleUrl: './place.page.scss',
 })
 export class PlacePage implements ViewWillEnter, ViewWillLeave {
-  private readonly globals = inject(Globals);
+  private readonly session = inject(SessionState);
   private readonly navigation = inject(Navigation);
 
   // The place it was opened for. Another container may be pushed over it for a notified place;
   // when that one goes, this one shows its own place again, and the screens it opens act for it.
-  private readonly place = this.globals.currentPlace();
+  private readonly place = this.session.currentPlace();
   /** What its views had set when another container went over it. */
   private left: Pick<PlaceContext, 'client' | 'commands'> | null = null;
 
@@ -88,16 +88,16 @@ export class PlacePage implements ViewWillEnter, ViewWillLeave {
 
   ionViewWillEnter(): void {
     if (this.place && this.left) {
-      this.globals.setCurrentPlace(this.place);
-      this.globals.setCurrentClient(this.left.client);
-      this.globals.setCommands(this.left.commands);
+      this.session.setCurrentPlace(this.place);
+      this.session.setCurrentClient(this.left.client);
+      this.session.setCommands(this.left.commands);
       return;
     }
     this.returnIfNoPlace();
   }
 
   ionViewWillLeave(): void {
-    this.left = { client: this.globals.currentClient(), commands: this.globals.commands() };
+    this.left = { client: this.session.currentClient(), commands: this.session.commands() };
   }
 
   /**
@@ -105,10 +105,10 @@ export class PlacePage implements ViewWillEnter, ViewWillLeave {
    * show, so the place list becomes the screen. Says whether it did.
    */
   returnIfNoPlace(): boolean {
-    if (this.globals.currentPlace()) {
+    if (this.session.currentPlace()) {
       return false;
     }
-    this.navigation.root('ClientPage');
+    this.navigation.root('PlaceListPage');
     return true;
   }
 }

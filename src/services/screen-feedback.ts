@@ -6,7 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { Globals } from './globals';
+import { SessionState } from './session-state';
 
 export const LOADING_TEXT = 'Aguarde...';
 export const TOAST_MS = 3000;
@@ -56,7 +56,7 @@ export async function runOnce(
 @Injectable()
 export class ScreenFeedback implements OnDestroy {
   private readonly injector = inject(Injector);
-  private readonly globals = inject(Globals);
+  private readonly session = inject(SessionState);
   private queue: Promise<unknown> = Promise.resolve();
   private indicator: { dismiss(): Promise<boolean> } | null = null;
   private readonly turn: IndicatorTurn = { drop: () => this.dropIndicator() };
@@ -128,8 +128,8 @@ export class ScreenFeedback implements OnDestroy {
 
   /** Shows the one-shot message an earlier screen left for this one, if there is one. */
   showPendingMessage(): void {
-    if (this.globals.haveMessageToShow()) {
-      this.showMessage(this.globals.getMessageToShow());
+    if (this.session.haveMessageToShow()) {
+      this.showMessage(this.session.getMessageToShow());
     }
   }
 

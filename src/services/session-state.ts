@@ -24,7 +24,7 @@ export interface PlaceRef {
  *   exactly one later automatic sign-in.
  */
 @Injectable({ providedIn: 'root' })
-export class Globals {
+export class SessionState {
   private readonly apiBaseValue = signal('');
   private readonly sessionValue = signal('');
   private readonly userValue = signal<string | null>(null);

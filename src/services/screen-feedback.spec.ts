@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { settle } from '../testing/fakes';
-import { LOADING_TEXT, ScreenFeedback, TOAST_MS } from './feedback';
+import { LOADING_TEXT, ScreenFeedback, TOAST_MS } from './screen-feedback';
 
 /** What the user sees, in order: indicators put up and taken down, and toasts. */
 function overlays() {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Globals } from './globals';
+import { SessionState } from './session-state';
 import { Navigation } from './navigation';
 
 export const SESSION_EXPIRED = 'Sua sessão expirou. Por favor, identifique-se novamente.';
@@ -7,7 +7,7 @@ export const SESSION_EXPIRED = 'Sua sessão expirou. Por favor, identifique-se n
 /** The expired-session rule of every list screen. */
 @Injectable({ providedIn: 'root' })
 export class SessionExpiry {
-  private readonly globals = inject(Globals);
+  private readonly session = inject(SessionState);
   private readonly navigation = inject(Navigation);
 
   /**
@@ -15,10 +15,10 @@ export class SessionExpiry {
    * which becomes the root. Says whether it did.
    */
   returnIfExpired(): boolean {
-    if (this.globals.sessionActive()) {
+    if (this.session.sessionActive()) {
       return false;
     }
-    this.globals.setMessageToShow(SESSION_EXPIRED);
+    this.session.setMessageToShow(SESSION_EXPIRED);
     this.navigation.root('LoginPage');
     return true;
   }

@@ -3,8 +3,8 @@ import type { RowMeasure } from '../../ui/virtual-list/row-measure.directive';
 import { RowPool, type WrittenRow } from '../../ui/virtual-list/row-pool';
 import type { SetRecord } from './client.answer.rules';
 import { type RowReckoner, rowReckoner } from './client.heights';
-import { LoadRows } from './client.load-rows';
-import { PlaceRowPainter } from './client.row-painter';
+import { LoadRows } from './load-rows';
+import { PlaceRowPainter } from './place-row-painter';
 import {
   type ListRow,
   type PlaceLine,

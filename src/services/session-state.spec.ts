@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { Globals } from './globals';
+import { SessionState } from './session-state';
 
-describe('Globals', () => {
-  let g: Globals;
+describe('SessionState', () => {
+  let g: SessionState;
 
-  beforeEach(() => (g = TestBed.inject(Globals)));
+  beforeEach(() => (g = TestBed.inject(SessionState)));
 
   it('starts afresh in each injector: no session, no user, no client and no place', () => {
     g.setSession('abc');
     TestBed.resetTestingModule();
-    const fresh = TestBed.inject(Globals);
+    const fresh = TestBed.inject(SessionState);
     expect(fresh).not.toBe(g);
     expect(fresh.sessionActive()).toBe(false);
     expect(fresh.user()).toBeNull();
