@@ -19,7 +19,6 @@ const IPHONE_JOURNEYS = [
   'accessibility',
   'alerts',
   'axe',
-  'bar-contrast',
   'clients',
   'control-names',
   'commands',

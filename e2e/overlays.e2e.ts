@@ -1,7 +1,14 @@
 import { type APIRequestContext, type Page, expect } from '@playwright/test';
 import { test } from './fixtures/test';
 import { API, pressBack, recordCalls, toast } from './fixtures/app';
-import { answerDialog, dialog, openShowcasePlace, openTab } from './fixtures/place-views';
+import {
+  answerDialog,
+  dialog,
+  openNewStatus,
+  openShowcasePlace,
+  openStatusHistory,
+  openTab,
+} from './fixtures/place-views';
 
 // Alerts raised here reach every page signed in as the showcase user: these journeys run by
 // themselves, one after another, once the others are done (see playwright.config.ts).
@@ -116,12 +123,8 @@ const overlays: OverlayCase[] = [
     overlay: "the status history's removal question",
     place: ETA,
     open: async (page) => {
-      await page.getByRole('button', { name: 'Histórico de status' }).click();
-      await page
-        .locator('app-place-status')
-        .getByRole('button', { name: 'Remover' })
-        .first()
-        .click();
+      const history = await openStatusHistory(page);
+      await history.getByRole('button', { name: 'Remover' }).first().click();
       await expect(dialog(page)).toContainText('Tem certeza de que deseja remover este status?');
     },
     button: 'Ver local',
@@ -131,9 +134,8 @@ const overlays: OverlayCase[] = [
     overlay: "the new status period's wheels over the status history",
     place: ETA,
     open: async (page) => {
-      await page.getByRole('button', { name: 'Histórico de status' }).click();
-      const history = page.locator('app-place-status');
-      await history.getByRole('button', { name: 'Novo Status' }).click();
+      await openStatusHistory(page);
+      await openNewStatus(page);
       await page.locator('app-new-status .date-value[data-field="start"]').click();
       await expect(page.locator('ion-modal.date-picker ion-picker')).toBeVisible();
     },
@@ -187,18 +189,14 @@ test.describe('a modal screen a notification closed leaves no back key behind', 
     {
       screen: 'the status history',
       open: async (page: Page) => {
-        await page.getByRole('button', { name: 'Histórico de status' }).click();
-        await expect(page.locator('app-place-status .period').first()).toBeVisible();
+        await openStatusHistory(page);
       },
     },
     {
       screen: 'the new status period',
       open: async (page: Page) => {
-        await page.getByRole('button', { name: 'Histórico de status' }).click();
-        await page.locator('app-place-status').getByRole('button', { name: 'Novo Status' }).click();
-        await expect(
-          page.locator('app-new-status').getByText('Data e Hora de Início'),
-        ).toBeVisible();
+        await openStatusHistory(page);
+        await openNewStatus(page);
       },
     },
     {
