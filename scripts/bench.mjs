@@ -105,9 +105,9 @@ function demoLargeClient() {
 const demoLarge = STEPS.includes('tap') ? demoLargeClient() : null;
 const DEMO_TAP = `tap on the demo's large client (${demoLarge?.sets.length} sets) to its list`;
 const floors = new Map();
-// The tap on a client is answered from here, as a server would, rather than through the
-// browser's routing, which hands a large answer over slowly. The floor fetches its answer from
-// here too.
+// The app's "listplaces" is answered from here, as a server would, rather than through the
+// browser's routing, which hands a large answer over slowly and at once. The floor fetches its
+// answer from here too.
 let served = null;
 const answers = new Map([[`/json/mobile/listplaces`, () => served]]);
 for (const c of cases) {
@@ -169,11 +169,12 @@ async function openApp(failures) {
     }
     if (app.current.armAtAnswer) {
       await page.evaluate(expectPainted, app.current.probe);
-      await route.fulfill(json(app.current.body));
-    } else {
-      served = app.current.body;
-      await route.continue();
     }
+    // Served by the bench's own server, as the floor's answer is: the browser's routing would
+    // hand the whole body over at once after its last byte, so that its reading, which in the
+    // floor keeps pace with the bytes as they arrive, would all fall after it.
+    served = app.current.body;
+    await route.continue();
   });
   await page.goto('/login');
   await page.getByLabel('Usuário').fill('bench');

@@ -7,7 +7,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpBackend, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { PLATFORM_LOG } from '../platform/platform-log';
@@ -21,6 +21,7 @@ import { AfterFirstPaint } from '../services/after-first-paint';
 import { AnswersInFlight, countAnswersInFlight } from '../services/answers-in-flight';
 import { loadOverlays } from '../services/screen-feedback';
 import { Settings } from '../services/settings';
+import { TextAnswersBackend } from '../services/text-answers-backend';
 import { PreloadMarked, routes } from './app.routes';
 
 /** A failure that escapes a screen is logged; the app shows nothing and keeps running. */
@@ -52,6 +53,7 @@ const appProviders: ApplicationConfig['providers'] = [
     },
   },
   provideHttpClient(withInterceptors([countAnswersInFlight])),
+  { provide: HttpBackend, useExisting: TextAnswersBackend },
   ...ionicProviders({ hardwareBackButton: true, swipeBackEnabled: false }),
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   provideRouter(routes, withPreloading(PreloadMarked)),
