@@ -126,6 +126,7 @@ export function heapAfterGc() {
  * `spec.maxMs` have gone), as a steady
  * finger would, and resolves with every frame's length in ms (from one animation frame's time
  * stamp to the next) and the distance scrolled. Nothing is read from the page while it runs.
+ * The first frame timed is stamped `spec.startMark` (`console.timeStamp`) for a trace.
  */
 export function scrollFrames(spec) {
   const root = spec.shadowHost ? document.querySelector(spec.shadowHost).shadowRoot : document;
@@ -139,6 +140,10 @@ export function scrollFrames(spec) {
     const frame = (now) => {
       if (last !== null) {
         lengths.push(now - last);
+      }
+      if (last === null) {
+        // The main-thread clock counts from here too, not the jump to the top before it.
+        console.timeStamp(spec.startMark);
       }
       last = now;
       if (lengths.length >= spec.frames || now - started > spec.maxMs) {

@@ -5,12 +5,15 @@ import { writeFileSync } from 'node:fs';
 
 const CATEGORIES = ['benchmark', 'cc', 'viz', 'devtools.timeline'];
 const MAIN_FRAME = 'ProxyMain::BeginMainFrame';
+/** What a page stamps (`console.timeStamp`) where the frames to count begin. */
+export const START_MARK = 'frames counted from here';
 
 /**
  * Runs `run` while the browser traces `page`; resolves with what `run` gave and the length in
- * ms of every main-thread frame (`ProxyMain::BeginMainFrame`) of the page's renderer meanwhile.
- * With `keepAs`, the trace is written there too, to be opened in the browser's performance panel;
- * `more` are further trace categories.
+ * ms of every main-thread frame (`ProxyMain::BeginMainFrame`) of the page's renderer meanwhile,
+ * from the page's `console.timeStamp(START_MARK)` on where it made one. With `keepAs`, the trace
+ * is written there too, to be opened in the browser's performance panel; `more` are further
+ * trace categories.
  */
 export async function withMainFrames(browser, page, run, keepAs = null, more = []) {
   await browser.startTracing(page, { categories: [...CATEGORIES, ...more] });
@@ -27,11 +30,14 @@ export async function withMainFrames(browser, page, run, keepAs = null, more = [
   return { result, mainFrames: mainFrameLengths(JSON.parse(buffer.toString('utf8'))) };
 }
 
-/** The main-thread frames' lengths in ms, of the process that drew the most frames. */
+/**
+ * The main-thread frames' lengths in ms, of the process that drew the most frames, from the
+ * first `START_MARK` stamp on if there is one.
+ */
 export function mainFrameLengths(trace) {
-  const events = (Array.isArray(trace) ? trace : trace.traceEvents).filter(
-    (e) => e.name === MAIN_FRAME,
-  );
+  const all = Array.isArray(trace) ? trace : trace.traceEvents;
+  const mark = all.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === START_MARK);
+  const events = all.filter((e) => e.name === MAIN_FRAME && (!mark || e.ts >= mark.ts));
   const byProcess = new Map();
   const open = new Map();
   for (const e of events.sort((a, b) => a.ts - b.ts)) {

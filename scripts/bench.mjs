@@ -17,7 +17,7 @@ import { expectPainted, heapAfterGc, scrollFrames } from '../bench/probes.mjs';
 import { Figures, percentile, printTable, writeResults } from '../bench/report.mjs';
 import { VIRTUAL_CORE_PATH, oneAtATimePage, poolPage } from '../bench/scroll-floors.mjs';
 import { serveApp } from '../bench/server.mjs';
-import { PROFILE_CATEGORIES, withMainFrames } from '../bench/trace.mjs';
+import { PROFILE_CATEGORIES, START_MARK, withMainFrames } from '../bench/trace.mjs';
 
 // First of all: the tools below refuse an older Node, so they run under the project's own.
 await useProjectNode(import.meta.url);
@@ -291,7 +291,7 @@ async function scrolled(page, cdp, scroller, name) {
     const { result, mainFrames } = await withMainFrames(
       browser,
       page,
-      () => page.evaluate(scrollFrames, { ...scroller, ...SCROLL }),
+      () => page.evaluate(scrollFrames, { ...scroller, ...SCROLL, startMark: START_MARK }),
       keepAs,
     );
     return { ...result, mainFrames };

@@ -61,7 +61,9 @@ describe('RowPool', () => {
   };
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'performance'],
+    });
     container = document.createElement('div');
     document.body.appendChild(container);
     painter = new CountingPainter();
@@ -122,6 +124,23 @@ describe('RowPool', () => {
     }
     // Elements are handed on rather than made: a screen and its buffers' worth of each kind.
     expect(painter.made).toBeLessThan(40);
+  });
+
+  it('puts the elements in order only once the scroll has been still for a while', () => {
+    const inOrder = () => {
+      const rows = drawnKeys().map((key) => Number(key?.slice(1)));
+      return rows.every((row, k) => k === 0 || row > rows[k - 1]);
+    };
+    rest();
+    for (let i = 1; i <= 10; i++) {
+      scrollTo(i * 100);
+      vi.advanceTimersByTime(REST_MS - 50);
+      vi.advanceTimersToNextFrame();
+    }
+    expect(inOrder()).toBe(false);
+    vi.advanceTimersByTime(50);
+    vi.advanceTimersToNextFrame();
+    expect(inOrder()).toBe(true);
   });
 
   it('keeps the focused row in its element, in order, wherever the list scrolls', () => {

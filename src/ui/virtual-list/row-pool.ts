@@ -47,9 +47,12 @@ interface Drawn {
 /**
  * The rows drawn reach this far beyond the screen, and are drawn again once less than `minPx`
  * is left: close together, so that each frame of a steady scroll draws the row or two that
- * enter the buffer rather than a batch of them.
+ * enter the buffer rather than a batch of them. A short way, for every row in the document
+ * costs each frame that writes one a little more (its layout checked, its painting kept);
+ * rows are drawn in the scroll event, before the frame is painted, so a few hundred pixels
+ * cover what the compositor scrolls ahead of the page.
  */
-export const POOL_BUFFERS = { minPx: 800, maxPx: 900 } as const;
+export const POOL_BUFFERS = { minPx: 250, maxPx: 300 } as const;
 
 /** How long the list is still before its elements are put in the order of their rows. */
 export const REST_MS = 150;
@@ -84,6 +87,7 @@ export class RowPool<T> implements HeightsViewport {
   /** Scrolling: rows are rewritten in place, and put in order once it rests. */
   private scrolling = false;
   private restTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastScrollAt = 0;
   private restFrame = false;
 
   constructor(
@@ -138,14 +142,18 @@ export class RowPool<T> implements HeightsViewport {
   scrolled(): void {
     this.scrolling = true;
     this.strategy.onContentScrolled();
-    if (this.restTimer !== null) {
-      clearTimeout(this.restTimer);
-    }
-    this.restTimer = setTimeout(() => this.rested(), REST_MS);
+    this.lastScrollAt = performance.now();
+    // One timer for the whole scroll rather than one for each of its events.
+    this.restTimer ??= setTimeout(() => this.rested(), REST_MS);
   }
 
   /** The scroll rests: the elements go in order in the next frame, as part of drawing it. */
   private rested(): void {
+    const still = performance.now() - this.lastScrollAt;
+    if (still < REST_MS) {
+      this.restTimer = setTimeout(() => this.rested(), REST_MS - still);
+      return;
+    }
     this.restTimer = null;
     if (this.restFrame) {
       return;
@@ -180,7 +188,7 @@ export class RowPool<T> implements HeightsViewport {
   /** The elements showing rows now, in the document's order. */
   drawnElements(): HTMLElement[] {
     const children = Array.from(this.container?.children ?? []) as HTMLElement[];
-    return children.filter((el) => !el.hidden);
+    return children.filter((el) => el.style.visibility !== 'hidden');
   }
 
   getDataLength(): number {
@@ -266,8 +274,10 @@ export class RowPool<T> implements HeightsViewport {
         this.drawn.delete(key);
         const row = this.shown.get(d.el);
         this.spareOf(row === undefined ? '' : this.painter.kind(row)).push(d.el);
-        // Until it is handed on, or leaves the document once the scroll rests, it is no row.
-        d.el.hidden = true;
+        // Until it is handed on, or leaves the document once the scroll rests, it is no row:
+        // unseen, yet keeping its boxes, so that the row it is handed to costs only the texts
+        // that differ, where one taken out of the layout would be laid out anew from nothing.
+        d.el.style.visibility = 'hidden';
         d.el.removeAttribute('data-key');
         if (key === this.focusedKey) {
           this.focusedKey = null;
@@ -290,7 +300,7 @@ export class RowPool<T> implements HeightsViewport {
         const kind = this.painter.kind(row);
         const el = this.spareOf(kind).pop() ?? this.painter.make(kind, container.ownerDocument);
         el.dataset['key'] = key;
-        el.hidden = false;
+        el.style.visibility = '';
         d = { el, top: -1, height: -1 };
         this.drawn.set(key, d);
       }
