@@ -48,6 +48,8 @@ export function expectPainted(spec) {
       (spec.minSpacerPx === undefined || spacer() >= spec.minSpacerPx);
     const late = setTimeout(() => {
       obs.disconnect();
+      // Its frames would count in the next trace of this browser.
+      finished = true;
       const spacer = document.querySelector(spec.spacerSelector ?? 'none')?.style.height;
       reject(new Error(`not painted within 20 s: ${JSON.stringify(spec)}, spacer ${spacer}`));
     }, 20000);

@@ -31,13 +31,15 @@ export async function withMainFrames(browser, page, run, keepAs = null, more = [
 }
 
 /**
- * The main-thread frames' lengths in ms, of the process that drew the most frames, from the
- * first `START_MARK` stamp on if there is one.
+ * The main-thread frames' lengths in ms from the first `START_MARK` stamp on, of the process
+ * that stamped it; with no stamp, all of them, of the process that drew the most frames.
  */
 export function mainFrameLengths(trace) {
   const all = Array.isArray(trace) ? trace : trace.traceEvents;
   const mark = all.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === START_MARK);
-  const events = all.filter((e) => e.name === MAIN_FRAME && (!mark || e.ts >= mark.ts));
+  const events = all.filter(
+    (e) => e.name === MAIN_FRAME && (!mark || (e.ts >= mark.ts && e.pid === mark.pid)),
+  );
   const byProcess = new Map();
   const open = new Map();
   for (const e of events.sort((a, b) => a.ts - b.ts)) {

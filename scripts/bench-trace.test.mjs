@@ -29,13 +29,15 @@ describe("the bench's main-thread frames", () => {
     expect(mainFrameLengths({ traceEvents: trace })).toEqual([4, 17]);
   });
 
-  it("are counted from the page's stamp on, where it made one", () => {
+  it("are the stamping page's, from its stamp on, where it made one", () => {
+    // Another page drawing more frames meanwhile does not count.
+    const others = [60000, 70000, 80000, 90000].map((ts) => frame(9, ts, 800));
     const trace = [
       frame(7, 100, 40000),
       mark(50000),
       frame(7, 60000, 5000),
       frame(7, 80000, 18000),
     ];
-    expect(mainFrameLengths(trace)).toEqual([5, 18]);
+    expect(mainFrameLengths([...trace, ...others])).toEqual([5, 18]);
   });
 });

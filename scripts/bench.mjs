@@ -263,6 +263,8 @@ async function measureDrawing(app, floor, c, failures) {
 async function measureFiltering(app, floor, c, failures) {
   const { page } = app;
   await page.bringToFront();
+  // Every set expanded, as the floor filters it, whatever step ran before.
+  await appLoad(app, c, true, refreshApp(app), failures);
   await appButton(page, 'search').click();
   await page.locator('app-client ion-searchbar input').click();
   await measureKeystrokes(page, c, 'app', (text) => appShows(c.sets, true, text), failures);
