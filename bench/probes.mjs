@@ -140,12 +140,11 @@ export function scrollFrames(spec) {
     let at = 0;
     const started = performance.now();
     const frame = (now) => {
-      if (last !== null) {
-        lengths.push(now - last);
-      }
       if (last === null) {
         // The main-thread clock counts from here too, not the jump to the top before it.
         console.timeStamp(spec.startMark);
+      } else {
+        lengths.push(now - last);
       }
       last = now;
       if (lengths.length >= spec.frames || now - started > spec.maxMs) {

@@ -100,6 +100,10 @@ describe('TextAnswersBackend', () => {
       'a text whose progress is reported',
       new HttpRequest('GET', '/a', { responseType: 'text', reportProgress: true }),
     ],
+    [
+      'a text with a time-out of its own',
+      new HttpRequest('GET', '/a', { responseType: 'text', timeout: 5 }),
+    ],
   ])('leaves %s to the fetch backend', async (_case, request) => {
     const answer = await firstValueFrom(TestBed.inject(TextAnswersBackend).handle(request));
     expect((answer as HttpResponse<unknown>).body).toEqual({ by: 'fetch backend' });

@@ -21,7 +21,8 @@ export const NETWORK_FETCH = new InjectionToken<typeof fetch>('the network fetch
  * is. The browser's own `Response.text()` decodes the bytes as they arrive, so that little is
  * left once the last one has come; Angular's fetch backend gathers the bytes in script, copies
  * them into one buffer and decodes them only then, which keeps a client of 50,000 places
- * (some 20 MB) some 40 ms longer from its first rows. Other answers go through that backend.
+ * (some 20 MB) some 40 ms longer from its first rows. Other answers, and requests with a
+ * time-out of their own or progress to report, go through that backend.
  */
 @Injectable({ providedIn: 'root' })
 export class TextAnswersBackend implements HttpBackend {
@@ -33,7 +34,8 @@ export class TextAnswersBackend implements HttpBackend {
       request.responseType !== 'text' ||
       request.reportProgress ||
       request.reportDownloadProgress ||
-      request.reportUploadProgress
+      request.reportUploadProgress ||
+      request.timeout
     ) {
       return this.others.handle(request);
     }
@@ -72,6 +74,14 @@ export class TextAnswersBackend implements HttpBackend {
         headers: headersOf(request),
         body: request.serializeBody(),
         credentials: request.withCredentials ? 'include' : request.credentials,
+        keepalive: request.keepalive,
+        cache: request.cache,
+        priority: request.priority,
+        mode: request.mode,
+        redirect: request.redirect,
+        referrer: request.referrer,
+        integrity: request.integrity,
+        referrerPolicy: request.referrerPolicy,
       });
       body = await response.text();
     } catch (error) {
